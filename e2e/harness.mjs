@@ -1,0 +1,170 @@
+// Shared end-to-end harness: serves the static web export on 127.0.0.1, drives the system's
+// Chromium through playwright-core, routes every outside request to local fixtures (or fails
+// it), and records the console so tests can read the debug-log lines.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const distDir = resolve(here, '..', 'dist');
+export const fixturesDir = join(here, 'fixtures');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json',
+};
+
+/** A static server for the export, with the SPA fallback to index.html. */
+export function startServer(root = distDir, port = 0, host = '127.0.0.1') {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => {
+    server.listen(port, host, () => {
+      const { port: bound } = server.address();
+      ok({ url: `http://${host}:${bound}`, close: () => new Promise((c) => server.close(c)) });
+    });
+  });
+}
+
+/** Chromium from CHROME_PATH or PATH; users are not root, so say how to get one. */
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+export const NO_BROWSER_MESSAGE =
+  'No Chromium found. Install one (Debian/Ubuntu: sudo apt-get install chromium) ' +
+  'or set CHROME_PATH to a Chromium or Chrome executable.';
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+const fixture = (name) => readFileSync(join(fixturesDir, name));
+
+/**
+ * Opens the app in a fresh context.
+ * options.outside: 'fixtures' (pictures, the fake YouTube IFrame API, videos served locally)
+ *                  or 'none' (every outside request fails, as with no network).
+ * options.offline: also tell the page it is offline (navigator.onLine false), as the ads see it.
+ * options.youtube: 'fake' (default) or 'fail' (the IFrame API script does not load).
+ */
+export async function openApp(browser, baseUrl, options = {}) {
+  const {
+    width = 412,
+    height = 892,
+    path = '/',
+    outside = 'fixtures',
+    youtube = 'fake',
+    offline = false,
+    hasTouch = false,
+  } = options;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch,
+    locale: 'fr-FR',
+  });
+  if (offline) {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+  }
+  const blocked = [];
+  const served = [];
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    async (route) => {
+      const url = route.request().url();
+      const answer = outside === 'fixtures' ? outsideFixture(url, youtube) : null;
+      if (!answer) {
+        blocked.push(url);
+        await route.abort('internetdisconnected');
+        return;
+      }
+      served.push(url);
+      await route.fulfill(answer);
+    },
+  );
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (msg) => consoleLines.push(msg.text()));
+  page.on('pageerror', (err) => pageErrors.push(String(err?.stack ?? err)));
+  await page.goto(baseUrl + path);
+  return {
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    blocked,
+    served,
+    /** Console lines that are the app's debug log (not the browser's own notices). */
+    logLines: () => consoleLines.filter((l) => !l.startsWith('Failed to load resource')),
+    close: () => context.close(),
+  };
+}
+
+function outsideFixture(url, youtube) {
+  const u = new URL(url);
+  if (u.hostname === 'www.youtube.com' && u.pathname === '/iframe_api') {
+    const file = join(fixturesDir, 'fake-iframe-api.js');
+    if (youtube !== 'fake' || !existsSync(file)) return null;
+    return { status: 200, contentType: 'text/javascript', body: readFileSync(file) };
+  }
+  const ext = extname(u.pathname).toLowerCase();
+  if (ext === '.gif') return { status: 200, contentType: 'image/gif', body: fixture('badge.gif') };
+  if (ext === '.mp4') return { status: 200, contentType: 'video/mp4', body: fixture('video.mp4') };
+  if (['.jpg', '.jpeg', '.png', '.webp'].includes(ext) || /\/vi\/|image|img|photo/i.test(url)) {
+    return { status: 200, contentType: 'image/jpeg', body: fixture('picture.jpg') };
+  }
+  return null;
+}
+
+/** Waits for the splash to hand over to the home shell. */
+export async function waitForHome(page) {
+  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+}

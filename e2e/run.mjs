@@ -1,0 +1,23 @@
+// Runs the end-to-end tests against the static web export in dist/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { distDir, findChromium, NO_BROWSER_MESSAGE } from './harness.mjs';
+
+if (!findChromium()) {
+  console.error(NO_BROWSER_MESSAGE);
+  process.exit(1);
+}
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error('No web export in dist/: run `npm run build:web` first.');
+  process.exit(1);
+}
+const only = process.argv.slice(2);
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  stdio: 'inherit',
+});
+process.exit(r.status ?? 1);

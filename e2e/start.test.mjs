@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('splash on navy with the logo, then the home shell at /home', async () => {
+  const app = await openApp(browser, server.url);
+  const { page } = app;
+  assert.equal(await page.title(), 'Orva App');
+  const logo = page.getByTestId('splash-logo');
+  await logo.waitFor();
+  const bg = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="splash-logo"]').parentElement;
+    return getComputedStyle(el).backgroundColor;
+  });
+  assert.equal(bg, 'rgb(10, 27, 59)');
+  const started = Date.now();
+  await waitForHome(page);
+  const elapsed = Date.now() - started;
+  assert.ok(elapsed < 4000, `home after ${elapsed} ms`);
+  assert.equal(await page.getByTestId('splash-logo').count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('back from the home shell does not return to the splash', async () => {
+  const app = await openApp(browser, server.url);
+  await waitForHome(app.page);
+  await app.page.goBack().catch(() => {});
+  await app.page.waitForTimeout(300);
+  assert.equal(await app.page.getByTestId('splash-logo').count(), 0);
+  await app.close();
+});
+
+test('a logo that cannot load leaves the timing unchanged', async () => {
+  const app = await openApp(browser, server.url, { path: '/' });
+  await app.context.route(/logo\..*\.png/, (r) => r.abort());
+  await app.page.reload();
+  const started = Date.now();
+  await waitForHome(app.page);
+  assert.ok(Date.now() - started < 4000);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

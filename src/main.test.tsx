@@ -1,0 +1,93 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { main, MyApp, splashCurve, TypeErrorPage } from '@/main';
+import { createFakeServices } from '@/testing/fakeServices';
+
+function logoScale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
+  const t = style.transform?.find((x: object) => 'scale' in x) as { scale: number };
+  return t.scale;
+}
+
+describe('start-up', () => {
+  it('starts the ads SDK without waiting, styles the bars, then runs the root', () => {
+    const fakes = createFakeServices();
+    const order: string[] = [];
+    const init = fakes.services.ads.initialize;
+    fakes.services.ads.initialize = () => {
+      order.push('ads');
+      return init();
+    };
+    const style = fakes.services.systemUi.setOverlayStyle;
+    fakes.services.systemUi.setOverlayStyle = () => {
+      order.push('bars');
+      style();
+    };
+    // The ads promise never settles, yet the root runs at once.
+    main(fakes.services, () => order.push('root'));
+    expect(order).toEqual(['ads', 'bars', 'root']);
+  });
+
+  it('keeps going when the ads SDK fails to start', async () => {
+    const fakes = createFakeServices();
+    fakes.services.ads.initialize = () => Promise.reject(new Error('no network'));
+    const run = jest.fn();
+    expect(() => main(fakes.services, run)).not.toThrow();
+    await Promise.resolve();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('splash screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
+
+  it('grows the logo on the ease-in-out curve and replaces itself with the home shell at 3 s', async () => {
+    const { services } = createFakeServices();
+    await render(<MyApp services={services} />);
+    expect(logoScale()).toBe(0);
+
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(logoScale()).toBeCloseTo(splashCurve(0.5), 2);
+
+    const seen: number[] = [];
+    for (let t = 1000; t < 2000; t += 100) {
+      await act(() => jest.advanceTimersByTime(100));
+      seen.push(logoScale());
+    }
+    expect(Math.max(...seen)).toBeLessThanOrEqual(1);
+    expect(logoScale()).toBe(1);
+
+    await act(() => jest.advanceTimersByTime(999 - 0));
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+
+    // One-shot: nothing more happens later.
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('navigates nowhere once removed before the timer', async () => {
+    const { services } = createFakeServices();
+    const r = await render(<MyApp services={services} />);
+    await act(() => jest.advanceTimersByTime(1500));
+    await r.unmount();
+    expect(() => jest.advanceTimersByTime(5000)).not.toThrow();
+  });
+});
+
+describe('TypeErrorPage', () => {
+  it('shows the two-line message', async () => {
+    await render(<TypeErrorPage />);
+    expect(
+      screen.getByText(
+        "Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte.",
+      ),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { HomePage } from '@/nav';
+import type { RootStackParamList, ScreenProps } from '@/navTypes';
+import { ServicesProvider, type Services } from '@/platform/services';
+import { palette, primaryColor } from '@/style';
+import { FontsReadyContext } from '@/ui/AppText';
+
+export const APP_TITLE = 'Orva App';
+
+/**
+ * Start-up, in this order and without waiting for anything: start the ad SDK, style the
+ * system bars, then run the root. (The toolkit's bindings exist once this module runs.)
+ */
+export function main(services: Services, run: (root: ComponentType) => void): void {
+  services.ads.initialize().catch(() => {
+    // Ads cope with their own load failures; nothing to do here.
+  });
+  services.systemUi.setOverlayStyle();
+  run(function Root() {
+    return <MyApp services={services} />;
+  });
+}
+
+// --- Splash screen ---------------------------------------------------------------------
+
+const SPLASH_GROW_MS = 2000;
+const SPLASH_HOLD_MS = 3000;
+/** Standard ease-in-out: cubic (0.42, 0, 0.58, 1). */
+export const splashCurve = Easing.bezier(0.42, 0, 0.58, 1);
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  // _SplashScreenState: the controller's value and the eased animation over it.
+  const [_controller] = useState(() => new Animated.Value(0));
+  const _animation = _controller;
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const growth = Animated.timing(_controller, {
+      toValue: 1,
+      duration: SPLASH_GROW_MS,
+      easing: splashCurve,
+      // The JS driver keeps the value readable (tests, web); the splash has nothing else to do.
+      useNativeDriver: false,
+    });
+    growth.start();
+    const timer = setTimeout(() => {
+      if (mounted.current) navigation.replace('Home');
+    }, SPLASH_HOLD_MS);
+    return () => {
+      mounted.current = false;
+      growth.stop();
+      clearTimeout(timer);
+    };
+  }, [_controller, navigation]);
+
+  return (
+    <View style={styles.splash}>
+      <Animated.Image
+        source={require('../assets/logo.png')}
+        accessibilityLabel="Orva"
+        resizeMode="contain"
+        testID="splash-logo"
+        style={[styles.splashLogo, { transform: [{ scale: _animation }] }]}
+      />
+    </View>
+  );
+}
+
+// --- Error page ------------------------------------------------------------------------
+
+export function TypeErrorPage() {
+  return (
+    <View style={styles.errorPage} accessibilityRole="alert">
+      <MaterialIcons name="error" size={80} color={palette.errorRed} />
+      <View style={styles.errorGap} />
+      <Text style={styles.errorText}>
+        {"Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte."}
+      </Text>
+    </View>
+  );
+}
+
+// --- Pages that load on demand ---------------------------------------------------------
+
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function OnDemandPage(props: P): ReactElement {
+    return (
+      <Suspense fallback={<View style={styles.pending} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ArticleDetailRoute = onDemand<ScreenProps<'ArticleDetail'>>(() =>
+  import('@/datail_une').then((m) => m.ArticleDetailRoute),
+);
+const VideoPlayerRoute = onDemand<ScreenProps<'VideoPlayer'>>(() =>
+  import('@/emission/VideoPlayerScreen').then((m) => m.VideoPlayerRoute),
+);
+
+// --- Root ------------------------------------------------------------------------------
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Light theme whatever the system says; screens set their own colours. */
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: primaryColor },
+};
+
+/** Only "/" and "/home" have addresses; pages pushed above them keep the address below. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Splash',
+    screens: { Splash: '', Home: 'home' },
+  },
+  getPathFromState(state) {
+    const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (routes[i].name === 'Home') return '/home';
+      if (routes[i].name === 'Splash') return '/';
+    }
+    return '/';
+  },
+};
+
+export function MyApp({ services }: { services: Services }) {
+  const fontsReady = services.useFonts();
+  const Overlay = services.ads.Overlay;
+  return (
+    <ServicesProvider services={services}>
+      <FontsReadyContext.Provider value={fontsReady}>
+        <SafeAreaProvider style={styles.root}>
+          <NavigationContainer
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: styles.root }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="ArticleDetail" component={ArticleDetailRoute} />
+              <Stack.Screen name="VideoPlayer" component={VideoPlayerRoute} />
+              <Stack.Screen name="TypeError" component={TypeErrorPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          {Overlay ? <Overlay /> : null}
+        </SafeAreaProvider>
+      </FontsReadyContext.Provider>
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: primaryColor },
+  splash: {
+    flex: 1,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  splashLogo: { width: 130, height: 130 },
+  errorPage: {
+    flex: 1,
+    backgroundColor: palette.paleRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorGap: { height: 16 },
+  errorText: { textAlign: 'center', color: palette.black, fontSize: 18 },
+  pending: { flex: 1, backgroundColor: primaryColor },
+});

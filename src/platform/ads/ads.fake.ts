@@ -1,0 +1,121 @@
+import {
+  adError,
+  type AdError,
+  type AdsService,
+  type AdSize,
+  type Banner,
+  type BannerListener,
+  type Interstitial,
+  type InterstitialCallbacks,
+  type InterstitialLoadCallbacks,
+} from './types';
+
+export class FakeBanner implements Banner {
+  disposeCount = 0;
+  loadCount = 0;
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    readonly listener: BannerListener,
+  ) {}
+  get isDisposed() {
+    return this.disposeCount > 0;
+  }
+  load() {
+    this.loadCount += 1;
+  }
+  dispose() {
+    this.disposeCount += 1;
+  }
+  // Like the SDK, nothing reaches a disposed banner's listener.
+  succeed() {
+    if (!this.isDisposed) this.listener.onLoaded(this);
+  }
+  fail(error: AdError = adError('3', 'No fill.')) {
+    if (!this.isDisposed) this.listener.onFailedToLoad(this, error);
+  }
+  open() {
+    if (!this.isDisposed) this.listener.onOpened(this);
+  }
+  close() {
+    if (!this.isDisposed) this.listener.onClosed(this);
+  }
+}
+
+export class FakeInterstitial implements Interstitial {
+  callbacks: InterstitialCallbacks | undefined;
+  showCount = 0;
+  disposeCount = 0;
+  constructor(readonly description: string) {}
+  get isDisposed() {
+    return this.disposeCount > 0;
+  }
+  setCallbacks(callbacks: InterstitialCallbacks) {
+    this.callbacks = callbacks;
+  }
+  show() {
+    this.showCount += 1;
+  }
+  dispose() {
+    this.disposeCount += 1;
+  }
+  showed() {
+    if (!this.isDisposed) this.callbacks?.onShowed(this);
+  }
+  dismiss() {
+    if (!this.isDisposed) this.callbacks?.onDismissed(this);
+  }
+  failToShow(error: AdError = adError('1', 'Ad already shown.')) {
+    if (!this.isDisposed) this.callbacks?.onFailedToShow(this, error);
+  }
+}
+
+export class PendingInterstitialLoad {
+  answered = false;
+  constructor(
+    readonly adUnitId: string,
+    private readonly callbacks: InterstitialLoadCallbacks,
+  ) {}
+  succeed(): FakeInterstitial {
+    const ad = new FakeInterstitial(`InterstitialAd(${this.adUnitId})`);
+    this.answered = true;
+    this.callbacks.onLoaded(ad);
+    return ad;
+  }
+  fail(error: AdError = adError('3', 'No fill.')) {
+    this.answered = true;
+    this.callbacks.onFailedToLoad(error);
+  }
+}
+
+/** In-memory ads: every request is recorded and answered only when a test says so. */
+export function createFakeAds() {
+  const banners: FakeBanner[] = [];
+  const interstitialLoads: PendingInterstitialLoad[] = [];
+  let initializeCount = 0;
+  const service: AdsService = {
+    initialize() {
+      initializeCount += 1;
+      return new Promise(() => {});
+    },
+    createBanner(adUnitId, size, listener) {
+      const b = new FakeBanner(adUnitId, size, listener);
+      banners.push(b);
+      return b;
+    },
+    BannerView: () => null,
+    mountBeforeLoaded: false,
+    loadInterstitial(adUnitId, callbacks) {
+      interstitialLoads.push(new PendingInterstitialLoad(adUnitId, callbacks));
+    },
+  };
+  return {
+    service,
+    banners,
+    interstitialLoads,
+    get initializeCount() {
+      return initializeCount;
+    },
+  };
+}
+export type FakeAds = ReturnType<typeof createFakeAds>;

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+import mobileAds, {
+  AdEventType,
+  BannerAd as NativeBanner,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
+import {
+  adError,
+  type AdError,
+  type AdsService,
+  type AdSize,
+  type Banner,
+  type BannerListener,
+  type Interstitial,
+  type InterstitialCallbacks,
+  type InterstitialLoadCallbacks,
+} from './types';
+
+function toAdError(e: unknown): AdError {
+  const err = e as { code?: unknown; message?: unknown } | null;
+  return adError(String(err?.code ?? 'unknown'), String(err?.message ?? e));
+}
+
+/**
+ * The network banner is a view that loads once mounted: this object only records that
+ * loading was asked for and forwards the view's events while it is not disposed.
+ */
+class PhoneBanner implements Banner {
+  private disposed = false;
+  private loadRequested = false;
+  private readonly subscribers = new Set<() => void>();
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerListener,
+  ) {}
+
+  get isDisposed() {
+    return this.disposed;
+  }
+
+  get wantsLoad() {
+    return this.loadRequested && !this.disposed;
+  }
+
+  load() {
+    if (this.disposed) return;
+    this.loadRequested = true;
+    this.subscribers.forEach((fn) => fn());
+  }
+
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subscribers.forEach((fn) => fn());
+    this.subscribers.clear();
+  }
+
+  subscribe(fn: () => void) {
+    this.subscribers.add(fn);
+    return () => void this.subscribers.delete(fn);
+  }
+
+  emit(event: 'loaded' | 'opened' | 'closed'): void;
+  emit(event: 'failed', error: AdError): void;
+  emit(event: 'loaded' | 'failed' | 'opened' | 'closed', error?: AdError) {
+    if (this.disposed) return;
+    if (event === 'loaded') this.listener.onLoaded(this);
+    else if (event === 'failed')
+      this.listener.onFailedToLoad(this, error ?? adError('unknown', ''));
+    else if (event === 'opened') this.listener.onOpened(this);
+    else this.listener.onClosed(this);
+  }
+}
+
+function PhoneBannerView({ ad }: { ad: Banner }) {
+  const banner = ad as PhoneBanner;
+  const [, setTick] = useState(0);
+  useEffect(() => banner.subscribe(() => setTick((n) => n + 1)), [banner]);
+  if (!banner.wantsLoad) return null;
+  return (
+    <NativeBanner
+      unitId={banner.adUnitId}
+      size={`${banner.size.width}x${banner.size.height}`}
+      onAdLoaded={() => banner.emit('loaded')}
+      onAdFailedToLoad={(e) => banner.emit('failed', toAdError(e))}
+      onAdOpened={() => banner.emit('opened')}
+      onAdClosed={() => banner.emit('closed')}
+    />
+  );
+}
+
+class PhoneInterstitial implements Interstitial {
+  private disposed = false;
+  private shown = false;
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(private readonly ad: InterstitialAd) {}
+
+  get description() {
+    return `InterstitialAd(${this.ad.adUnitId})`;
+  }
+
+  get isDisposed() {
+    return this.disposed;
+  }
+
+  setCallbacks(callbacks: InterstitialCallbacks) {
+    if (this.disposed) return;
+    this.unsubscribers.push(
+      this.ad.addAdEventListener(AdEventType.OPENED, () => {
+        if (!this.disposed) callbacks.onShowed(this);
+      }),
+      this.ad.addAdEventListener(AdEventType.CLOSED, () => {
+        if (!this.disposed) callbacks.onDismissed(this);
+      }),
+      this.ad.addAdEventListener(AdEventType.ERROR, (e) => {
+        if (!this.disposed) callbacks.onFailedToShow(this, toAdError(e));
+      }),
+    );
+    this.failedToShow = (e) => {
+      if (!this.disposed) callbacks.onFailedToShow(this, e);
+    };
+  }
+
+  private failedToShow: (e: AdError) => void = () => {};
+
+  show() {
+    if (this.disposed) return;
+    if (this.shown || !this.ad.loaded) {
+      this.failedToShow(adError('already-shown', 'The interstitial was already shown.'));
+      return;
+    }
+    this.shown = true;
+    this.ad.show().catch((e: unknown) => this.failedToShow(toAdError(e)));
+  }
+
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribers.forEach((off) => off());
+    this.unsubscribers = [];
+    this.ad.removeAllListeners();
+  }
+}
+
+export function createAdsService(): AdsService {
+  return {
+    initialize: () => mobileAds().initialize(),
+    createBanner: (adUnitId, size, listener) => new PhoneBanner(adUnitId, size, listener),
+    BannerView: PhoneBannerView,
+    mountBeforeLoaded: true,
+    loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
+      const ad = InterstitialAd.createForAdRequest(adUnitId);
+      const offs: (() => void)[] = [];
+      const settle = () => offs.splice(0).forEach((off) => off());
+      offs.push(
+        ad.addAdEventListener(AdEventType.LOADED, () => {
+          settle();
+          callbacks.onLoaded(new PhoneInterstitial(ad));
+        }),
+        ad.addAdEventListener(AdEventType.ERROR, (e) => {
+          settle();
+          ad.removeAllListeners();
+          callbacks.onFailedToLoad(toAdError(e));
+        }),
+      );
+      ad.load();
+    },
+  };
+}

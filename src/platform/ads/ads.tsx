@@ -1,0 +1,196 @@
+// Browser stand-in for AdMob: a demo provider that behaves like Google's test ads, so the
+// whole ad flow can be seen and tested in the browser. Nothing here reaches an ad network.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  adError,
+  type AdsService,
+  type AdSize,
+  type Banner,
+  type BannerListener,
+  type Interstitial,
+  type InterstitialCallbacks,
+  type InterstitialLoadCallbacks,
+} from './types';
+
+const LOAD_DELAY_MS = 800;
+
+function offline() {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+const noNetwork = () => adError('2', 'Network error: the device is offline.');
+
+class DemoBanner implements Banner {
+  private disposed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerListener,
+  ) {}
+
+  get isDisposed() {
+    return this.disposed;
+  }
+
+  load() {
+    if (this.disposed || this.timer) return;
+    this.timer = setTimeout(() => {
+      if (this.disposed) return;
+      if (offline()) this.listener.onFailedToLoad(this, noNetwork());
+      else this.listener.onLoaded(this);
+    }, LOAD_DELAY_MS);
+  }
+
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.timer);
+  }
+}
+
+function DemoBannerView({ ad }: { ad: Banner }) {
+  return (
+    <View
+      accessibilityRole="none"
+      accessibilityLabel="Bannière publicitaire de démonstration"
+      style={[styles.banner, { width: ad.size.width, height: ad.size.height }]}
+      testID="demo-banner"
+    >
+      <Text style={styles.bannerText}>Annonce de démonstration · 320 × 50</Text>
+    </View>
+  );
+}
+
+// The one interstitial on screen, if any; the root overlay follows it.
+let showing: DemoInterstitial | null = null;
+const overlayListeners = new Set<() => void>();
+function setShowing(ad: DemoInterstitial | null) {
+  showing = ad;
+  overlayListeners.forEach((fn) => fn());
+}
+
+class DemoInterstitial implements Interstitial {
+  private disposed = false;
+  private shown = false;
+  private callbacks: InterstitialCallbacks | undefined;
+
+  constructor(private readonly adUnitId: string) {}
+
+  get description() {
+    return `InterstitialAd(${this.adUnitId})`;
+  }
+
+  get isDisposed() {
+    return this.disposed;
+  }
+
+  setCallbacks(callbacks: InterstitialCallbacks) {
+    this.callbacks = callbacks;
+  }
+
+  show() {
+    if (this.disposed) return;
+    if (this.shown || showing) {
+      const error = adError('3', 'The ad was already shown or another ad is showing.');
+      setTimeout(() => {
+        if (!this.disposed) this.callbacks?.onFailedToShow(this, error);
+      }, 0);
+      return;
+    }
+    this.shown = true;
+    setShowing(this);
+    setTimeout(() => {
+      if (!this.disposed) this.callbacks?.onShowed(this);
+    }, 0);
+  }
+
+  /** The user closed the overlay. */
+  close() {
+    if (showing === this) setShowing(null);
+    if (!this.disposed) this.callbacks?.onDismissed(this);
+  }
+
+  dispose() {
+    // Like the SDK: an ad already on screen stays until the user closes it, but no
+    // callback reaches its owner any more.
+    this.disposed = true;
+    this.callbacks = undefined;
+  }
+}
+
+function DemoOverlay() {
+  const [ad, setAd] = useState(showing);
+  useEffect(() => {
+    const update = () => setAd(showing);
+    overlayListeners.add(update);
+    return () => void overlayListeners.delete(update);
+  }, []);
+  if (!ad) return null;
+  return (
+    <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal>
+      <Text style={styles.overlayLabel}>Publicité de démonstration</Text>
+      <Text style={styles.overlayText}>Annonce interstitielle de test</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fermer la publicité"
+        onPress={() => ad.close()}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>Fermer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function createAdsService(): AdsService {
+  return {
+    initialize: () => Promise.resolve([]),
+    createBanner: (adUnitId, size, listener) => new DemoBanner(adUnitId, size, listener),
+    BannerView: DemoBannerView,
+    mountBeforeLoaded: false,
+    loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
+      setTimeout(() => {
+        if (offline()) callbacks.onFailedToLoad(noNetwork());
+        else callbacks.onLoaded(new DemoInterstitial(adUnitId));
+      }, LOAD_DELAY_MS);
+    },
+    Overlay: DemoOverlay,
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#4285F4',
+  },
+  bannerText: { color: '#1A1A1A', fontSize: 12 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  overlayLabel: { color: '#1A1A1A', fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  overlayText: { color: '#333333', fontSize: 16, marginBottom: 32 },
+  close: {
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: '#1A73E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

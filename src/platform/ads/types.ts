@@ -1,0 +1,78 @@
+import type { ComponentType } from 'react';
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** The standard 320 × 50 banner. */
+export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+/** An error from the ad network, with a readable text form. */
+export interface AdError {
+  readonly code: string;
+  readonly message: string;
+  toString(): string;
+}
+
+export interface BannerListener {
+  onLoaded(ad: Banner): void;
+  onFailedToLoad(ad: Banner, error: AdError): void;
+  onOpened(ad: Banner): void;
+  onClosed(ad: Banner): void;
+}
+
+/** A banner ad. After `dispose()` it delivers no event; disposing twice changes nothing. */
+export interface Banner {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  load(): void;
+  dispose(): void;
+  readonly isDisposed: boolean;
+}
+
+export interface InterstitialCallbacks {
+  onShowed(ad: Interstitial): void;
+  onDismissed(ad: Interstitial): void;
+  onFailedToShow(ad: Interstitial, error: AdError): void;
+}
+
+/** A loaded interstitial: shows once; after `dispose()` no callback arrives. */
+export interface Interstitial {
+  /** A short stable text naming the ad, used in log lines. */
+  readonly description: string;
+  setCallbacks(callbacks: InterstitialCallbacks): void;
+  show(): void;
+  dispose(): void;
+  readonly isDisposed: boolean;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: Interstitial): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+export interface AdsService {
+  /** Starts the ad SDK; nobody needs to wait for it. */
+  initialize(): Promise<unknown>;
+  /** Creates a banner with the default request; `load()` starts loading it. */
+  createBanner(adUnitId: string, size: AdSize, listener: BannerListener): Banner;
+  /**
+   * Draws a banner. On the phones the network view only loads once mounted, so the page
+   * mounts it (collapsed) as soon as the banner is requested: `mountBeforeLoaded` says so.
+   */
+  BannerView: ComponentType<{ ad: Banner }>;
+  readonly mountBeforeLoaded: boolean;
+  /** Loads an interstitial with the default request; exactly one callback answers. */
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** Full-screen layer some providers need at the root (the browser demo's overlay). */
+  Overlay?: ComponentType;
+}
+
+export function adError(code: string, message: string): AdError {
+  return {
+    code,
+    message,
+    toString: () => `AdError(code: ${code}, message: ${message})`,
+  };
+}

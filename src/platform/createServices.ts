@@ -1,0 +1,19 @@
+import { appConfig } from '@/config';
+import { createAdsService } from './ads/ads';
+import { useAppFonts } from './fonts/fonts';
+import type { Services } from './services';
+import { createSystemUi } from './systemUi/systemUi';
+import { createVideo } from './video/video';
+import { createYouTube } from './youtube/youtube';
+
+/** The real services of this platform (phone or browser). */
+export function createServices(): Services {
+  return {
+    ads: createAdsService(),
+    systemUi: createSystemUi(),
+    youtube: createYouTube(),
+    video: createVideo(),
+    useFonts: useAppFonts,
+    config: appConfig,
+  };
+}

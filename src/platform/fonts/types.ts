@@ -1,0 +1,2 @@
+/** Whether the bundled typefaces are ready; text renders with a fallback until then. */
+export type UseAppFonts = () => boolean;

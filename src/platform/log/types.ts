@@ -1,0 +1,2 @@
+/** Where debug lines go: one call, one line. */
+export type LogSink = (line: string) => void;

@@ -1,0 +1,35 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '@/config';
+import type { AdsService } from './ads/types';
+import type { UseAppFonts } from './fonts/types';
+import type { SystemUiService } from './systemUi/types';
+import type { VideoService } from './video/types';
+import type { YouTubeService } from './youtube/types';
+
+/** Everything the screens need from outside, handed down from the root. */
+export interface Services {
+  ads: AdsService;
+  systemUi: SystemUiService;
+  youtube: YouTubeService;
+  video: VideoService;
+  useFonts: UseAppFonts;
+  config: AppConfig;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside <ServicesProvider>');
+  return services;
+}

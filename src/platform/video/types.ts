@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+
+/**
+ * A player for a plain network video file. `initialize()` settles once: resolved when the
+ * video can play, rejected with the player's error otherwise (also when it never leaves
+ * loading). After `dispose()` it is never used again.
+ */
+export interface NetworkVideoPlayer {
+  readonly url: string;
+  initialize(): Promise<void>;
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  /** Width over height of the video, once initialised. */
+  readonly aspectRatio: number;
+  play(): void;
+  pause(): void;
+  /** Called after the playing state changes. Returns the unsubscribe function. */
+  onPlayingChange(listener: () => void): () => void;
+  dispose(): void;
+  readonly isDisposed: boolean;
+}
+
+export interface VideoService {
+  createNetworkPlayer(url: string): NetworkVideoPlayer;
+  /** The picture only, no controls of its own. */
+  VideoSurface: ComponentType<{ player: NetworkVideoPlayer }>;
+}

@@ -1,0 +1,53 @@
+import type { TextStyle } from 'react-native';
+
+/** Brand navy: the background of every screen and top bar. */
+export const primaryColor = '#0A1B3B';
+
+export const palette = {
+  card: '#1A2C4B',
+  gold: '#FFD700',
+  darkGoldenrod: '#B8860B',
+  accentRed: '#EF5350',
+  lightRed: '#E57373',
+  errorRed: '#F44336',
+  paleRed: '#FFCDD2',
+  orange: '#FF9800',
+  white: '#FFFFFF',
+  white70: 'rgba(255,255,255,0.702)', // 0xB3FFFFFF
+  white54: 'rgba(255,255,255,0.541)', // 0x8AFFFFFF
+  black38: 'rgba(0,0,0,0.38)',
+  placeholderDark: '#424242',
+  placeholderLight: '#616161',
+  black: '#000000',
+} as const;
+
+export type Typeface = 'oswald' | 'inter';
+export type Weight = 400 | 500 | 600 | 700;
+
+/** A text role: typeface and weight resolve to a bundled font once fonts are loaded. */
+export interface TextRole {
+  face: Typeface;
+  weight: Weight;
+  size?: number;
+  color: string;
+  lineHeight?: number;
+}
+
+export const role = (
+  face: Typeface,
+  weight: Weight,
+  size: number | undefined,
+  color: string,
+  lineHeightFactor?: number,
+): TextRole => ({
+  face,
+  weight,
+  size,
+  color,
+  lineHeight: lineHeightFactor && size ? Math.round(size * lineHeightFactor) : undefined,
+});
+
+/** Default size of a top bar title on the phones. */
+export const topBarTitleSize = 20;
+
+export type { TextStyle };

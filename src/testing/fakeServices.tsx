@@ -1,0 +1,32 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { appConfig } from '@/config';
+import { createFakeAds } from '@/platform/ads/ads.fake';
+import { ServicesProvider, type Services } from '@/platform/services';
+import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
+import { createVideo } from '@/platform/video/video';
+import { createFakeYouTube } from '@/platform/youtube/youtube.fake';
+
+/** Every service as a fake; the handles let a test script answers and read requests. */
+export function createFakeServices(overrides: Partial<Services> = {}) {
+  const ads = createFakeAds();
+  const systemUi = createFakeSystemUi();
+  const youtube = createFakeYouTube();
+  const services: Services = {
+    ads: ads.service,
+    systemUi: systemUi.service,
+    youtube: youtube.service,
+    video: createVideo(),
+    useFonts: () => false,
+    config: appConfig,
+    ...overrides,
+  };
+  return { services, ads, systemUi, youtube };
+}
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** Wraps a screen in the fake services (and a navigation container when asked). */
+export function withServices(services: Services, ui: ReactElement, navigation = false) {
+  const inner = navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
+  return <ServicesProvider services={services}>{inner}</ServicesProvider>;
+}

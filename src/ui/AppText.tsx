@@ -1,0 +1,39 @@
+import { createContext, useContext } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+import type { TextRole, Typeface, Weight } from '@/style';
+
+/** True once the bundled typefaces are registered. */
+export const FontsReadyContext = createContext(false);
+
+const families: Record<Typeface, Partial<Record<Weight, string>>> = {
+  oswald: { 400: 'Oswald_400Regular', 700: 'Oswald_700Bold' },
+  inter: {
+    400: 'Inter_400Regular',
+    500: 'Inter_500Medium',
+    600: 'Inter_600SemiBold',
+    700: 'Inter_700Bold',
+  },
+};
+
+export function roleStyle(r: TextRole, fontsReady: boolean): TextStyle {
+  const family = families[r.face][r.weight];
+  return {
+    color: r.color,
+    fontSize: r.size,
+    lineHeight: r.lineHeight,
+    // Until the fonts are in, the system face at the same weight stands in.
+    ...(fontsReady && family
+      ? { fontFamily: family }
+      : { fontWeight: String(r.weight) as TextStyle['fontWeight'] }),
+  };
+}
+
+export interface AppTextProps extends TextProps {
+  variant: TextRole;
+}
+
+/** Text drawn in one of the app's text roles. */
+export function AppText({ variant, style, ...rest }: AppTextProps) {
+  const fontsReady = useContext(FontsReadyContext);
+  return <Text {...rest} style={[roleStyle(variant, fontsReady), style]} />;
+}

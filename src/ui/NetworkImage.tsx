@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { palette } from '@/style';
+
+export interface NetworkImageProps {
+  uri: string;
+  width: DimensionValue;
+  height: DimensionValue;
+  /** Corner radii of the clip; a number rounds all four. */
+  radius?:
+    | number
+    | Pick<
+        ViewStyle,
+        | 'borderTopLeftRadius'
+        | 'borderTopRightRadius'
+        | 'borderBottomLeftRadius'
+        | 'borderBottomRightRadius'
+      >;
+  /** Fill and icon size of the box shown if the picture fails. */
+  placeholderColor: string;
+  placeholderIconSize: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A network picture at a fixed size, scaled to cover and clipped. Nothing is drawn while
+ * it loads; if it fails, a grey box with a broken-picture icon takes its place, with no retry.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts afresh (state is keyed by it).
+  return <NetworkImageFor key={props.uri} {...props} />;
+}
+
+function NetworkImageFor({
+  uri,
+  width,
+  height,
+  radius = 0,
+  placeholderColor,
+  placeholderIconSize,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
+  const [failed, setFailed] = useState(false);
+  const clip: ViewStyle = {
+    width,
+    height,
+    overflow: 'hidden',
+    ...(typeof radius === 'number' ? { borderRadius: radius } : radius),
+  };
+  if (failed) {
+    return (
+      <View
+        style={[clip, styles.center, { backgroundColor: placeholderColor }]}
+        testID={testID ? `${testID}-placeholder` : 'image-placeholder'}
+        accessibilityRole="image"
+        accessibilityLabel={
+          accessibilityLabel ? `${accessibilityLabel} (image indisponible)` : undefined
+        }
+      >
+        <MaterialIcons name="broken-image" size={placeholderIconSize} color={palette.white54} />
+      </View>
+    );
+  }
+  return (
+    <View style={clip}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={0}
+        cachePolicy="memory-disk"
+        onError={() => setFailed(true)}
+        accessibilityLabel={accessibilityLabel}
+        accessible={accessibilityLabel !== undefined}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
