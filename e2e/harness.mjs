@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-export const distDir = resolve(here, '..', 'dist');
+export const distDir = process.env.DIST_DIR
+  ? resolve(process.env.DIST_DIR)
+  : resolve(here, '..', 'dist');
 export const fixturesDir = join(here, 'fixtures');
 
 const types = {

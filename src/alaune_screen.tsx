@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { primaryColor } from '@/style';
+
+/** Tab screen (placeholder). */
+export function AlaUneScreen() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>À la une</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontSize: 18 },
+});

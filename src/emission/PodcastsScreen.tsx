@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { primaryColor } from '@/style';
+
+/** Tab screen (placeholder). */
+export function PodcastsScreen() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Podcasts</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontSize: 18 },
+});
