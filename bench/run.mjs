@@ -1,0 +1,600 @@
+// The benchmark: the app against a blank Expo app built in the same run with the same
+// toolchain. Sizes of the web and Android exports, paint times under 4× CPU throttling,
+// long animation frames, and heap/DOM after many open/back cycles. Prints one line per
+// figure and writes bench/results.md. Not part of `npm test`.
+//
+//   node bench/run.mjs            everything
+//   node bench/run.mjs --no-build reuse the exports already in bench/out/
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser, openApp, startServer } from '../e2e/harness.mjs';
+import { expoEnv } from '../scripts/expo-env.mjs';
+import { sizesByOwner } from './sourcemap.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+const out = join(here, 'out');
+const args = new Set(process.argv.slice(2));
+const LOADS = 7;
+const CPU_RATE = 4;
+const NOT_BUILT = 'n/a (not built yet)';
+
+// --- Builds ------------------------------------------------------------------------------
+
+/**
+ * The blank app is a throwaway project inside bench/out/, so Node's lookup climbs to the
+ * repo's node_modules: same packages, same Metro, same Babel preset. Metro only needs to be
+ * told it may read files above the project.
+ */
+function prepareBlankProject() {
+  const dir = join(out, 'blank-project');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const f of ['App.tsx', 'index.ts', 'app.json']) {
+    copyFileSync(join(here, 'baseline', f), join(dir, f));
+  }
+  copyFileSync(join(root, 'assets', 'logo.png'), join(dir, 'logo.png'));
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const deps = [
+    'expo',
+    'expo-status-bar',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'blank',
+        version: '1.0.0',
+        private: true,
+        main: 'index.ts',
+        dependencies: Object.fromEntries(deps.map((d) => [d, pkg.dependencies[d]])),
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.watchFolders = [path.resolve(__dirname, '../../..')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+function expoExport(cwd, platform, outDir, extra = []) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra],
+    { cwd, env: expoEnv, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
+  }
+  console.error(
+    `built ${outDir.replace(root + '/', '')} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
+
+const dirs = {
+  appWeb: join(out, 'app-web'),
+  appWebMaps: join(out, 'app-web-maps'),
+  blankWeb: join(out, 'blank-web'),
+  appAndroid: join(out, 'app-android'),
+  blankAndroid: join(out, 'blank-android'),
+};
+
+function buildAll() {
+  const blank = prepareBlankProject();
+  expoExport(root, 'web', dirs.appWeb);
+  expoExport(blank, 'web', dirs.blankWeb);
+  expoExport(root, 'web', dirs.appWebMaps, ['--source-maps']);
+  expoExport(root, 'android', dirs.appAndroid);
+  expoExport(blank, 'android', dirs.blankAndroid);
+}
+
+// --- Sizes -------------------------------------------------------------------------------
+
+const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+
+function webSizes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/_expo/static/js/web/${f}`);
+  const measure = (src) => {
+    const buf = readFileSync(join(dist, src));
+    return { src, raw: buf.length, gzip: gz(buf) };
+  };
+  const first = initial.map(measure);
+  return {
+    raw: first.reduce((s, f) => s + f.raw, 0),
+    gzip: first.reduce((s, f) => s + f.gzip, 0),
+    initial: first,
+    lazy: all.filter((s) => !initial.includes(s)).map(measure),
+  };
+}
+
+function androidSize(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  return files.reduce((s, f) => s + readFileSync(join(dir, f)).length, 0);
+}
+
+/** The packages behind the app's initial JS, from the source-mapped export. */
+function initialByOwner(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const totals = new Map();
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const file = join(dist, src);
+    if (!existsSync(file + '.map')) continue;
+    for (const [owner, bytes] of sizesByOwner(file, file + '.map')) {
+      const key = owner.startsWith('src/') ? 'src (app code)' : owner;
+      totals.set(key, (totals.get(key) ?? 0) + bytes);
+    }
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+// --- Browser probes ----------------------------------------------------------------------
+
+/**
+ * Runs in the page before any script: notes, frame by frame, when the splash logo is in the
+ * DOM, when its picture is painted at a visible size, and when the home shell replaced it.
+ */
+function probe() {
+  const b = (window.__bench = { splashShown: null, logoVisible: null, home: null });
+  const painted = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    // react-native-web draws the picture as a background once it has loaded.
+    return [el, ...el.querySelectorAll('*')].some((n) =>
+      /url\(/.test(getComputedStyle(n).backgroundImage),
+    );
+  };
+  const tick = (now) => {
+    const logo = document.querySelector('[data-testid="splash-logo"]');
+    if (logo && b.splashShown === null) b.splashShown = now;
+    if (logo && b.logoVisible === null && painted(logo)) b.logoVisible = now;
+    if (b.splashShown !== null && b.home === null && !logo && location.pathname === '/home') {
+      b.home = now;
+    }
+    if (b.home === null || b.logoVisible === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function throttle(page, rate = CPU_RATE) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** One fresh-context load: FCP, logo visible, splash→home (app only). */
+async function loadOnce(browser, url, { waitHome }) {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    await throttle(app.page);
+    await app.page.addInitScript(probe);
+    await app.page.goto(url + '/');
+    await app.page.waitForFunction(
+      (home) =>
+        window.__bench.logoVisible !== null &&
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        (!home || window.__bench.home !== null),
+      waitHome,
+      { timeout: 30_000, polling: 100 },
+    );
+    return await app.page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      logo: window.__bench.logoVisible,
+      splashToHome:
+        window.__bench.home === null ? null : window.__bench.home - window.__bench.splashShown,
+    }));
+  } finally {
+    await app.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function paintFigures(browser, appUrl, blankUrl) {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < LOADS; i++) {
+    // Interleaved, so a slow spell of the machine hits both alike.
+    app.push(await loadOnce(browser, appUrl, { waitHome: true }));
+    blank.push(await loadOnce(browser, blankUrl, { waitHome: false }));
+  }
+  return {
+    fcp: [median(app.map((r) => r.fcp)), median(blank.map((r) => r.fcp))],
+    logo: [median(app.map((r) => r.logo)), median(blank.map((r) => r.logo))],
+    splashToHome: median(app.map((r) => r.splashToHome)),
+  };
+}
+
+// --- App screens -------------------------------------------------------------------------
+
+async function openHome(browser, url) {
+  const app = await openApp(browser, url);
+  await app.page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
+/** The bar's items, in order, or null while the bar is not there. */
+async function tabItems(page) {
+  const tabs = page.getByRole('tab');
+  if ((await tabs.count()) >= 3) return [tabs.nth(0), tabs.nth(1), tabs.nth(2)];
+  return null;
+}
+
+/** Frames of at least 50 ms seen while `action` runs (and for `settleMs` after). */
+async function longFramesDuring(page, action, settleMs = 1500) {
+  await page.evaluate(() => {
+    window.__loaf = [];
+    window.__loafObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__loaf.push(e.duration);
+    });
+    window.__loafObserver.observe({ type: 'long-animation-frame', buffered: false });
+  });
+  await action();
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(() => {
+    window.__loafObserver.disconnect();
+    return window.__loaf.length ? Math.max(...window.__loaf) : 0;
+  });
+}
+
+async function frameFigures(browser, url) {
+  const app = await openHome(browser, url);
+  const { page } = app;
+  const result = { tab: null, fling: null };
+  try {
+    const cdp = await throttle(page);
+    const tabs = await tabItems(page);
+    if (tabs) {
+      result.tab = await longFramesDuring(page, async () => {
+        await tabs[2].click();
+        await page.waitForTimeout(800);
+        await tabs[0].click();
+      });
+    }
+    const list = await headlinesList(page);
+    if (list) {
+      const box = await list.boundingBox();
+      result.fling = await longFramesDuring(page, async () => {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height * 0.8),
+          yDistance: -2500,
+          speed: 5000,
+          gestureSourceType: 'mouse',
+        });
+      });
+    }
+  } finally {
+    await app.close();
+  }
+  return result;
+}
+
+/** The headlines' scrolling surface, once the headlines screen is there. */
+async function headlinesList(page) {
+  const cards = articleCards(page);
+  if ((await cards.count()) < 2) return null;
+  const handle = await cards.nth(1).evaluateHandle((el) => {
+    let n = el.parentElement;
+    while (
+      n &&
+      !(n.scrollHeight > n.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(n).overflowY))
+    ) {
+      n = n.parentElement;
+    }
+    return n;
+  });
+  return handle.asElement();
+}
+
+const articleCards = (page) =>
+  page.getByRole('button').filter({ has: page.locator('img, [style*="background-image"]') });
+
+async function heapAndNodes(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+}
+
+/**
+ * `open` goes from the home shell to the page, `back` returns; after 5 and after 50 cycles,
+ * a forced collection then the heap and the live DOM node count, and the media elements
+ * left in the document.
+ */
+async function cycleFigures(browser, url, { prepare, open, back }) {
+  const app = await openHome(browser, url);
+  const { page } = app;
+  try {
+    if (!(await prepare(page))) return null;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    const figures = {};
+    for (let i = 1; i <= 50; i++) {
+      await open(page);
+      await back(page);
+      if (i === 5 || i === 50) {
+        await page.waitForTimeout(500);
+        figures[i] = {
+          ...(await heapAndNodes(cdp)),
+          media: await page.locator('video, iframe').count(),
+        };
+      }
+    }
+    return figures;
+  } finally {
+    await app.close();
+  }
+}
+
+const backButton = (page) => page.getByRole('button', { name: /retour|back/i }).last();
+
+async function goBack(page) {
+  const button = backButton(page);
+  if (await button.count()) await button.click();
+  else await page.goBack();
+}
+
+/** Closes the browser's demo interstitial if one is up. */
+async function closeInterstitial(page) {
+  const close = page.getByRole('button', { name: 'Fermer la publicité' });
+  if (await close.count()) await close.click();
+}
+
+const articleCycle = {
+  async prepare(page) {
+    return (await articleCards(page).count()) > 0;
+  },
+  async open(page) {
+    await articleCards(page).first().click();
+    await page.getByText('Anciens Articles').first().waitFor({ timeout: 10_000 });
+  },
+  async back(page) {
+    await goBack(page);
+    await page.getByText('Anciens Articles').waitFor({ state: 'detached', timeout: 10_000 });
+  },
+};
+
+const playerCycle = {
+  async prepare(page) {
+    const tabs = await tabItems(page);
+    if (!tabs) return false;
+    await tabs[2].click();
+    await page.waitForTimeout(500);
+    return (await episodeCards(page).count()) > 0;
+  },
+  async open(page) {
+    await episodeCards(page).first().click();
+    await page.getByTestId('player-screen').waitFor({ timeout: 10_000 });
+  },
+  async back(page) {
+    await goBack(page);
+    await page.getByTestId('player-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(50);
+    await closeInterstitial(page);
+  },
+};
+
+const episodeCards = (page) => page.getByRole('button').filter({ hasText: /\d\d:\d\d/ });
+
+// --- Report ------------------------------------------------------------------------------
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+
+const rows = [];
+function row(name, app, blank, ratio, target, ok) {
+  const r = {
+    name,
+    app,
+    blank: blank ?? '—',
+    ratio: ratio ?? '—',
+    target,
+    verdict: ok === null ? '—' : ok ? 'met' : 'MISSED',
+  };
+  rows.push(r);
+  console.log(
+    `${name}: app ${r.app} | blank ${r.blank} | ratio ${r.ratio} | target ${target} | ${r.verdict}`,
+  );
+}
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const notBuilt = (name, target) => row(name, NOT_BUILT, null, null, target, null);
+
+async function main() {
+  if (!args.has('--no-build')) buildAll();
+
+  const appWeb = webSizes(dirs.appWeb);
+  const blankWeb = webSizes(dirs.blankWeb);
+  row(
+    'Initial JS raw',
+    kb(appWeb.raw),
+    kb(blankWeb.raw),
+    ratio(appWeb.raw, blankWeb.raw),
+    '—',
+    null,
+  );
+  row(
+    'Initial JS gzip',
+    kb(appWeb.gzip),
+    kb(blankWeb.gzip),
+    ratio(appWeb.gzip, blankWeb.gzip),
+    '≤ 1.6× blank',
+    appWeb.gzip <= 1.6 * blankWeb.gzip,
+  );
+  const appAndroid = androidSize(dirs.appAndroid);
+  const blankAndroid = androidSize(dirs.blankAndroid);
+  row(
+    'Android bundle (Hermes)',
+    kb(appAndroid),
+    kb(blankAndroid),
+    ratio(appAndroid, blankAndroid),
+    '≤ 1.5× blank',
+    appAndroid <= 1.5 * blankAndroid,
+  );
+
+  const appServer = await startServer(dirs.appWeb);
+  const blankServer = await startServer(dirs.blankWeb);
+  const browser = await launchBrowser();
+  try {
+    const paint = await paintFigures(browser, appServer.url, blankServer.url);
+    row(
+      `FCP, ${CPU_RATE}× CPU, median of ${LOADS}`,
+      ms(paint.fcp[0]),
+      ms(paint.fcp[1]),
+      ratio(paint.fcp[0], paint.fcp[1]),
+      '≤ 1.2× blank',
+      paint.fcp[0] <= 1.2 * paint.fcp[1],
+    );
+    row(
+      `Splash logo visible, ${CPU_RATE}× CPU, median of ${LOADS}`,
+      ms(paint.logo[0]),
+      ms(paint.logo[1]),
+      ratio(paint.logo[0], paint.logo[1]),
+      '—',
+      null,
+    );
+    row(
+      'Splash → home shell',
+      ms(paint.splashToHome),
+      null,
+      null,
+      '3000 ms + one frame',
+      paint.splashToHome <= 3000 + 1000 / 60 + 1,
+    );
+
+    const frames = await frameFigures(browser, appServer.url);
+    const frameRow = (name, v) =>
+      v === null
+        ? notBuilt(name, 'no frame > 50 ms')
+        : row(name, v === 0 ? 'none ≥ 50 ms' : ms(v), null, null, 'no frame > 50 ms', v <= 50);
+    frameRow(`Longest frame, tab switch, ${CPU_RATE}× CPU`, frames.tab);
+    frameRow(`Longest frame, headlines fling, ${CPU_RATE}× CPU`, frames.fling);
+
+    for (const [label, cycle] of [
+      ['article page', articleCycle],
+      ['player screen', playerCycle],
+    ]) {
+      let f = null;
+      try {
+        f = await cycleFigures(browser, appServer.url, cycle);
+      } catch (e) {
+        console.error(`${label} cycles failed: ${e.message.split('\n')[0]}`);
+      }
+      if (!f) {
+        notBuilt(`Heap after 50 ${label} cycles`, 'within 5 % of after 5');
+        notBuilt(`DOM nodes after 50 ${label} cycles`, 'within 5 % of after 5');
+        notBuilt(`<video>/<iframe> left after the ${label}`, '0');
+        continue;
+      }
+      const growth = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+      row(
+        `Heap after 5 → 50 ${label} cycles`,
+        `${mib(f[5].heap)} → ${mib(f[50].heap)} (${growth(f[5].heap, f[50].heap)})`,
+        null,
+        null,
+        'within 5 %',
+        f[50].heap <= f[5].heap * 1.05,
+      );
+      row(
+        `DOM nodes after 5 → 50 ${label} cycles`,
+        `${f[5].nodes} → ${f[50].nodes} (${growth(f[5].nodes, f[50].nodes)})`,
+        null,
+        null,
+        'within 5 %',
+        f[50].nodes <= f[5].nodes * 1.05,
+      );
+      row(
+        `<video>/<iframe> left after the ${label}`,
+        String(f[50].media),
+        null,
+        null,
+        '0',
+        f[50].media === 0,
+      );
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+  }
+
+  const lines = [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench\` on ${new Date().toISOString()}. Blank = Expo's blank app plus one`,
+    'picture (bench/baseline/), built in the same run with the same toolchain. Browser figures:',
+    `headless Chromium, ${CPU_RATE}× CPU throttling, fresh context per load, app and blank interleaved.`,
+    '',
+    '| Figure | App | Blank | Ratio | Target | Verdict |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) => `| ${r.name} | ${r.app} | ${r.blank} | ${r.ratio} | ${r.target} | ${r.verdict} |`,
+    ),
+    '',
+    '## Initial JS files',
+    '',
+    ...appWeb.initial.map((f) => `- app ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`),
+    ...blankWeb.initial.map((f) => `- blank ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`),
+    '',
+    '## Chunks loaded later through import()',
+    '',
+    ...(appWeb.lazy.length
+      ? appWeb.lazy.map((f) => `- ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`)
+      : ['- none']),
+    '',
+    "## What the app's initial JS is made of (minified bytes, from its source map)",
+    '',
+    '| Package | Bytes |',
+    '|---|---|',
+    ...initialByOwner(dirs.appWebMaps)
+      .slice(0, 25)
+      .map(([o, b]) => `| ${o} | ${b} |`),
+    '',
+  ];
+  writeFileSync(join(here, 'results.md'), lines.join('\n'));
+  console.log('\nLazy chunks:');
+  for (const f of appWeb.lazy) console.log(`  ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+  console.log('\nWritten to bench/results.md');
+}
+
+await main();
