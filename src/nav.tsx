@@ -1,16 +1,191 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { primaryColor } from '@/style';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { AlaUneScreen } from '@/alaune_screen';
+import { PodcastsScreen } from '@/emission/PodcastsScreen';
+import { LiveYouTubeScreen } from '@/live';
+import { useServices } from '@/platform/services';
+import { palette, primaryColor } from '@/style';
 
-/** The home shell (placeholder until the tab bar lands). */
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The tab screens, one constant element each, in bar order. */
+const _screens: readonly ReactElement[] = [
+  <AlaUneScreen key="une" />,
+  <LiveYouTubeScreen key="live" />,
+  <PodcastsScreen key="podcasts" />,
+];
+const _icons: readonly IconName[] = ['home-filled', 'live-tv', 'podcasts'];
+const _labels: readonly string[] = ['À la une', 'Direct', 'Podcasts'];
+
+// Bar geometry: every size but the outer margin and the corner radii is a fraction of the
+// window width W, read at each render so a rotation redraws the bar in the same proportions.
+const BAR_MARGIN = 20;
+const BAR_RADIUS = 50;
+const BAR_HEIGHT = 0.155;
+const BAR_INSET = 0.1;
+const INDICATOR_WIDTH = 0.128;
+const INDICATOR_HEIGHT = 0.014;
+const INDICATOR_SIDE = 0.0422;
+const INDICATOR_BOTTOM_IDLE = 0.029;
+const INDICATOR_RADIUS = 10;
+const ICON_SIZE = 0.076;
+const SPACER = 0.03;
+
+export const INDICATOR_MS = 500;
+/** Ease-in-out quad. */
+export const indicatorCurve = Easing.bezier(0.455, 0.03, 0.515, 0.955);
+
+/** The home shell: the selected tab screen above the floating three-tab bar. */
 export function HomePage() {
+  // HomePageState: only the selected index changes; the screens and icons are constants.
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const { systemUi } = useServices();
+  const { width: W } = useWindowDimensions();
+
+  const _onItemTapped = (index: number) => {
+    systemUi.tapFeedback();
+    // The same index leaves the state as it is: nothing re-renders, the tab screen keeps its state.
+    setSelectedIndex(index);
+  };
+
+  const _buildNavBar = () => (
+    <View
+      testID="nav-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { height: BAR_HEIGHT * W, paddingLeft: BAR_INSET * W, paddingRight: BAR_INSET * W },
+      ]}
+    >
+      <ScrollView
+        testID="nav-row"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+      >
+        {_icons.map((icon, i) => (
+          <NavBarItem
+            key={icon}
+            index={i}
+            icon={icon}
+            label={_labels[i]}
+            selected={i === _selectedIndex}
+            W={W}
+            onTap={_onItemTapped}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
   return (
     <View style={styles.page} testID="home-page">
-      <Text style={styles.text}>À la une</Text>
+      <View style={styles.body}>{_screens[_selectedIndex]}</View>
+      {_buildNavBar()}
     </View>
   );
 }
 
+interface NavBarItemProps {
+  index: number;
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  W: number;
+  onTap: (index: number) => void;
+}
+
+/** One tab: indicator, icon and spacer spread over the bar's full height. */
+function NavBarItem({ index, icon, label, selected, W, onTap }: NavBarItemProps) {
+  // 1 = selected shape, 0 = idle; the shown sizes are interpolated from it at each render.
+  const [_indicator] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const firstRun = useRef(true);
+
+  useEffect(() => {
+    // The tab selected at start shows its indicator at once.
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    // Starts from wherever a running change has got to; layout sizes need the JS driver.
+    const change = Animated.timing(_indicator, {
+      toValue: selected ? 1 : 0,
+      duration: INDICATOR_MS,
+      easing: indicatorCurve,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [selected, _indicator]);
+
+  const iconSize = ICON_SIZE * W;
+  return (
+    <Pressable
+      testID={`nav-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      // aria-selected, unlike accessibilityState, also reaches the browser build.
+      aria-selected={selected}
+      onPress={() => onTap(index)}
+      style={[styles.item, { height: BAR_HEIGHT * W }]}
+    >
+      <Animated.View
+        testID={`nav-indicator-${index}`}
+        style={[
+          styles.indicator,
+          {
+            width: INDICATOR_WIDTH * W,
+            marginLeft: INDICATOR_SIDE * W,
+            marginRight: INDICATOR_SIDE * W,
+            height: _indicator.interpolate({
+              inputRange: [0, 1],
+              outputRange: [0, INDICATOR_HEIGHT * W],
+            }),
+            marginBottom: _indicator.interpolate({
+              inputRange: [0, 1],
+              outputRange: [INDICATOR_BOTTOM_IDLE * W, 0],
+            }),
+          },
+        ]}
+      />
+      <MaterialIcons
+        testID={`nav-icon-${index}`}
+        name={icon}
+        size={iconSize}
+        color={selected ? palette.gold : palette.black38}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        style={{ width: iconSize, height: iconSize, lineHeight: iconSize, textAlign: 'center' }}
+      />
+      <View style={{ height: SPACER * W }} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 18 },
+  page: { flex: 1, backgroundColor: primaryColor },
+  body: { flex: 1 },
+  bar: {
+    margin: BAR_MARGIN,
+    backgroundColor: palette.white,
+    borderRadius: BAR_RADIUS,
+    boxShadow: '0px 10px 30px 0px rgba(0, 0, 0, 0.15)',
+  },
+  row: { flex: 1 },
+  item: { alignItems: 'center', justifyContent: 'space-between' },
+  indicator: {
+    marginTop: 0,
+    backgroundColor: palette.darkGoldenrod,
+    borderBottomLeftRadius: INDICATOR_RADIUS,
+    borderBottomRightRadius: INDICATOR_RADIUS,
+  },
 });

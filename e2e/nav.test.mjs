@@ -1,0 +1,242 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const GOLD = 'rgb(255, 215, 0)';
+const GREY = 'rgba(0, 0, 0, 0.38)';
+const ITEM = 0.128 + 2 * 0.0422;
+
+async function openHome(width, height) {
+  const app = await openApp(browser, server.url, { width, height });
+  await waitForHome(app.page);
+  await app.page.getByTestId('nav-bar').waitFor();
+  return app;
+}
+
+/** Boxes of the bar and its parts, relative to the bar's top left corner. */
+function measure(page) {
+  return page.evaluate(() => {
+    const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    const bar = box('nav-bar');
+    const rel = (r) => ({ left: r.left - bar.left, top: r.top - bar.top, w: r.width, h: r.height });
+    const body = document.querySelector('[data-testid="home-page"]').firstElementChild;
+    const icon = (i) => document.querySelector(`[data-testid="nav-icon-${i}"]`);
+    const barStyle = getComputedStyle(document.querySelector('[data-testid="nav-bar"]'));
+    return {
+      viewport: { w: innerWidth, h: innerHeight },
+      bar: { left: bar.left, top: bar.top, w: bar.width, h: bar.height },
+      bodyBottom: body.getBoundingClientRect().bottom,
+      fill: barStyle.backgroundColor,
+      radius: barStyle.borderTopLeftRadius,
+      shadow: barStyle.boxShadow,
+      items: [0, 1, 2].map((i) => rel(box(`nav-tab-${i}`))),
+      indicators: [0, 1, 2].map((i) => rel(box(`nav-indicator-${i}`))),
+      indicatorFill: getComputedStyle(document.querySelector('[data-testid="nav-indicator-0"]'))
+        .backgroundColor,
+      icons: [0, 1, 2].map((i) => rel(icon(i).getBoundingClientRect())),
+      iconColors: [0, 1, 2].map((i) => getComputedStyle(icon(i)).color),
+    };
+  });
+}
+
+const near = (actual, expected, what) =>
+  assert.ok(
+    Math.abs(actual - expected) <= 1,
+    `${what}: measured ${actual.toFixed(2)}, expected ${expected.toFixed(2)}`,
+  );
+
+/** Checks every size against its fraction of W, with tab 0 selected. */
+function checkGeometry(m) {
+  const W = m.viewport.w;
+  near(m.bar.left, 20, 'bar left margin');
+  near(m.bar.w, W - 40, 'bar width');
+  near(m.bar.h, 0.155 * W, 'bar height');
+  near(m.viewport.h - (m.bar.top + m.bar.h), 20, 'bar bottom margin');
+  near(m.bodyBottom, m.bar.top - 20, 'body ends above the bar');
+  assert.equal(m.fill, 'rgb(255, 255, 255)');
+  assert.equal(m.radius, '50px');
+  assert.match(m.shadow, /rgba\(0, 0, 0, 0\.15\) 0px 10px 30px 0px/);
+  assert.equal(m.indicatorFill, 'rgb(184, 134, 11)');
+  const selectedIconTop = 0.014 * W + ((0.155 - 0.014 - 0.076 - 0.03) * W) / 2;
+  const otherIconTop = 0.029 * W + ((0.155 - 0.029 - 0.076 - 0.03) * W) / 2;
+  for (let i = 0; i < 3; i++) {
+    const item = m.items[i];
+    near(item.left, 0.1 * W + i * ITEM * W, `item ${i} left`);
+    near(item.w, ITEM * W, `item ${i} width`);
+    near(item.h, 0.155 * W, `item ${i} height (tap area)`);
+    near(m.indicators[i].left, item.left + 0.0422 * W, `indicator ${i} left`);
+    near(m.indicators[i].w, 0.128 * W, `indicator ${i} width`);
+    near(m.indicators[i].top, 0, `indicator ${i} top`);
+    near(m.indicators[i].h, i === 0 ? 0.014 * W : 0, `indicator ${i} height`);
+    near(m.icons[i].w, 0.076 * W, `icon ${i} width`);
+    near(m.icons[i].h, 0.076 * W, `icon ${i} height`);
+    near(m.icons[i].top, i === 0 ? selectedIconTop : otherIconTop, `icon ${i} top`);
+    near(m.icons[i].left + m.icons[i].w / 2, item.left + item.w / 2, `icon ${i} centre`);
+  }
+  near(m.icons[1].top - m.icons[0].top, (0.029 * W - 0.014 * W) / 2, 'selected icon lift');
+  assert.deepEqual(m.iconColors, [GOLD, GREY, GREY]);
+}
+
+const round = (x) => Math.round(x * 100) / 100;
+function report(label, m) {
+  const W = m.viewport.w;
+  console.log(
+    `# ${label} W=${W}: bar h ${round(m.bar.h)} (0.155W=${round(0.155 * W)}), ` +
+      `icon ${round(m.icons[0].w)}x${round(m.icons[0].h)} (0.076W=${round(0.076 * W)}), ` +
+      `item lefts ${m.items.map((r) => round(r.left)).join('/')} ` +
+      `(expected ${[0, 1, 2].map((i) => round((0.1 + i * ITEM) * W)).join('/')}), ` +
+      `indicator ${round(m.indicators[0].w)}x${round(m.indicators[0].h)} ` +
+      `(${round(0.128 * W)}x${round(0.014 * W)}), ` +
+      `icon tops ${m.icons.map((r) => round(r.top)).join('/')}`,
+  );
+}
+
+for (const [label, width, height] of [
+  ['portrait', 360, 780],
+  ['portrait', 412, 892],
+  ['portrait (tablet)', 768, 1024],
+  ['landscape', 844, 390],
+]) {
+  test(`the bar keeps its proportions at ${width}x${height} (${label})`, async () => {
+    const app = await openHome(width, height);
+    const m = await measure(app.page);
+    report(label, m);
+    checkGeometry(m);
+    assert.deepEqual(app.pageErrors, []);
+    await app.close();
+  });
+}
+
+test('turning the device redraws the bar for the new width', async () => {
+  const app = await openHome(412, 892);
+  await app.page.setViewportSize({ width: 892, height: 412 });
+  await app.page.waitForFunction(
+    () =>
+      Math.abs(
+        document.querySelector('[data-testid="nav-bar"]').getBoundingClientRect().height -
+          0.155 * innerWidth,
+      ) < 1,
+  );
+  const m = await measure(app.page);
+  report('turned', m);
+  checkGeometry(m);
+  await app.close();
+});
+
+test('on a very narrow screen the row scrolls sideways', async () => {
+  const app = await openHome(230, 600);
+  const row = await app.page.evaluate(() => {
+    const el = document.querySelector('[data-testid="nav-row"]');
+    const before = { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth };
+    el.scrollLeft = 100;
+    return { ...before, scrolledTo: el.scrollLeft };
+  });
+  console.log(`# W=230: row scrollWidth ${row.scrollWidth}, clientWidth ${row.clientWidth}`);
+  assert.ok(row.scrollWidth > row.clientWidth, JSON.stringify(row));
+  assert.ok(row.scrolledTo > 0, 'the row moved');
+  // Wide enough screens have nothing to scroll.
+  await app.page.setViewportSize({ width: 260, height: 600 });
+  await app.page.waitForTimeout(100);
+  const wide = await app.page.evaluate(() => {
+    const el = document.querySelector('[data-testid="nav-row"]');
+    return el.scrollWidth <= el.clientWidth;
+  });
+  assert.ok(wide);
+  await app.close();
+});
+
+test('a tap moves the indicators over 500 ms and switches the colours at once', async () => {
+  const width = 412;
+  const app = await openHome(width, 892);
+  const { page } = app;
+  await page.evaluate(() => {
+    const q = (id) => document.querySelector(`[data-testid="${id}"]`);
+    const bar = q('nav-bar');
+    window.__samples = [];
+    document.addEventListener('click', () => (window.__tappedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const started = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      const top = bar.getBoundingClientRect().top;
+      window.__samples.push({
+        t: now,
+        h2: q('nav-indicator-2').getBoundingClientRect().height,
+        h0: q('nav-indicator-0').getBoundingClientRect().height,
+        icon2: q('nav-icon-2').getBoundingClientRect().top - top,
+        color2: getComputedStyle(q('nav-icon-2')).color,
+      });
+      if (now - started < 2500) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.getByRole('tab', { name: 'Podcasts' }).click();
+  await page.waitForFunction(() => window.__samples.at(-1).t - window.__tappedAt > 900);
+  const { samples, tappedAt } = await page.evaluate(() => ({
+    samples: window.__samples.filter((s) => s.t >= window.__tappedAt),
+    tappedAt: window.__tappedAt,
+  }));
+  const rel = samples.map((s) => ({ ...s, t: s.t - tappedAt }));
+  const target = 0.014 * width;
+  const last = rel.at(-1);
+  near(last.h2, target, 'new indicator height at rest');
+  assert.equal(last.h0, 0);
+
+  const reached = rel.find((s) => s.h2 === last.h2 && s.h0 === 0).t;
+  const mid = rel.reduce((a, b) => (Math.abs(b.t - 250) < Math.abs(a.t - 250) ? b : a));
+  const frac = mid.h2 / target;
+  console.log(
+    `# animation: target reached ${reached.toFixed(0)} ms after the tap; ` +
+      `at ${mid.t.toFixed(0)} ms height ${mid.h2.toFixed(2)} of ${target.toFixed(2)} (${(frac * 100).toFixed(0)} %)`,
+  );
+  assert.ok(reached >= 480 && reached <= 650, `reached after ${reached} ms`);
+  assert.ok(frac > 0.25 && frac < 0.75, `mid-way fraction ${frac}`);
+  // The colour is gold from the first frame after the tap.
+  assert.ok(rel.filter((s) => s.t > 50).every((s) => s.color2 === GOLD));
+
+  const m = await measure(page);
+  const lift = m.icons[0].top - m.icons[2].top;
+  console.log(
+    `# selected icon lift ${lift.toFixed(2)} (expected ${((0.015 * width) / 2).toFixed(2)})`,
+  );
+  near(lift, (0.029 * width - 0.014 * width) / 2, 'selected icon lift after the tap');
+  assert.deepEqual(m.iconColors, [GREY, GREY, GOLD]);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('the tabs are named in French, report their state, and pass an accessibility check', async () => {
+  const app = await openHome(412, 892);
+  const { page } = app;
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  assert.equal(await tabs.count(), 3);
+  const states = async () =>
+    Promise.all(
+      ['À la une', 'Direct', 'Podcasts'].map((name) =>
+        page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'),
+      ),
+    );
+  assert.deepEqual(await states(), ['true', 'false', 'false']);
+  await page.getByRole('tab', { name: 'Direct' }).click();
+  assert.deepEqual(await states(), ['false', 'true', 'false']);
+  const axe = await new AxeBuilder({ page }).include('[data-testid="nav-bar"]').analyze();
+  assert.deepEqual(
+    axe.violations.map((v) => `${v.id}: ${v.help}`),
+    [],
+  );
+  await app.close();
+});
