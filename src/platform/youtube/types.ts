@@ -49,9 +49,19 @@ export interface YouTubePlayerValue {
   /** Seconds; 0 until known. */
   duration: number;
   playbackRate: number;
-  /** The player's own error code (e.g. 150 embed refused), or null. */
+  /**
+   * The player's own error code (e.g. 150 embed refused), `PLAYER_UNAVAILABLE` when the
+   * player itself could not be loaded, or null.
+   */
   errorCode: number | null;
+  /** Sound is off (asked for, or forced by the browser's autoplay rules). */
+  isMuted?: boolean;
+  /** Autoplay only went ahead muted because the browser refused sound without a tap. */
+  mutedByAutoplayPolicy?: boolean;
 }
+
+/** `errorCode` when the player could not be loaded at all (no network, script refused). */
+export const PLAYER_UNAVAILABLE = -1;
 
 export type YouTubeListener = () => void;
 
@@ -70,6 +80,8 @@ export interface YouTubeController {
   setPlaybackRate(rate: number): void;
   /** Flips the full-screen state (the player's own full-screen button does this). */
   toggleFullScreen(): void;
+  /** Turns the sound back on (after a muted autoplay). Optional for older fakes. */
+  unMute?(): void;
   addListener(listener: YouTubeListener): void;
   removeListener(listener: YouTubeListener): void;
   dispose(): void;

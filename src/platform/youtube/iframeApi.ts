@@ -1,0 +1,190 @@
+// Browser host: the official YouTube IFrame API, loaded once, driving one iframe per view.
+import { PLAYER_UNAVAILABLE, type PlayerBackend, type PlayerController } from './controller';
+
+export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+const LOAD_TIMEOUT_MS = 20_000;
+const PROGRESS_MS = 500;
+
+/** The part of the IFrame API this app uses. */
+export interface YTPlayer {
+  playVideo(): void;
+  pauseVideo(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  mute(): void;
+  unMute(): void;
+  isMuted(): boolean;
+  setPlaybackRate(rate: number): void;
+  getPlaybackRate(): number;
+  getCurrentTime(): number;
+  getDuration(): number;
+  getPlayerState(): number;
+  destroy(): void;
+}
+interface YTEvent {
+  target: YTPlayer;
+  data?: unknown;
+}
+export interface YTNamespace {
+  Player: new (
+    element: HTMLElement,
+    options: {
+      width?: string | number;
+      height?: string | number;
+      videoId: string;
+      playerVars: Record<string, string | number>;
+      events: Record<string, (event: YTEvent) => void>;
+    },
+  ) => YTPlayer;
+}
+
+type YTWindow = Window & {
+  YT?: Partial<YTNamespace> & { loaded?: number };
+  onYouTubeIframeAPIReady?: () => void;
+};
+
+let pending: Promise<YTNamespace> | null = null;
+
+/** Loads the IFrame API script once; a failed load may be tried again later. */
+export function loadIframeApi(): Promise<YTNamespace> {
+  const w = window as YTWindow;
+  if (w.YT?.Player && w.YT.loaded) return Promise.resolve(w.YT as YTNamespace);
+  if (pending) return pending;
+  const attempt = new Promise<YTNamespace>((resolve, reject) => {
+    const previous = w.onYouTubeIframeAPIReady;
+    let script: HTMLScriptElement | null = null;
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      script?.remove();
+      if (pending === attempt) pending = null;
+      reject(new Error(why));
+    };
+    const timer = setTimeout(() => fail('IFrame API: timed out'), LOAD_TIMEOUT_MS);
+    w.onYouTubeIframeAPIReady = () => {
+      clearTimeout(timer);
+      try {
+        previous?.();
+      } catch {
+        // Someone else's callback; ours goes on.
+      }
+      if (w.YT?.Player) resolve(w.YT as YTNamespace);
+      else fail('IFrame API: no YT.Player');
+    };
+    script = document.createElement('script');
+    script.src = IFRAME_API_URL;
+    script.async = true;
+    script.onerror = () => fail('IFrame API: could not load');
+    document.head.appendChild(script);
+  });
+  pending = attempt;
+  return attempt;
+}
+
+/** Test seam: forget a loaded or pending script. */
+export function resetIframeApiForTests() {
+  pending = null;
+}
+
+const call = <T>(f: () => T): T | undefined => {
+  try {
+    return f();
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Builds a YT.Player inside `container` for the controller and connects the two.
+ * Returns the function that takes it down again (player destroyed, iframe removed).
+ */
+export function mountIframePlayer(
+  YT: YTNamespace,
+  container: HTMLElement,
+  controller: PlayerController,
+): () => void {
+  const slot = document.createElement('div');
+  slot.style.width = '100%';
+  slot.style.height = '100%';
+  container.appendChild(slot);
+  let player: YTPlayer | null = null;
+  let ready = false;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+
+  const report = () => {
+    if (!player || !ready) return;
+    const position = call(() => player!.getCurrentTime());
+    const duration = call(() => player!.getDuration());
+    if (typeof position === 'number' && typeof duration === 'number') {
+      controller.receive({ type: 'progress', position, duration });
+    }
+  };
+
+  const backend: PlayerBackend = {
+    send(command) {
+      const p = player;
+      if (!p || !ready) return;
+      switch (command.type) {
+        case 'play':
+          call(() => p.playVideo());
+          break;
+        case 'pause':
+          call(() => p.pauseVideo());
+          break;
+        case 'seek':
+          call(() => p.seekTo(command.seconds, true));
+          break;
+        case 'rate':
+          call(() => p.setPlaybackRate(command.rate));
+          break;
+        case 'mute':
+          call(() => p.mute());
+          controller.receive({ type: 'muted', muted: true });
+          break;
+        case 'unmute':
+          call(() => p.unMute());
+          controller.receive({ type: 'muted', muted: false });
+          break;
+      }
+    },
+    destroy() {
+      if (ticker !== null) clearInterval(ticker);
+      ticker = null;
+      const p = player;
+      player = null;
+      if (p) call(() => p.destroy());
+      // The API replaces our slot with its iframe: remove whatever is left of either.
+      while (container.firstChild) container.removeChild(container.firstChild);
+    },
+  };
+
+  try {
+    player = new YT.Player(slot, {
+      width: '100%',
+      height: '100%',
+      videoId: controller.initialVideoId,
+      playerVars: {
+        ...controller.parameters(),
+        origin: window.location.origin,
+      },
+      events: {
+        onReady: (e) => {
+          ready = true;
+          player = e.target ?? player;
+          const duration = call(() => player!.getDuration());
+          const muted = call(() => player!.isMuted());
+          controller.receive({ type: 'ready', duration: duration ?? 0, muted: muted === true });
+          ticker = setInterval(report, PROGRESS_MS);
+        },
+        onStateChange: (e) => {
+          controller.receive({ type: 'state', state: e.data });
+          report();
+        },
+        onPlaybackRateChange: (e) => controller.receive({ type: 'rate', rate: e.data }),
+        onError: (e) => controller.receive({ type: 'error', code: e.data }),
+        onAutoplayBlocked: () => controller.receive({ type: 'autoplayBlocked' }),
+      },
+    });
+  } catch {
+    controller.receive({ type: 'error', code: PLAYER_UNAVAILABLE });
+  }
+  return controller.attach(backend);
+}
