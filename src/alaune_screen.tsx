@@ -1,16 +1,292 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { primaryColor } from '@/style';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { newsArticles, type Article } from '@/data/une_data';
+import type { RootStackParamList } from '@/navTypes';
+import { elevation, palette, primaryColor, role } from '@/style';
+import { AppText } from '@/ui/AppText';
+import { NetworkImage } from '@/ui/NetworkImage';
 
-/** Tab screen (placeholder). */
-export function AlaUneScreen() {
+/** Header heights, each plus the status-bar inset. */
+export const EXPANDED_HEADER_HEIGHT = 380;
+export const TOOLBAR_HEIGHT = 56;
+const COLLAPSE_RANGE = EXPANDED_HEADER_HEIGHT - TOOLBAR_HEIGHT;
+/** The background drifts up at a quarter of the scroll while the header collapses. */
+const PARALLAX_FACTOR = 0.25;
+/** It fades out over the last toolbar height of the collapse. */
+const FADE_START = Math.max(0, COLLAPSE_RANGE - TOOLBAR_HEIGHT);
+
+const LOGO_SIZE = 50;
+const LOGO_LABEL = 'Orva';
+
+const text = {
+  featuredCategory: role('inter', 700, 8, palette.gold),
+  featuredTitle: role('oswald', 700, 20, palette.white),
+  listCategory: role('inter', 700, 10, palette.gold),
+  listTitle: role('inter', 600, 15, palette.white),
+  listDate: role('inter', 400, 11, palette.white54),
+};
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export interface AlaUneScreenProps {
+  /** The catalogue shown; the app always shows `newsArticles`. */
+  articles?: readonly Article[];
+}
+
+/** Tab 0: the featured article in a collapsing header, the other headlines below it. */
+export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
+  const navigation = useNavigation<Navigation>();
+  const { top: inset } = useSafeAreaInsets();
+  // Scroll position only drives the header's look; nothing about the articles is kept.
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const featured: Article | undefined = articles[0];
+  const remaining = articles.slice(1);
+
+  // The page gets the catalogue itself, never a copy.
+  const open = (article: Article) =>
+    navigation.push('ArticleDetail', { article, allArticles: articles });
+
+  const header = (
+    <View
+      testID="headlines-header"
+      style={[styles.header, { height: EXPANDED_HEADER_HEIGHT + inset }]}
+    >
+      <Animated.View
+        style={[
+          styles.headerBackground,
+          { paddingTop: inset + 8 },
+          {
+            opacity: scrollY.interpolate({
+              inputRange: [FADE_START, COLLAPSE_RANGE],
+              outputRange: [1, 0],
+              extrapolate: 'clamp',
+            }),
+            // Scrolled up with the content, pushed back down by all but a quarter.
+            transform: [
+              {
+                translateY: scrollY.interpolate({
+                  inputRange: [0, COLLAPSE_RANGE],
+                  outputRange: [0, COLLAPSE_RANGE * (1 - PARALLAX_FACTOR)],
+                  extrapolate: 'clamp',
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        {featured ? (
+          <Tappable article={featured} onTap={open} style={styles.fill}>
+            {_buildFeaturedArticleCard(featured)}
+          </Tappable>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>À la une</Text>
+      <Animated.FlatList
+        testID="headlines-list"
+        style={styles.page}
+        data={remaining}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={({ item }) => (
+          <Tappable article={item} onTap={open}>
+            {_buildArticleListItem(item)}
+          </Tappable>
+        )}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.listContent}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: Platform.OS !== 'web',
+        })}
+        scrollEventThrottle={16}
+        // The header never grows past its expanded height.
+        bounces={false}
+        overScrollMode="never"
+        initialNumToRender={4}
+        windowSize={5}
+      />
+      <Toolbar inset={inset} scrollY={scrollY} />
+    </View>
+  );
+}
+
+/** The pinned toolbar row: see-through over the featured picture, navy once collapsed. */
+function Toolbar({ inset, scrollY }: { inset: number; scrollY: Animated.Value }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View
+      pointerEvents="box-none"
+      testID="headlines-toolbar"
+      style={[styles.toolbar, { height: TOOLBAR_HEIGHT + inset, paddingTop: inset }]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.toolbarFill,
+          {
+            opacity: scrollY.interpolate({
+              inputRange: [COLLAPSE_RANGE - 1, COLLAPSE_RANGE],
+              outputRange: [0, 1],
+              extrapolate: 'clamp',
+            }),
+          },
+        ]}
+      />
+      <View style={styles.logoSlot}>
+        {logoFailed ? (
+          <MaterialIcons
+            name="error"
+            size={24}
+            color={palette.orange}
+            accessibilityRole="image"
+            accessibilityLabel={LOGO_LABEL}
+            testID="headlines-logo-error"
+          />
+        ) : (
+          <Image
+            source={require('../assets/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={LOGO_LABEL}
+            testID="headlines-logo"
+            onError={() => setLogoFailed(true)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** A whole card as one button named by its title, with no press feedback. */
+function Tappable({
+  article,
+  onTap,
+  style,
+  children,
+}: {
+  article: Article;
+  onTap: (article: Article) => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactElement;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={article.title}
+      onPress={() => onTap(article)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function _buildFeaturedArticleCard(article: Article) {
+  return (
+    <View style={styles.featuredCard} testID="featured-card">
+      <NetworkImage
+        uri={article.imageUrl}
+        width="100%"
+        height={250}
+        radius={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+        placeholderColor={palette.placeholderDark}
+        placeholderIconSize={50}
+        testID="featured-image"
+      />
+      <View style={styles.featuredTexts}>
+        <AppText variant={text.featuredCategory}>{article.category}</AppText>
+        <AppText variant={text.featuredTitle} style={styles.featuredTitle}>
+          {article.title}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function _buildArticleListItem(article: Article) {
+  return (
+    <View style={styles.listCard} testID={`article-card-${article.id}`}>
+      <NetworkImage
+        uri={article.imageUrl}
+        width={100}
+        height={80}
+        radius={8}
+        placeholderColor={palette.placeholderLight}
+        placeholderIconSize={30}
+        testID="list-image"
+      />
+      <View style={styles.listTexts}>
+        <AppText variant={text.listCategory}>{article.category}</AppText>
+        <AppText variant={text.listTitle} numberOfLines={3} style={styles.listTitle}>
+          {article.title}
+        </AppText>
+        <AppText variant={text.listDate}>{article.date}</AppText>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 18 },
+  page: { flex: 1, backgroundColor: primaryColor },
+  fill: { flex: 1 },
+  listContent: { paddingBottom: 12 },
+  header: { overflow: 'hidden', backgroundColor: primaryColor },
+  headerBackground: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
+  featuredCard: {
+    flex: 1,
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    overflow: 'hidden',
+    ...elevation(4),
+  },
+  featuredTexts: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start' },
+  featuredTitle: { marginTop: 4 },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  toolbarFill: { backgroundColor: primaryColor },
+  logoSlot: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  listCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    ...elevation(2),
+  },
+  listTexts: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  listTitle: { marginVertical: 4 },
 });

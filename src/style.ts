@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Brand navy: the background of every screen and top bar. */
 export const primaryColor = '#0A1B3B';
@@ -51,3 +51,9 @@ export const role = (
 export const topBarTitleSize = 20;
 
 export type { TextStyle };
+
+/** A card's raised look: elevation on Android, a matching soft shadow elsewhere. */
+export function elevation(level: number): ViewStyle {
+  if (Platform.OS === 'android') return { elevation: level };
+  return { boxShadow: `0px ${level / 2}px ${level}px rgba(0, 0, 0, 0.3)` };
+}

@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AlaUneScreen } from '@/alaune_screen';
+import { newsArticles, type Article } from '@/data/une_data';
+import type { RootStackParamList, ScreenProps } from '@/navTypes';
+import { ServicesProvider } from '@/platform/services';
+import { createFakeServices } from '@/testing/fakeServices';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let opened: RootStackParamList['ArticleDetail'][] = [];
+
+function ArticleProbe({ route }: ScreenProps<'ArticleDetail'>) {
+  opened.push(route.params);
+  return <Text>Page de {route.params.article.id}</Text>;
+}
+
+async function renderHeadlines(articles?: readonly Article[]) {
+  const { services } = createFakeServices();
+  function Home() {
+    return <AlaUneScreen articles={articles} />;
+  }
+  await render(
+    <ServicesProvider services={services}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="ArticleDetail" component={ArticleProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+}
+
+const failure = () => ({ nativeEvent: { error: 'HTTP 404' } });
+
+async function scrollToEnd() {
+  const list = screen.getByTestId('headlines-list');
+  const size = { width: 400, height: 800 };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  await fireEvent(list, 'contentSizeChange', 400, 2000);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: size,
+    },
+  });
+}
+
+const cardIds = () =>
+  screen.getAllByTestId(/^article-card-/).map((c) => c.props.testID.replace('article-card-', ''));
+
+beforeEach(() => {
+  opened = [];
+});
+afterEach(async () => {
+  await cleanup();
+});
+
+describe('AlaUneScreen', () => {
+  it('features the first article and lists the seven others in catalogue order', async () => {
+    await renderHeadlines();
+    const featured = screen.getByTestId('featured-card');
+    expect(within(featured).getByText(newsArticles[0].title)).toBeTruthy();
+    expect(within(featured).getByText('Infrastructures')).toBeTruthy();
+    // The list builds its cards as they come near the view: the first ones at once.
+    expect(cardIds()).toEqual(['3', '4', '2', '5']);
+    await scrollToEnd();
+    await waitFor(() => expect(cardIds()).toEqual(['3', '4', '2', '5', '6', '7', '8']));
+    // Every card is one button named by its title.
+    for (const a of newsArticles) {
+      expect(screen.getByRole('button', { name: a.title })).toBeTruthy();
+    }
+  });
+
+  it('opens the tapped article with the catalogue itself', async () => {
+    await renderHeadlines();
+    await fireEvent.press(screen.getByRole('button', { name: newsArticles[2].title }));
+    expect(await screen.findByText('Page de 4')).toBeTruthy();
+    const params = opened[opened.length - 1];
+    expect(params.article).toBe(newsArticles[2]);
+    expect(params.allArticles).toBe(newsArticles);
+  });
+
+  it('opens the featured article', async () => {
+    await renderHeadlines();
+    await fireEvent.press(screen.getByRole('button', { name: newsArticles[0].title }));
+    expect(await screen.findByText('Page de 1')).toBeTruthy();
+    expect(opened[opened.length - 1].allArticles).toBe(newsArticles);
+  });
+
+  it('shows a one-article catalogue as the featured card and an empty list', async () => {
+    const only = [newsArticles[3]];
+    await renderHeadlines(only);
+    expect(within(screen.getByTestId('featured-card')).getByText(only[0].title)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^article-card-/)).toHaveLength(0);
+  });
+
+  it('survives an empty catalogue with the logo alone', async () => {
+    await renderHeadlines([]);
+    expect(screen.queryByTestId('featured-card')).toBeNull();
+    expect(screen.getByLabelText('Orva')).toBeTruthy();
+  });
+
+  it('cuts list titles after three lines and lets the featured title wrap', async () => {
+    const long = 'Un titre très long qui continue encore et encore sur plusieurs lignes. '.repeat(
+      5,
+    );
+    const articles = [
+      { ...newsArticles[0], title: long },
+      { ...newsArticles[1], id: '9', title: long },
+    ];
+    await renderHeadlines(articles);
+    const [featuredTitle, listTitle] = screen.getAllByText(long);
+    expect(featuredTitle.props.numberOfLines).toBeUndefined();
+    expect(listTitle.props.numberOfLines).toBe(3);
+  });
+
+  it('shows placeholders for failing pictures and keeps the texts', async () => {
+    await renderHeadlines();
+    await fireEvent(screen.getByTestId('featured-image'), 'error', failure());
+    for (const img of screen.getAllByTestId('list-image')) await fireEvent(img, 'error', failure());
+    expect(screen.getByTestId('featured-image-placeholder')).toBeTruthy();
+    expect(screen.getAllByTestId('list-image-placeholder').length).toBeGreaterThan(0);
+    expect(screen.getByText(newsArticles[0].title)).toBeTruthy();
+    expect(screen.getByText(newsArticles[1].title)).toBeTruthy();
+  });
+
+  it('shows the orange error icon when the logo cannot load', async () => {
+    await renderHeadlines();
+    await fireEvent(screen.getByTestId('headlines-logo'), 'error', failure());
+    expect(screen.queryByTestId('headlines-logo')).toBeNull();
+    const icon = screen.getByTestId('headlines-logo-error');
+    expect(icon.props.accessibilityLabel ?? icon.props['aria-label']).toBe('Orva');
+  });
+});
