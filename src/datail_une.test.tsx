@@ -1,0 +1,360 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler, useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { newsArticles, type Article } from '@/data/une_data';
+import { ArticleDetailRoute, parseArticleDate, relatedArticlesOf } from '@/datail_une';
+import type { RootStackParamList } from '@/navTypes';
+import type { Banner } from '@/platform/ads/types';
+import { recordLog } from '@/platform/log/log.fake';
+import { ServicesProvider, type Services } from '@/platform/services';
+import { createFakeServices } from '@/testing/fakeServices';
+
+const byId = (id: string) => newsArticles.find((a) => a.id === id)!;
+const make = (id: string, date: string): Article => ({ ...byId('1'), id, date, title: `T${id}` });
+const ids = (list: readonly Article[]) => list.map((a) => a.id);
+
+let log: ReturnType<typeof recordLog>;
+beforeEach(() => {
+  log = recordLog();
+});
+afterEach(async () => {
+  await cleanup();
+  log.restore();
+});
+
+describe('relatedArticlesOf', () => {
+  const cases: [string, Article, readonly Article[], string[]][] = [
+    [
+      'article 1: two 14 June in catalogue order, then 15 June',
+      byId('1'),
+      newsArticles,
+      ['4', '5', '2'],
+    ],
+    ['article 4', byId('4'), newsArticles, ['5', '2', '3']],
+    ['only the shown article', byId('4'), [byId('4')], []],
+    ['only copies of its id', byId('4'), [byId('4'), { ...byId('5'), id: '4' }], []],
+    [
+      'every copy of the id is left out',
+      make('5', '01 Juin 2025'),
+      [make('5', '01 Juin 2025'), byId('2'), make('5', '02 Juin 2025')],
+      ['2'],
+    ],
+    [
+      'an article not in the catalogue: all are candidates',
+      make('99', '01 Juin 2025'),
+      newsArticles,
+      ['4', '5', '2'],
+    ],
+    ['one other article', byId('1'), [byId('1'), byId('7')], ['7']],
+    [
+      'undated after dated',
+      byId('1'),
+      [make('a', 'hier'), make('b', '16 Juin 2025'), make('c', '15 Juin 2025')],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'no date parses: catalogue order',
+      byId('1'),
+      [make('a', 'x'), make('b', ''), make('c', '31 Juin 2025'), make('d', 'juin')],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'lower-case months read the same',
+      byId('1'),
+      [
+        make('a', '16 juin 2025'),
+        make('b', '15 Juin 2025'),
+        make('c', '16 JUIN 2025'),
+        make('d', '01 mars 2025'),
+      ],
+      ['d', 'b', 'a'],
+    ],
+    [
+      'years and months order before days',
+      byId('1'),
+      [make('a', '01 Janvier 2026'), make('b', '31 Décembre 2025'), make('c', '02 Août 2025')],
+      ['c', 'b', 'a'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, article, all, expected) => {
+    expect(ids(relatedArticlesOf(article, all))).toEqual(expected);
+  });
+
+  it('never changes the catalogue it is given', () => {
+    const before = [...newsArticles];
+    relatedArticlesOf(byId('1'), newsArticles);
+    expect(newsArticles).toEqual(before);
+  });
+});
+
+describe('parseArticleDate', () => {
+  it.each([
+    ['18 Juin 2025', 2025, 5, 18],
+    ['18 juin 2025', 2025, 5, 18],
+    ['18 JUIN 2025', 2025, 5, 18],
+    ['01 Mars 2025', 2025, 2, 1],
+    ['15 août 2025', 2025, 7, 15],
+    ['29 Février 2024', 2024, 1, 29],
+    ['31 Décembre 2025', 2025, 11, 31],
+  ])('reads "%s" as a local date', (text, y, m, d) => {
+    const date = parseArticleDate(text)!;
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+      y,
+      m,
+      d,
+      0,
+    ]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    '31 Juin 2025',
+    '29 Février 2025',
+    '18 Juin 2025 extra',
+    ' 18 Juin 2025',
+    '18 juil. 2025',
+    '18 Juil 2025',
+    '18 aout 2025',
+    '8 Juin 2025',
+    '18 Juin 25',
+    '18 June 2025',
+    '',
+  ])('rejects "%s" with one log line', (text) => {
+    expect(parseArticleDate(text)).toBeNull();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0].startsWith(`Error parsing date "${text}": `)).toBe(true);
+    expect(log.lines[0].length).toBeGreaterThan(`Error parsing date "${text}": `.length);
+  });
+
+  it('turns a value that is not a text into a logged failure', () => {
+    expect(parseArticleDate(undefined as unknown as string)).toBeNull();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error parsing date "undefined": /)]);
+  });
+});
+
+// --- The page in a navigation stack ------------------------------------------------------
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
+let commits = 0;
+
+function Headlines() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Ouvrir"
+      onPress={() =>
+        navigation.push('ArticleDetail', { article: newsArticles[0], allArticles: newsArticles })
+      }
+    >
+      <Text>Les titres</Text>
+    </Pressable>
+  );
+}
+
+function CountedDetail(props: Parameters<typeof ArticleDetailRoute>[0]) {
+  return (
+    <Profiler id="article" onRender={() => (commits += 1)}>
+      <ArticleDetailRoute {...props} />
+    </Profiler>
+  );
+}
+
+async function renderStack(services: Services) {
+  commits = 0;
+  await render(
+    <ServicesProvider services={services}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Headlines} />
+          <Stack.Screen name="ArticleDetail" component={CountedDetail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+}
+
+async function openPage(article: Article = newsArticles[0], allArticles = newsArticles) {
+  const fakes = createFakeServices();
+  await renderStack(fakes.services);
+  await act(() => nav.navigate('ArticleDetail', { article, allArticles }));
+  await screen.findByTestId('article-page');
+  return fakes;
+}
+
+const relatedIds = () =>
+  screen.getAllByTestId(/^related-card-/).map((c) => c.props.testID.replace('related-card-', ''));
+
+describe('ArticleDetailPage', () => {
+  it('shows the article, the house panel and the three older articles', async () => {
+    await openPage();
+    const a = newsArticles[0];
+    expect(screen.getByText(a.category)).toBeTruthy();
+    expect(screen.getByText(a.summary)).toBeTruthy();
+    expect(screen.getByText(a.date)).toBeTruthy();
+    const [appBarTitle, headline] = screen.getAllByText(a.title);
+    expect(appBarTitle.props.numberOfLines).toBe(1);
+    expect(headline.props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('Publicité')).toBeTruthy();
+    expect(
+      screen.getByText('Votre message ici : Espace disponible pour votre annonce'),
+    ).toBeTruthy();
+    expect(screen.getByText('Anciens Articles')).toBeTruthy();
+    expect(relatedIds()).toEqual(['4', '5', '2']);
+    const card = screen.getByRole('button', { name: byId('4').title });
+    expect(within(card).getByText(byId('4').title).props.numberOfLines).toBe(2);
+    expect(within(card).getByText('14 Juin 2025')).toBeTruthy();
+  });
+
+  it('has neither panel nor section when no other article exists, yet asks for its banner', async () => {
+    const fakes = await openPage(byId('4'), [byId('4'), { ...byId('5'), id: '4' }]);
+    expect(screen.queryByText('Publicité')).toBeNull();
+    expect(screen.queryByText('Anciens Articles')).toBeNull();
+    expect(fakes.ads.banners).toHaveLength(1);
+    await act(() => fakes.ads.banners[0].succeed());
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+  });
+
+  it('shows placeholders for pictures that fail', async () => {
+    await openPage();
+    await fireEvent(screen.getByTestId('article-image'), 'error', { nativeEvent: { error: 'x' } });
+    expect(screen.getByTestId('article-image-placeholder')).toBeTruthy();
+    expect(screen.getByText(newsArticles[0].summary)).toBeTruthy();
+  });
+
+  it('goes back to the headlines with the back arrow', async () => {
+    await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('Les titres')).toBeTruthy();
+    expect(screen.queryByTestId('article-page')).toBeNull();
+  });
+});
+
+describe('banner', () => {
+  it('is requested once at creation and adds the 320 × 50 slot only once loaded', async () => {
+    const fakes = await openPage();
+    const [banner] = fakes.ads.banners;
+    expect(fakes.ads.banners).toHaveLength(1);
+    expect(banner.adUnitId).toBe(fakes.services.config.bannerAdUnitId);
+    expect(banner.size).toEqual({ width: 320, height: 50 });
+    expect(banner.loadCount).toBe(1);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(screen.queryByTestId('banner-pending')).toBeNull();
+
+    const before = commits;
+    await act(() => banner.succeed());
+    expect(commits).toBe(before + 1);
+    const slot = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
+    expect(slot).toMatchObject({ width: 320, height: 50 });
+    expect(log.lines).toEqual(['BannerAd loaded.']);
+    expect(fakes.ads.banners).toHaveLength(1);
+  });
+
+  it('logs a failure once, shows no slot and survives the second release', async () => {
+    const fakes = await openPage();
+    const [banner] = fakes.ads.banners;
+    await act(() => banner.fail());
+    expect(log.lines).toEqual(['BannerAd failed to load: AdError(code: 3, message: No fill.)']);
+    expect(banner.disposeCount).toBe(1);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(screen.getByText('Publicité')).toBeTruthy();
+    await act(() => nav.goBack());
+    expect(banner.disposeCount).toBe(2);
+    expect(fakes.ads.banners).toHaveLength(1);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it('logs opened and closed and changes nothing else', async () => {
+    const fakes = await openPage();
+    const [banner] = fakes.ads.banners;
+    await act(() => banner.succeed());
+    const before = commits;
+    await act(() => banner.open());
+    await act(() => banner.close());
+    expect(log.lines).toEqual(['BannerAd loaded.', 'BannerAd opened.', 'BannerAd closed.']);
+    expect(commits).toBe(before);
+  });
+
+  it('is released when the page closes while loading; late events reach nothing', async () => {
+    const fakes = await openPage();
+    const [banner] = fakes.ads.banners;
+    await act(() => nav.goBack());
+    expect(banner.disposeCount).toBe(1);
+    const after = commits;
+    // Even an SDK that answered after the release would not reach the page.
+    await act(() => {
+      banner.listener.onLoaded(banner);
+      banner.listener.onOpened(banner);
+    });
+    expect(log.lines).toEqual([]);
+    expect(commits).toBe(after);
+  });
+
+  it('related cards replace the page: each replaced banner is released, back shows the headlines', async () => {
+    const fakes = await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: byId('4').title }));
+    expect(await screen.findByText(byId('4').summary)).toBeTruthy();
+    expect(relatedIds()).toEqual(['5', '2', '3']);
+    await fireEvent.press(screen.getByRole('button', { name: byId('3').title }));
+    expect(await screen.findByText(byId('3').summary)).toBeTruthy();
+
+    const [first, second, third] = fakes.ads.banners;
+    expect(fakes.ads.banners).toHaveLength(3);
+    expect([first.disposeCount, second.disposeCount, third.disposeCount]).toEqual([1, 1, 0]);
+    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'ArticleDetail']);
+    // The new page shows only its own banner.
+    await act(() => second.succeed());
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    await act(() => third.succeed());
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(log.lines).toEqual(['BannerAd loaded.']);
+
+    await act(() => nav.goBack());
+    expect(await screen.findByText('Les titres')).toBeTruthy();
+    expect(third.disposeCount).toBe(1);
+  });
+
+  it('on the phones mounts the banner view collapsed first and keeps the same view once loaded', async () => {
+    const fakes = createFakeServices();
+    let mounts = 0;
+    let shownFor: Banner | null = null;
+    function PhoneView({ ad }: { ad: Banner }) {
+      shownFor = ad;
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>Bannière</Text>;
+    }
+    const services = {
+      ...fakes.services,
+      ads: { ...fakes.services.ads, mountBeforeLoaded: true, BannerView: PhoneView },
+    };
+    await renderStack(services);
+    await act(() =>
+      nav.navigate('ArticleDetail', { article: newsArticles[0], allArticles: newsArticles }),
+    );
+    await screen.findByTestId('article-page');
+    const [banner] = fakes.ads.banners;
+    expect(shownFor).toBe(banner);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    const pending = screen.getByTestId('banner-pending').parent!;
+    expect(StyleSheet.flatten(pending.props.style)).toMatchObject({
+      height: 0,
+      overflow: 'hidden',
+    });
+
+    await act(() => banner.succeed());
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(mounts).toBe(1);
+  });
+});
