@@ -311,7 +311,7 @@ describe('banner', () => {
     const [first, second, third] = fakes.ads.banners;
     expect(fakes.ads.banners).toHaveLength(3);
     expect([first.disposeCount, second.disposeCount, third.disposeCount]).toEqual([1, 1, 0]);
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'ArticleDetail']);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'ArticleDetail']);
     // The new page shows only its own banner.
     await act(() => second.succeed());
     expect(screen.queryByTestId('banner-slot')).toBeNull();
@@ -329,10 +329,10 @@ describe('banner', () => {
     let mounts = 0;
     let shownFor: Banner | null = null;
     function PhoneView({ ad }: { ad: Banner }) {
-      shownFor = ad;
       useEffect(() => {
         mounts += 1;
-      }, []);
+        shownFor = ad;
+      }, [ad]);
       return <Text>Bannière</Text>;
     }
     const services = {
