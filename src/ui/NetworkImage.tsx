@@ -74,7 +74,9 @@ function NetworkImageFor({
         transition={0}
         cachePolicy="memory-disk"
         onError={() => setFailed(true)}
-        accessibilityLabel={accessibilityLabel}
+        // Unnamed pictures are decoration (the card around them carries the name): the
+        // browser's <img> then gets alt="" and screen readers pass over it.
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessible={accessibilityLabel !== undefined}
         testID={testID}
       />
