@@ -4,7 +4,7 @@ import { appConfig } from '@/config';
 import { createFakeAds } from '@/platform/ads/ads.fake';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
-import { createVideo } from '@/platform/video/video';
+import { createFakeVideo } from '@/platform/video/video.fake';
 import { createFakeYouTube } from '@/platform/youtube/youtube.fake';
 
 /** Every service as a fake; the handles let a test script answers and read requests. */
@@ -12,16 +12,17 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const ads = createFakeAds();
   const systemUi = createFakeSystemUi();
   const youtube = createFakeYouTube();
+  const video = createFakeVideo();
   const services: Services = {
     ads: ads.service,
     systemUi: systemUi.service,
     youtube: youtube.service,
-    video: createVideo(),
+    video: video.service,
     useFonts: () => false,
     config: appConfig,
     ...overrides,
   };
-  return { services, ads, systemUi, youtube };
+  return { services, ads, systemUi, youtube, video };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 /**
  * A player for a plain network video file. `initialize()` settles once: resolved when the
  * video can play, rejected with the player's error otherwise (also when it never leaves
- * loading). After `dispose()` it is never used again.
+ * loading). After `dispose()` it is never used again, and an initialisation still under way
+ * is abandoned (it settles no more).
  */
 export interface NetworkVideoPlayer {
   readonly url: string;
@@ -19,6 +20,12 @@ export interface NetworkVideoPlayer {
   dispose(): void;
   readonly isDisposed: boolean;
 }
+
+/** How long a video may stay loading before its initialisation fails. */
+export const INITIALIZE_TIMEOUT_MS = 15_000;
+
+/** 16:9, for a video whose size is not known. */
+export const DEFAULT_ASPECT_RATIO = 16 / 9;
 
 export interface VideoService {
   createNetworkPlayer(url: string): NetworkVideoPlayer;
