@@ -1,0 +1,170 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { livePlayerOptions, LiveYouTubeScreen } from '@/live';
+import { MyApp, TypeErrorPage } from '@/main';
+import type { RootStackParamList } from '@/navTypes';
+import { ServicesProvider } from '@/platform/services';
+import { recordLog } from '@/platform/log/log.fake';
+import type { YouTubeService } from '@/platform/youtube/types';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+async function showLive(overrides: Parameters<typeof createFakeServices>[0] = {}) {
+  const fakes = createFakeServices(overrides);
+  const view = await render(withServices(fakes.services, <LiveYouTubeScreen />));
+  return { fakes, view };
+}
+
+describe('live channel screen', () => {
+  it('plays the configured id with the live options and view settings, under its header', async () => {
+    const { fakes } = await showLive();
+    const [c] = fakes.youtube.controllers;
+    expect(fakes.youtube.controllers).toHaveLength(1);
+    expect(c.initialVideoId).toBe(fakes.services.config.liveVideoId);
+    expect(c.options).toEqual(livePlayerOptions);
+    expect(c.options).toMatchObject({
+      autoPlay: true,
+      mute: false,
+      isLive: true,
+      forceHD: true,
+      enableCaption: true,
+      captionLanguage: 'en',
+      loop: false,
+      startAt: 0,
+      endAt: undefined,
+      showLiveFullscreenButton: true,
+    });
+    // The screen never drives the player itself.
+    expect(c.calls).toEqual([]);
+    expect(screen.getByText('Orva Channel')).toHaveStyle({ color: '#FFFFFF', fontSize: 18 });
+    expect(screen.getByLabelText('Orva')).toHaveStyle({ width: 40, height: 40, borderRadius: 8 });
+    const box = screen.getByTestId('live-player-box');
+    expect(box).toHaveStyle({ height: 220, backgroundColor: '#FFFFFF' });
+    expect(screen.getByLabelText(`Lecteur ${c.initialVideoId}`)).toBeTruthy();
+  });
+
+  it('gives the player its view settings', async () => {
+    let given: Record<string, unknown> = {};
+    const fakes = createFakeServices();
+    const youtube: YouTubeService = {
+      ...fakes.services.youtube,
+      PlayerView: (props) => {
+        given = props as unknown as Record<string, unknown>;
+        return null;
+      },
+    };
+    await render(withServices({ ...fakes.services, youtube }, <LiveYouTubeScreen />));
+    expect(given).toMatchObject({
+      aspectRatio: 16 / 9,
+      controlsTimeoutMs: 3000,
+      progressColors: { playedColor: '#F44336', handleColor: '#FF5252' },
+      liveUIColor: '#0A1B3B',
+    });
+  });
+
+  it('puts 0.2 of the window height between the header and the player box', async () => {
+    const spaceHeight = () => {
+      const box = screen.getByTestId('live-player-box');
+      const siblings = box.parent!.children;
+      const space = siblings[siblings.indexOf(box) - 1] as unknown as {
+        props: { style: { height: number } };
+      };
+      return StyleSheet.flatten(space.props.style).height;
+    };
+    const window = { width: 412, height: 892, scale: 1, fontScale: 1 };
+    await act(() => Dimensions.set({ window, screen: window }));
+    await showLive();
+    expect(spaceHeight()).toBeCloseTo(178.4);
+    const taller = { ...window, height: 1000 };
+    await act(() => Dimensions.set({ window: taller, screen: taller }));
+    expect(spaceHeight()).toBeCloseTo(200);
+    expect(screen.getByTestId('live-player-box')).toHaveStyle({ height: 220 });
+  });
+
+  it('releases its controller when it goes; a new visit makes a new one', async () => {
+    const { fakes, view } = await showLive();
+    const [first] = fakes.youtube.controllers;
+    await view.unmount();
+    expect(first.disposeCount).toBe(1);
+    await render(withServices(fakes.services, <LiveYouTubeScreen />));
+    expect(fakes.youtube.controllers).toHaveLength(2);
+    expect(fakes.youtube.controllers[1].isDisposed).toBe(false);
+  });
+
+  it('any other creation failure logs "Autre erreur : " and keeps the header, box empty', async () => {
+    const log = recordLog();
+    const fakes = createFakeServices();
+    const youtube: YouTubeService = {
+      ...fakes.services.youtube,
+      createController: () => {
+        throw new Error('lecteur absent');
+      },
+    };
+    await render(withServices({ ...fakes.services, youtube }, <LiveYouTubeScreen />));
+    await act(() => jest.advanceTimersByTime(100));
+    log.restore();
+    expect(log.lines).toEqual(['Autre erreur : Error: lecteur absent']);
+    expect(screen.getByText('Orva Channel')).toBeTruthy();
+    expect(screen.getByTestId('live-player-box').children).toHaveLength(0);
+  });
+});
+
+describe('a configured id that is not a text', () => {
+  async function openLiveTab(liveVideoId: unknown) {
+    const fakes = createFakeServices();
+    fakes.services.config = { ...fakes.services.config, liveVideoId };
+    await render(<MyApp services={fakes.services} />);
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    return fakes;
+  }
+
+  it('puts the error page in place of the home shell after the first frame', async () => {
+    const log = recordLog();
+    await openLiveTab(42);
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Direct' })));
+    // The frame that shows the live tab is drawn first.
+    expect(screen.getByText('Orva Channel')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(16));
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(screen.getByText(/Erreur : une mauvaise valeur a été utilisée/)).toBeTruthy();
+    log.restore();
+    expect(log.lines.filter((l) => l.startsWith('Autre erreur'))).toEqual([]);
+  });
+
+  it('does nothing if the tab is gone before the frame', async () => {
+    await openLiveTab(null);
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Direct' })));
+    expect(screen.getByText('Orva Channel')).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'À la une' })));
+    await act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('leaves the error page as the only route, so back leaves the app', async () => {
+    const fakes = createFakeServices();
+    fakes.services.config = { ...fakes.services.config, liveVideoId: 42 };
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    await render(
+      <ServicesProvider services={fakes.services}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={LiveYouTubeScreen} />
+            <Stack.Screen name="TypeError" component={TypeErrorPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    await act(() => jest.advanceTimersByTime(16));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['TypeError']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+});

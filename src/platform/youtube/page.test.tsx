@@ -1,0 +1,101 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, Text, View } from 'react-native';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
+import { PORTRAIT_UP_ONLY } from '../systemUi/types';
+import { createPlayerPage } from './page';
+import { FakeYouTubeController } from './youtube.fake';
+import { defaultPlayerOptions } from './types';
+
+const PlayerPage = createPlayerPage();
+const portrait = { width: 412, height: 892, scale: 1, fontScale: 1 };
+const landscape = { width: 892, height: 412, scale: 1, fontScale: 1 };
+const turn = (window: typeof portrait) => act(() => Dimensions.set({ window, screen: window }));
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+const pressBack = () =>
+  backHandlers
+    .slice()
+    .reverse()
+    .some((h) => h());
+
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(async () => {
+  await cleanup();
+  await turn(portrait);
+  jest.restoreAllMocks();
+});
+
+async function showPage() {
+  await turn(portrait);
+  const fakes = createFakeServices();
+  const controller = new FakeYouTubeController('abcdefghijk', defaultPlayerOptions);
+  const seen: boolean[] = [];
+  controller.addListener(() => seen.push(controller.value.isFullScreen));
+  await render(
+    withServices(
+      fakes.services,
+      <PlayerPage
+        controller={controller}
+        player={<View testID="the-player" />}
+        builder={(player) => (
+          <View>
+            <Text>En-tête</Text>
+            {player}
+          </View>
+        )}
+      />,
+    ),
+  );
+  return { fakes, controller, seen };
+}
+
+describe('player page wrapper', () => {
+  it('upright it shows the layout; turned it shows the player alone, full-screen, bars hidden', async () => {
+    const { fakes, controller, seen } = await showPage();
+    expect(screen.getByText('En-tête')).toBeTruthy();
+    expect(screen.getByTestId('the-player')).toBeTruthy();
+    expect(fakes.systemUi.requests).toEqual([]);
+
+    await turn(landscape);
+    expect(screen.queryByText('En-tête')).toBeNull();
+    expect(screen.getByTestId('the-player')).toBeTruthy();
+    expect(controller.value.isFullScreen).toBe(true);
+    expect(seen).toEqual([true]);
+    expect(fakes.systemUi.requests).toEqual([{ kind: 'mode', mode: 'immersiveSticky' }]);
+
+    await turn(portrait);
+    expect(screen.getByText('En-tête')).toBeTruthy();
+    expect(seen).toEqual([true, false]);
+    expect(fakes.systemUi.requests.at(-1)).toEqual({ kind: 'mode', mode: 'edgeToEdge' });
+  });
+
+  it('back while full-screen leaves full-screen (upright portrait asked) instead of the screen', async () => {
+    const { fakes, controller, seen } = await showPage();
+    await turn(landscape);
+    let handled = false;
+    await act(() => void (handled = pressBack()));
+    expect(handled).toBe(true);
+    expect(controller.value.isFullScreen).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(fakes.systemUi.requests.at(-1)).toEqual({
+      kind: 'orientations',
+      orientations: [...PORTRAIT_UP_ONLY],
+    });
+    // Not full-screen any more: the next back is the screen's (or the app's).
+    expect(pressBack()).toBe(false);
+  });
+
+  it('a full-screen mark made by the player button is kept when the phone turns to it', async () => {
+    const { fakes, controller, seen } = await showPage();
+    await act(() => controller.toggleFullScreen());
+    await turn(landscape);
+    expect(seen).toEqual([true]);
+    expect(fakes.systemUi.requests).toEqual([{ kind: 'mode', mode: 'immersiveSticky' }]);
+  });
+});
