@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { isValid } from 'date-fns/isValid';
 import { fr } from 'date-fns/locale/fr';
 import { parse } from 'date-fns/parse';
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Article } from '@/data/une_data';
@@ -133,9 +133,16 @@ class _ArticleDetailPageState {
     this._adUnitId = adUnitId;
   }
 
-  /** Creation hook, before the first build. */
+  /**
+   * Creation hook, run when the page is mounted, before anything is painted. (Not during
+   * render: a render that React throws away would leave a banner loading with no owner.)
+   */
   initState() {
+    this.disposed = false;
+    this._isBannerAdLoaded = false;
     this._loadBannerAd();
+    // On the phones the banner's view must be in place for it to load.
+    if (this.ads.mountBeforeLoaded) this.rebuild();
   }
 
   _loadBannerAd() {
@@ -164,14 +171,6 @@ class _ArticleDetailPageState {
     banner.load();
   }
 
-  /** Mounted again after a disposal (development remounts): start over with a new banner. */
-  reactivate() {
-    if (!this.disposed) return;
-    this.disposed = false;
-    this._isBannerAdLoaded = false;
-    this._loadBannerAd();
-  }
-
   /** Disposal hook: releases the banner; a released banner is never used again. */
   dispose() {
     this.disposed = true;
@@ -187,13 +186,9 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
   const insets = useSafeAreaInsets();
 
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const created = new _ArticleDetailPageState(ads, config.bannerAdUnitId, rebuild);
-    created.initState();
-    return created;
-  });
-  useEffect(() => {
-    state.reactivate();
+  const [state] = useState(() => new _ArticleDetailPageState(ads, config.bannerAdUnitId, rebuild));
+  useLayoutEffect(() => {
+    state.initState();
     return () => state.dispose();
   }, [state]);
 
