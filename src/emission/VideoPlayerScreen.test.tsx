@@ -13,6 +13,7 @@ import { recordLog } from '@/platform/log/log.fake';
 import { ServicesProvider } from '@/platform/services';
 import type { SystemUiRequest } from '@/platform/systemUi/systemUi.fake';
 import { ALL_ORIENTATIONS, PORTRAIT } from '@/platform/systemUi/types';
+import { createPlayerPage } from '@/platform/youtube/page';
 import { defaultPlayerOptions } from '@/platform/youtube/types';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { VideoPlayerRoute } from './VideoPlayerScreen';
@@ -291,19 +292,44 @@ describe('player screen: full screen and system UI', () => {
     expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
   });
 
-  it('full screen shows only the player area with its logo; back closes the screen at once', async () => {
+  it('full screen shows only the player area with its logo', async () => {
     const fakes = await openPlayer(mockPodcasts()[0]);
     await act(() => fakes.youtube.controllers[0].toggleFullScreen());
     expect(screen.getByTestId('youtube-player')).toBeTruthy();
     expect(screen.getByTestId('player-logo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     expect(screen.queryByText('Description:')).toBeNull();
     expect(screen.queryByText('Autres vidéos que vous pourriez aimer:')).toBeNull();
     expect(screen.queryByRole('button', { name: /lecture|pause/ })).toBeNull();
+  });
 
+  it("back in a network video's full screen asks for the ad and closes the screen at once", async () => {
+    const fakes = await openPlayer(fileEpisode);
+    await act(async () => fakes.video.players[0].succeed());
+    await doubleTap();
+    expect(screen.queryByText('Description:')).toBeNull();
     await goBack();
     expect(stackNames()).toEqual(['Home']);
-    expect(fakes.youtube.controllers[0].isDisposed).toBe(true);
+    expect(log.lines).toEqual(['Warning: Interstitial Ad not loaded yet.']);
+    expect(fakes.video.players[0].isDisposed).toBe(true);
     expect(fakes.systemUi.requests.slice(-2)).toEqual([portrait, edge]);
+  });
+
+  it("with the real page wrapper, back in the YouTube player's full screen only leaves it; the ad waits for the real leave", async () => {
+    const fakes = createFakeServices();
+    fakes.services.youtube = { ...fakes.services.youtube, PlayerPage: createPlayerPage() };
+    await openPlayer(mockPodcasts()[2], mockPodcasts(), fakes);
+    const [c] = fakes.youtube.controllers;
+    const ad = fakes.ads.interstitialLoads[0].succeed();
+    await act(() => c.toggleFullScreen());
+    await goBack();
+    expect(stackNames()).toEqual(['Home', 'VideoPlayer']);
+    expect(c.value.isFullScreen).toBe(false);
+    expect(screen.getByText('Description:')).toBeTruthy();
+    expect(ad.showCount).toBe(0);
+    await goBack();
+    expect(stackNames()).toEqual(['Home']);
+    expect(ad.showCount).toBe(1);
   });
 
   it('puts the logo 10 from the top and right of the area, 70 × 70', async () => {

@@ -282,7 +282,12 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
   // --- Back: the top bar's arrow and the system back ---------------------------------
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', (e) => {
+        // The YouTube page wrapper turns a back in the player's own full screen into leaving
+        // full screen: the page stays, so its ad is kept for the real leave.
+        const wrapperLeavesFullScreen =
+          _isYouTube.current && _embeddedPlayer.current?.value.isFullScreen === true;
+        if (e.defaultPrevented || wrapperLeavesFullScreen) return;
         // Never waits and never holds the page back.
         _showInterstitialAd();
       }),
@@ -367,20 +372,27 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
       <PlayerPage
         controller={embedded}
         player={
-          <PlayerView
-            controller={embedded}
-            aspectRatio={YOUTUBE_ASPECT_RATIO}
-            controlsTimeoutMs={3000}
-            progressColors={{ playedColor: palette.accentRed, handleColor: palette.accentRed }}
-            showVideoProgressIndicator
-          />
+          // The logo goes with the player, also when the wrapper shows the player alone.
+          <WithLogo>
+            <PlayerView
+              controller={embedded}
+              aspectRatio={YOUTUBE_ASPECT_RATIO}
+              controlsTimeoutMs={3000}
+              progressColors={{ playedColor: palette.accentRed, handleColor: palette.accentRed }}
+              showVideoProgressIndicator
+            />
+          </WithLogo>
         }
         builder={page}
       />
     );
   }
   const { VideoSurface } = video;
-  return page(network?.isInitialized ? <VideoSurface player={network} /> : <LoadingPlaceholder />);
+  return page(
+    <WithLogo>
+      {network?.isInitialized ? <VideoSurface player={network} /> : <LoadingPlaceholder />}
+    </WithLogo>,
+  );
 }
 
 // --- Pieces of the page ----------------------------------------------------------------
@@ -389,6 +401,24 @@ function LoadingPlaceholder() {
   return (
     <View style={styles.placeholder} testID="player-placeholder">
       <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+/** The player content with the logo over its top-right corner. */
+function WithLogo({ children }: { children: ReactElement }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <View style={styles.logo} pointerEvents="none">
+        <Image
+          source={require('../../assets/logo.png')}
+          resizeMode="cover"
+          style={styles.logoImage}
+          accessibilityIgnoresInvertColors
+          testID="player-logo"
+        />
+      </View>
     </View>
   );
 }
@@ -408,24 +438,12 @@ function PlayerArea({
   onDoubleTapAction: () => void;
   children: ReactElement;
 }) {
-  const logo = (
-    <View style={styles.logo} pointerEvents="none">
-      <Image
-        source={require('../../assets/logo.png')}
-        resizeMode="cover"
-        style={styles.logoImage}
-        accessibilityIgnoresInvertColors
-        testID="player-logo"
-      />
-    </View>
-  );
   const area = { aspectRatio };
   if (!isNetwork) {
     // The embedded player's own controls take every touch.
     return (
       <View style={[styles.playerArea, area]} testID="player-area">
         {children}
-        {logo}
       </View>
     );
   }
@@ -445,7 +463,6 @@ function PlayerArea({
       }}
     >
       {children}
-      {logo}
     </Pressable>
   );
 }
@@ -622,6 +639,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   logo: { position: 'absolute', top: 10, right: 10, width: 70, height: 70 },
   logoImage: { width: 70, height: 70 },
   details: { padding: 16, alignItems: 'flex-start' },
