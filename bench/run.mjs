@@ -19,6 +19,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, openApp, startServer } from '../e2e/harness.mjs';
+import {
+  articleCards,
+  articlePage,
+  closeInterstitial,
+  episodeCards,
+  goBack,
+  playerScreen,
+  screens,
+  tab,
+} from '../e2e/screens.mjs';
 import { expoEnv } from '../scripts/expo-env.mjs';
 import { sizesByOwner } from './sourcemap.mjs';
 
@@ -251,13 +261,6 @@ async function openHome(browser, url) {
   return app;
 }
 
-/** The bar's items, in order, or null while the bar is not there. */
-async function tabItems(page) {
-  const tabs = page.getByRole('tab');
-  if ((await tabs.count()) >= 3) return [tabs.nth(0), tabs.nth(1), tabs.nth(2)];
-  return null;
-}
-
 /** Frames of at least 50 ms seen while `action` runs (and for `settleMs` after). */
 async function longFramesDuring(page, action, settleMs = 1500) {
   await page.evaluate(() => {
@@ -281,17 +284,16 @@ async function frameFigures(browser, url) {
   const result = { tab: null, fling: null };
   try {
     const cdp = await throttle(page);
-    const tabs = await tabItems(page);
-    if (tabs) {
+    if (await tab(page, 2).count()) {
       result.tab = await longFramesDuring(page, async () => {
-        await tabs[2].click();
-        await page.waitForTimeout(800);
-        await tabs[0].click();
+        for (const i of [1, 2, 0]) {
+          await tab(page, i).click();
+          await page.waitForTimeout(800);
+        }
       });
     }
-    const list = await headlinesList(page);
-    if (list) {
-      const box = await list.boundingBox();
+    if (await screens.headlines(page)) {
+      const box = await page.getByTestId('headlines-list').boundingBox();
       result.fling = await longFramesDuring(page, async () => {
         await cdp.send('Input.synthesizeScrollGesture', {
           x: Math.round(box.x + box.width / 2),
@@ -307,26 +309,6 @@ async function frameFigures(browser, url) {
   }
   return result;
 }
-
-/** The headlines' scrolling surface, once the headlines screen is there. */
-async function headlinesList(page) {
-  const cards = articleCards(page);
-  if ((await cards.count()) < 2) return null;
-  const handle = await cards.nth(1).evaluateHandle((el) => {
-    let n = el.parentElement;
-    while (
-      n &&
-      !(n.scrollHeight > n.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(n).overflowY))
-    ) {
-      n = n.parentElement;
-    }
-    return n;
-  });
-  return handle.asElement();
-}
-
-const articleCards = (page) =>
-  page.getByRole('button').filter({ has: page.locator('img, [style*="background-image"]') });
 
 async function heapAndNodes(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -366,55 +348,30 @@ async function cycleFigures(browser, url, { prepare, open, back }) {
   }
 }
 
-const backButton = (page) => page.getByRole('button', { name: /retour|back/i }).last();
-
-async function goBack(page) {
-  const button = backButton(page);
-  if (await button.count()) await button.click();
-  else await page.goBack();
-}
-
-/** Closes the browser's demo interstitial if one is up. */
-async function closeInterstitial(page) {
-  const close = page.getByRole('button', { name: 'Fermer la publicité' });
-  if (await close.count()) await close.click();
-}
-
 const articleCycle = {
-  async prepare(page) {
-    return (await articleCards(page).count()) > 0;
-  },
+  prepare: (page) => screens.headlines(page),
   async open(page) {
     await articleCards(page).first().click();
-    await page.getByText('Anciens Articles').first().waitFor({ timeout: 10_000 });
+    await articlePage(page).waitFor({ timeout: 10_000 });
   },
   async back(page) {
     await goBack(page);
-    await page.getByText('Anciens Articles').waitFor({ state: 'detached', timeout: 10_000 });
+    await articlePage(page).waitFor({ state: 'detached', timeout: 10_000 });
   },
 };
 
 const playerCycle = {
-  async prepare(page) {
-    const tabs = await tabItems(page);
-    if (!tabs) return false;
-    await tabs[2].click();
-    await page.waitForTimeout(500);
-    return (await episodeCards(page).count()) > 0;
-  },
+  prepare: (page) => screens.podcasts(page),
   async open(page) {
     await episodeCards(page).first().click();
-    await page.getByTestId('player-screen').waitFor({ timeout: 10_000 });
+    await playerScreen(page).waitFor({ timeout: 10_000 });
   },
   async back(page) {
     await goBack(page);
-    await page.getByTestId('player-screen').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(50);
+    await playerScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
     await closeInterstitial(page);
   },
 };
-
-const episodeCards = (page) => page.getByRole('button').filter({ hasText: /\d\d:\d\d/ });
 
 // --- Report ------------------------------------------------------------------------------
 

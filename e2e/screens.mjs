@@ -25,15 +25,13 @@ export const articleCards = (page) =>
     '[role="button"]:has([data-testid="featured-card"]), [role="button"]:has([data-testid^="article-card-"])',
   );
 
-/** The episode cards of the podcasts tab (each shows its mm:ss duration). */
-export const episodeCards = (page) =>
-  page.locator('[data-testid="home-page"] [role="button"]').filter({ hasText: /\b\d{2}:\d{2}\b/ });
+/** The episode cards of the podcasts tab. */
+export const episodeCards = (page) => page.locator('[data-testid^="podcast-card-"]');
 
 export const articlePage = (page) => page.locator('[data-testid="article-page"]');
 
 /** The player screen: a page pushed over the home shell, holding a player. */
-export const playerScreen = (page) =>
-  page.locator('[data-testid="player-screen"], [data-testid="video-player-screen"]');
+export const playerScreen = (page) => page.locator('[data-testid="video-player-screen"]');
 
 export const screens = {
   async headlines(page) {
