@@ -8,10 +8,15 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Profiler, useEffect } from 'react';
+import { Profiler, Suspense, useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { newsArticles, type Article } from '@/data/une_data';
-import { ArticleDetailRoute, parseArticleDate, relatedArticlesOf } from '@/datail_une';
+import {
+  ArticleDetailPage,
+  ArticleDetailRoute,
+  parseArticleDate,
+  relatedArticlesOf,
+} from '@/datail_une';
 import type { RootStackParamList } from '@/navTypes';
 import type { Banner } from '@/platform/ads/types';
 import { recordLog } from '@/platform/log/log.fake';
@@ -356,5 +361,43 @@ describe('banner', () => {
     await act(() => banner.succeed());
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(mounts).toBe(1);
+  });
+
+  it('asks for no banner from a render that is thrown away', async () => {
+    const fakes = createFakeServices();
+    let release = () => {};
+    let ready = false;
+    const gate = new Promise<void>((resolve) => {
+      release = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    // A sibling that suspends makes React drop the page's first render.
+    function Gate() {
+      if (!ready) throw gate;
+      return null;
+    }
+    await render(
+      <ServicesProvider services={fakes.services}>
+        <NavigationContainer>
+          <Suspense fallback={<Text>Chargement</Text>}>
+            <ArticleDetailPage article={newsArticles[0]} allArticles={newsArticles} />
+            <Gate />
+          </Suspense>
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    expect(screen.getByText('Chargement')).toBeTruthy();
+    expect(fakes.ads.banners).toHaveLength(0);
+    await act(async () => {
+      release();
+      await gate;
+    });
+    await screen.findByTestId('article-page');
+    expect(fakes.ads.banners).toHaveLength(1);
+    await act(() => fakes.ads.banners[0].succeed());
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(log.lines).toEqual(['BannerAd loaded.']);
   });
 });
