@@ -155,8 +155,9 @@ export class PlayerController implements YouTubeController {
 
   /** Parameters for a host that attaches now (a later host resumes where the last one was). */
   parameters(): Record<string, string | number> {
+    // A stream picks up again at its live edge; a video where it was.
     const resume = this._hasPlayed
-      ? { position: this._value.position, playing: this._wantsPlaying }
+      ? { position: this.options.isLive ? 0 : this._value.position, playing: this._wantsPlaying }
       : undefined;
     const vars = playerParameters(this.initialVideoId, this.options, resume);
     if (this._value.isMuted) vars.mute = 1;

@@ -205,6 +205,31 @@ describe('player over the IFrame API', () => {
   });
 });
 
+describe('controller', () => {
+  it.each([42, null, undefined, { id: 'x' }])('refuses an id that is not a text: %j', (id) => {
+    expect(() => createPlayerController(id, defaultPlayerOptions)).toThrow(TypeError);
+    expect(() => createPlayerController(id, defaultPlayerOptions)).toThrow(
+      "is not a subtype of type 'String'",
+    );
+  });
+
+  it('a view made again (after a turn) resumes a video where it was, a stream at its edge', async () => {
+    installFakeApi();
+    const video = createPlayerController('abcdefghijk', defaultPlayerOptions);
+    const stream = createPlayerController('abcdefghijk', liveOptions);
+    for (const c of [video, stream]) {
+      c.attach({ send: () => {}, destroy: () => {} });
+      c.receive({ type: 'ready', duration: 300, muted: false });
+      c.receive({ type: 'state', state: 1 });
+      c.receive({ type: 'progress', position: 95.5, duration: 300 });
+    }
+    expect(video.parameters()).toMatchObject({ start: 95, autoplay: 1 });
+    expect(stream.parameters()).toMatchObject({ start: 0, autoplay: 1 });
+    video.pause();
+    expect(video.parameters()).toMatchObject({ autoplay: 0 });
+  });
+});
+
 describe('loading the IFrame API script', () => {
   it('adds the script once and shares the wait', async () => {
     const first = loadIframeApi();
@@ -265,6 +290,37 @@ describe('our own controls', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Lecture' })));
     await act(() => jest.advanceTimersByTime(200));
     expect(c.value.isPlaying).toBe(true);
+  });
+
+  it('the progress bar seeks by drag, unless drag-seek is disabled', async () => {
+    installFakeApi({ duration: 200 });
+    const c = createPlayerController('abcdefghijk', defaultPlayerOptions);
+    await show(c);
+    await act(() => jest.advanceTimersByTime(500));
+    await act(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Afficher les commandes' })),
+    );
+    const bar = screen.getByTestId('youtube-seek');
+    await act(() => fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200 } } }));
+    await act(() => {
+      fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 20, pageX: 100 } });
+      fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 0, pageX: 150 } });
+      fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 0, pageX: 200 } });
+    });
+    // From 20 px, 100 px to the right on a 200 px bar: 60 % of 200 s.
+    expect(record().calls).toContain('seekTo:120');
+    await cleanup();
+
+    const locked = createPlayerController('abcdefghijk', {
+      ...defaultPlayerOptions,
+      disableDragSeek: true,
+    });
+    await show(locked);
+    await act(() => jest.advanceTimersByTime(500));
+    await act(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Afficher les commandes' })),
+    );
+    expect(screen.getByTestId('youtube-seek').props.onResponderGrant).toBeUndefined();
   });
 
   it('a live controller shows the live bar: LIVE mark and full screen, no seek bar', async () => {
