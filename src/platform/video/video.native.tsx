@@ -21,13 +21,16 @@ class PhoneNetworkPlayer implements NetworkVideoPlayer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private loadedSize: VideoSize | null = null;
   private ready = false;
+  private playing = false;
   private readonly playingListeners = new Set<() => void>();
 
   constructor(readonly url: string) {
     this.player = createVideoPlayer({ uri: url });
     this.player.loop = false;
     this.subscriptions.push(
-      this.player.addListener('playingChange', () => {
+      // The event comes before the player's own flag changes: keep its value.
+      this.player.addListener('playingChange', ({ isPlaying }) => {
+        this.playing = isPlaying;
         this.playingListeners.forEach((l) => l());
       }),
       this.player.addListener('sourceLoad', ({ availableVideoTracks }) => {
@@ -45,7 +48,7 @@ class PhoneNetworkPlayer implements NetworkVideoPlayer {
   }
 
   get isPlaying() {
-    return this.player?.playing ?? false;
+    return this.player !== null && this.playing;
   }
 
   get aspectRatio() {

@@ -28,12 +28,15 @@ class BrowserNetworkPlayer implements NetworkVideoPlayer {
   private subscription: Subscription | null;
   private ratio = DEFAULT_ASPECT_RATIO;
   private ready = false;
+  private playing = false;
   private readonly playingListeners = new Set<() => void>();
 
   constructor(readonly url: string) {
     this.player = createVideoPlayer({ uri: url });
     this.player.loop = false;
-    this.subscription = this.player.addListener('playingChange', () => {
+    // The event comes before the player's own flag changes: keep its value.
+    this.subscription = this.player.addListener('playingChange', ({ isPlaying }) => {
+      this.playing = isPlaying;
       this.playingListeners.forEach((l) => l());
     });
   }
@@ -47,7 +50,7 @@ class BrowserNetworkPlayer implements NetworkVideoPlayer {
   }
 
   get isPlaying() {
-    return this.player?.playing ?? false;
+    return this.player !== null && this.playing;
   }
 
   get aspectRatio() {

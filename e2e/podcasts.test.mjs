@@ -1,0 +1,159 @@
+// The podcasts tab and the player screen in Chromium, with the fake IFrame API and the demo
+// ads: the cards, opening an episode, another one from it, going back, what is left behind,
+// and the interstitial around it.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const LOADED = /^InterstitialAd\(.+\) loaded\.$/;
+const SHOWN = /^InterstitialAd\(.+\) onAdShowedFullScreenContent\.$/;
+const DISMISSED = /^InterstitialAd\(.+\) onAdDismissedFullScreenContent\.$/;
+const WARNING = 'Warning: Interstitial Ad not loaded yet.';
+
+async function openPodcasts() {
+  const app = await openApp(browser, server.url);
+  await waitForHome(app.page);
+  await app.page.getByRole('tab', { name: 'Podcasts' }).click();
+  await app.page.getByText('Podcasts & Replays').waitFor();
+  return app;
+}
+
+const cardIds = (page) =>
+  page.$$eval('[data-testid^="podcast-card-"]', (cards) =>
+    cards.map((c) => c.getAttribute('data-testid').replace('podcast-card-', '')),
+  );
+
+/** The ids offered by the player screen on show (covered screens stay in the page). */
+const offeredIds = (page) =>
+  page
+    .locator('[data-testid^="other-podcast-"]')
+    .filter({ visible: true })
+    .evaluateAll((cards) =>
+      cards.map((c) => c.getAttribute('data-testid').replace('other-podcast-', '')),
+    );
+
+const back = (page) =>
+  page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+
+const players = (page) =>
+  page.evaluate(() =>
+    (window.__ytPlayers ?? []).map((p) => ({
+      videoId: p.videoId,
+      loop: p.playerVars.loop,
+      destroyed: p.destroyed,
+    })),
+  );
+
+const count = (lines, pattern) =>
+  lines.filter((l) => (typeof pattern === 'string' ? l === pattern : pattern.test(l))).length;
+
+const waitForLine = async (app, pattern, times = 1) => {
+  const deadline = Date.now() + 5000;
+  while (count(app.logLines(), pattern) < times) {
+    if (Date.now() > deadline) throw new Error(`no line ${pattern} (x${times})`);
+    await app.page.waitForTimeout(50);
+  }
+};
+
+test('the tab lists six cards and its search writes one line per press', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  await page.locator('[data-testid="podcast-card-5"]').waitFor();
+  assert.deepEqual(await cardIds(page), ['0', '1', '2', '3', '4', '5']);
+  const search = page.getByRole('button', { name: 'Rechercher' });
+  await search.click();
+  await search.click();
+  assert.equal(count(app.logLines(), 'Search button pressed'), 2);
+  assert.deepEqual(await cardIds(page), ['0', '1', '2', '3', '4', '5']);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('the fourth card opens the player of "3"; another episode pushes a screen; back twice returns and leaves nothing', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  await page.locator('[data-testid="podcast-card-3"]').click();
+  await page.locator('iframe[data-fake-youtube]').first().waitFor();
+  await page.getByRole('header', { name: /cheffe de la MONUSCO/ }).waitFor();
+  assert.deepEqual(await offeredIds(page), ['0', '1', '2', '4', '5']);
+  const [first] = await players(page);
+  assert.equal(first.loop, 0);
+  assert.match(first.videoId, /^[A-Za-z0-9_-]{11}$/);
+
+  await page.locator('[data-testid="other-podcast-5"]').filter({ visible: true }).click();
+  await page.waitForFunction(() => (window.__ytPlayers ?? []).length === 2);
+  assert.deepEqual(await offeredIds(page), ['0', '1', '2', '3', '4']);
+  const [released, second] = await players(page);
+  assert.equal(released.destroyed, true);
+  assert.notEqual(second.videoId, first.videoId);
+
+  await back(page);
+  await page.locator('[data-testid="other-podcast-0"]').filter({ visible: true }).waitFor();
+  assert.deepEqual(await offeredIds(page), ['0', '1', '2', '4', '5']);
+  await back(page);
+  await page.getByText('Podcasts & Replays').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('iframe, video').length === 0);
+  assert.ok((await players(page)).every((p) => p.destroyed));
+  assert.equal(await page.locator('[data-testid="video-player-screen"]').count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('leaving with an ad ready shows it over the list; closing it leaves the list and writes no dismissal', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  await page.locator('[data-testid="podcast-card-1"]').click();
+  await waitForLine(app, LOADED);
+  await back(page);
+  const overlay = page.getByTestId('demo-interstitial');
+  await overlay.waitFor();
+  // The list is already under the ad.
+  await page.getByText('Podcasts & Replays').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('[data-testid="video-player-screen"]').count(), 0);
+  await page.getByRole('button', { name: 'Fermer la publicité' }).click();
+  await overlay.waitFor({ state: 'detached' });
+  await page.getByText('Podcasts & Replays').waitFor();
+  await page.waitForTimeout(1200);
+  // The closed screen hears nothing more and loads nothing.
+  assert.equal(count(app.logLines(), DISMISSED), 0);
+  assert.equal(count(app.logLines(), LOADED), 1);
+  assert.equal(count(app.logLines(), WARNING), 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('another episode with an ad ready shows it above the new screen; closing it logs shown then dismissed', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  await page.locator('[data-testid="podcast-card-0"]').click();
+  await waitForLine(app, LOADED);
+  await page.locator('[data-testid="other-podcast-2"]').filter({ visible: true }).click();
+  const overlay = page.getByTestId('demo-interstitial');
+  await overlay.waitFor();
+  // The new screen is pushed under the ad at once.
+  await page.waitForFunction(() => (window.__ytPlayers ?? []).length === 2);
+  await waitForLine(app, SHOWN);
+  await page.getByRole('button', { name: 'Fermer la publicité' }).click();
+  await overlay.waitFor({ state: 'detached' });
+  await waitForLine(app, DISMISSED);
+  const lines = app.logLines();
+  const shown = lines.findIndex((l) => SHOWN.test(l));
+  const dismissed = lines.findIndex((l) => DISMISSED.test(l));
+  assert.ok(shown >= 0 && shown < dismissed, lines.join('\n'));
+  // The covered screen loads a new ad, and the new screen has its own.
+  await waitForLine(app, LOADED, 3);
+  assert.deepEqual(await offeredIds(page), ['0', '1', '3', '4', '5']);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
