@@ -141,6 +141,8 @@ export class PlayerController implements YouTubeController {
   constructor(
     readonly initialVideoId: string,
     readonly options: YouTubePlayerOptions,
+    /** Browsers: take a play that never starts as sound refused (phones need no such guess). */
+    private readonly _watchAutoplay = false,
   ) {
     this._value = { ...initialValue, isMuted: options.mute };
     this._wantsPlaying = options.autoPlay;
@@ -308,7 +310,7 @@ export class PlayerController implements YouTubeController {
   /** Plays, and falls back to muted play if sound is refused (nothing plays in time). */
   private _startAutoplay() {
     this._send({ type: 'play' });
-    if (this._value.isMuted) return;
+    if (this._value.isMuted || !this._watchAutoplay) return;
     this._clearAutoplayTimer();
     this._autoplayTimer = setTimeout(() => {
       this._autoplayTimer = null;
@@ -336,12 +338,13 @@ export class PlayerController implements YouTubeController {
 export function createPlayerController(
   videoId: unknown,
   options: YouTubePlayerOptions,
+  platform: { watchAutoplay?: boolean } = {},
 ): PlayerController {
   if (typeof videoId !== 'string') {
     const type = videoId === null ? 'Null' : typeof videoId;
     throw new TypeError(`type '${type}' is not a subtype of type 'String'`);
   }
-  return new PlayerController(videoId, options);
+  return new PlayerController(videoId, options, platform.watchAutoplay === true);
 }
 
 export { PLAYER_UNAVAILABLE };

@@ -163,9 +163,8 @@ describe('player over the IFrame API', () => {
     expect(screen.queryByRole('button', { name: 'Touchez pour activer le son' })).toBeNull();
   });
 
-  it('also falls back when playback silently never starts', async () => {
-    installFakeApi();
-    const c = createPlayerController('abcdefghijk', defaultPlayerOptions);
+  it('in the browser also falls back when playback silently never starts', async () => {
+    const c = createPlayerController('abcdefghijk', defaultPlayerOptions, { watchAutoplay: true });
     const sent: string[] = [];
     c.attach({ send: (cmd) => void sent.push(cmd.type), destroy: () => {} });
     c.receive({ type: 'ready', duration: 100, muted: false });
@@ -174,6 +173,13 @@ describe('player over the IFrame API', () => {
     jest.advanceTimersByTime(1);
     expect(sent).toEqual(['play', 'mute', 'play']);
     expect(c.value.mutedByAutoplayPolicy).toBe(true);
+
+    // The phones allow sound without a tap: a slow start is only a slow start.
+    const phone = createPlayerController('abcdefghijk', defaultPlayerOptions);
+    phone.attach({ send: () => {}, destroy: () => {} });
+    phone.receive({ type: 'ready', duration: 100, muted: false });
+    jest.advanceTimersByTime(10 * AUTOPLAY_CHECK_MS);
+    expect(phone.value.isMuted).toBe(false);
   });
 
   it('release destroys the player, removes the iframe and stops notifications', async () => {

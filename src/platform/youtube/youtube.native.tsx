@@ -81,7 +81,7 @@ function PlayerView({ controller, ...given }: YouTubePlayerViewProps) {
 
 export function createYouTube(): YouTubeService {
   return {
-    createController: createPlayerController,
+    createController: (videoId, options) => createPlayerController(videoId, options),
     PlayerView,
     PlayerPage: createPlayerPage(),
   };

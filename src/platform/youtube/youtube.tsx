@@ -78,7 +78,8 @@ function PlayerView({ controller, ...given }: YouTubePlayerViewProps) {
 
 export function createYouTube(): YouTubeService {
   return {
-    createController: createPlayerController,
+    createController: (videoId, options) =>
+      createPlayerController(videoId, options, { watchAutoplay: true }),
     PlayerView,
     PlayerPage: createPlayerPage(browserFullScreen),
   };
