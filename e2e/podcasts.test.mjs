@@ -85,7 +85,7 @@ test('the fourth card opens the player of "3"; another episode pushes a screen; 
   const { page } = app;
   await page.locator('[data-testid="podcast-card-3"]').click();
   await page.locator('iframe[data-fake-youtube]').first().waitFor();
-  await page.getByRole('header', { name: /cheffe de la MONUSCO/ }).waitFor();
+  await page.getByRole('heading', { name: /cheffe de la MONUSCO/ }).waitFor();
   assert.deepEqual(await offeredIds(page), ['0', '1', '2', '4', '5']);
   const [first] = await players(page);
   assert.equal(first.loop, 0);
