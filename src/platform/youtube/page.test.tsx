@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Text, View } from 'react-native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
@@ -31,7 +33,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function showPage() {
+async function showPage(backLeavesFullScreen?: boolean) {
   await turn(portrait);
   const fakes = createFakeServices();
   const controller = new FakeYouTubeController('abcdefghijk', defaultPlayerOptions);
@@ -42,6 +44,7 @@ async function showPage() {
       fakes.services,
       <PlayerPage
         controller={controller}
+        backLeavesFullScreen={backLeavesFullScreen}
         player={<View testID="the-player" />}
         builder={(player) => (
           <View>
@@ -89,6 +92,42 @@ describe('player page wrapper', () => {
     });
     // Not full-screen any more: the next back is the screen's (or the app's).
     expect(pressBack()).toBe(false);
+  });
+
+  it('a navigation back while full-screen leaves full-screen and keeps the page', async () => {
+    const fakes = createFakeServices();
+    const controller = new FakeYouTubeController('abcdefghijk', defaultPlayerOptions);
+    const ref = createNavigationContainerRef<{ Below: undefined; Player: undefined }>();
+    const Stack = createNativeStackNavigator<{ Below: undefined; Player: undefined }>();
+    const Player = () => (
+      <PlayerPage controller={controller} player={<View />} builder={(p) => p} />
+    );
+    await render(
+      withServices(
+        fakes.services,
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Player">
+            <Stack.Screen name="Below" component={View} />
+            <Stack.Screen name="Player" component={Player} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
+    );
+    await act(() => ref.navigate('Below'));
+    await act(() => ref.navigate('Player'));
+    await act(() => controller.toggleFullScreen());
+    await act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('Player');
+    expect(controller.value.isFullScreen).toBe(false);
+    await act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('Below');
+  });
+
+  it('can leave back to the page while full-screen', async () => {
+    const { controller } = await showPage(false);
+    await turn(landscape);
+    expect(pressBack()).toBe(false);
+    expect(controller.value.isFullScreen).toBe(true);
   });
 
   it('a full-screen mark made by the player button is kept when the phone turns to it', async () => {

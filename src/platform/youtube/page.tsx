@@ -12,7 +12,12 @@ import type { YouTubePlayerPageProps } from './types';
  * the mark and brings them back. A back action while full-screen leaves full-screen.
  */
 export function createPlayerPage(platform?: PlatformFullScreen) {
-  return function PlayerPage({ player, controller, builder }: YouTubePlayerPageProps) {
+  return function PlayerPage({
+    player,
+    controller,
+    builder,
+    backLeavesFullScreen = true,
+  }: YouTubePlayerPageProps) {
     const { systemUi } = useServices();
     const { width, height } = useWindowDimensions();
     const landscape = width > height;
@@ -30,6 +35,7 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
     }, [landscape, controller, systemUi]);
 
     useEffect(() => {
+      if (!backLeavesFullScreen) return;
       const leaveFullScreen = () => {
         if (controller.isDisposed || !controller.value.isFullScreen) return false;
         switchPlayerFullScreen(controller, systemUi, false, platform);
@@ -43,7 +49,7 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
         back.remove();
         removal?.();
       };
-    }, [controller, systemUi, navigation]);
+    }, [controller, systemUi, navigation, backLeavesFullScreen]);
 
     if (landscape) {
       return (

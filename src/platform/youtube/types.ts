@@ -113,6 +113,11 @@ export interface YouTubePlayerPageProps {
   controller: YouTubeController;
   /** Lays the page out around the player while the area is taller than wide. */
   builder: (player: ReactElement) => ReactElement;
+  /**
+   * A back action while full-screen leaves full-screen instead of the page (the default);
+   * false lets the page go at once.
+   */
+  backLeavesFullScreen?: boolean;
 }
 
 export interface YouTubeService {
