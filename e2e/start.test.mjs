@@ -52,3 +52,23 @@ test('a logo that cannot load leaves the timing unchanged', async () => {
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test("the browser's back and forward buttons move through pushed pages like the phone's back", async () => {
+  const app = await openApp(browser, server.url);
+  const { page } = app;
+  await waitForHome(page);
+  await page
+    .getByRole('button', { name: /FIN DE LA/ })
+    .first()
+    .click();
+  await page.getByText('Anciens Articles').waitFor();
+  // Pushed pages have no address of their own.
+  assert.match(page.url(), /\/home$/);
+  await page.goBack();
+  await page.getByText('Anciens Articles').waitFor({ state: 'detached' });
+  assert.match(page.url(), /\/home$/);
+  await page.goForward();
+  await page.getByText('Anciens Articles').waitFor();
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
