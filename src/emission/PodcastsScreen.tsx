@@ -59,7 +59,7 @@ function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => vo
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Regarder : ${podcast.title}`}
+      accessibilityLabel={podcast.title}
       style={styles.card}
       testID={`podcast-card-${podcast.id}`}
     >

@@ -579,7 +579,7 @@ function OtherPodcastCard({ podcast, onOpen }: { podcast: Podcast; onOpen: (p: P
     <Pressable
       onPress={() => onOpen(podcast)}
       accessibilityRole="button"
-      accessibilityLabel={`Regarder : ${podcast.title}`}
+      accessibilityLabel={podcast.title}
       style={styles.card}
       testID={`other-podcast-${podcast.id}`}
     >
