@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
@@ -54,17 +55,22 @@ async function openPlayer(
 ) {
   await render(
     <ServicesProvider services={fakes.services}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeStub} />
-          <Stack.Screen name="VideoPlayer" component={VideoPlayerRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <Profiler id="app" onRender={() => void commits.count++}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeStub} />
+            <Stack.Screen name="VideoPlayer" component={VideoPlayerRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Profiler>
     </ServicesProvider>,
   );
   await act(() => nav.dispatch(StackActions.push('VideoPlayer', { podcast, podcasts })));
   return fakes;
 }
+
+/** Commits of the whole tree, to tell a rebuild from none. */
+const commits = { count: 0 };
 
 const goBack = () => act(() => nav.goBack());
 const rootRoutes = () => (nav.getRootState() as NavigationState<RootStackParamList>).routes;
@@ -287,7 +293,12 @@ describe('player screen: full screen and system UI', () => {
     const fakes = await openPlayer(mockPodcasts()[3]);
     const before = fakes.systemUi.requests.length;
     await doubleTap();
-    await act(() => fakes.youtube.controllers[0].update({ position: 12, isReady: true }));
+    const c = fakes.youtube.controllers[0];
+    await act(() => c.update({ isReady: true, isPlaying: true }));
+    const built = commits.count;
+    await act(() => c.update({ position: 12 }));
+    await act(() => c.update({ position: 13, playbackRate: 1.5 }));
+    expect(commits.count).toBe(built);
     expect(fakes.systemUi.requests.length).toBe(before);
     expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
   });

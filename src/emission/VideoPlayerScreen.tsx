@@ -88,9 +88,13 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
     return _networkPlayer.current?.isPlaying ?? false;
   }, []);
 
+  // The playing state the last build showed.
+  const _builtPlaying = useRef(false);
+
   /** Asks for a build of the present state. */
   const rebuild = useCallback(() => {
     const network = _networkPlayer.current;
+    _builtPlaying.current = _currentPlaying();
     setBuild({
       currentPodcast: _currentPodcast.current,
       isYouTube: _isYouTube.current,
@@ -99,14 +103,15 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
       networkPlayer: network,
       aspectRatio:
         !_isYouTube.current && network?.isInitialized ? network.aspectRatio : YOUTUBE_ASPECT_RATIO,
-      playing: _currentPlaying(),
+      playing: _builtPlaying.current,
     });
   }, [_currentPlaying]);
 
-  // The button's icon and label follow the playing state: rebuild when it changes.
+  // The button's icon and label follow the playing state: rebuild when it changes (and
+  // only then: the embedded player reports its position several times a second).
   const _refreshPlayPauseButton = useCallback(() => {
-    if (mounted.current) rebuild();
-  }, [rebuild]);
+    if (mounted.current && _currentPlaying() !== _builtPlaying.current) rebuild();
+  }, [_currentPlaying, rebuild]);
 
   const _showMessageBar = useCallback((text: string) => {
     clearTimeout(_messageBarTimer.current);
