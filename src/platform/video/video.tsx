@@ -1,9 +1,10 @@
-// Browser network video: expo-video draws and plays the file in a <video>. It only starts
-// loading once a view is mounted and reports no track size, so a detached probe element
+// Browser network video: expo-video draws and plays the file in a <video>. Only the player
+// screen needs it, so it loads on first use, in its own file. expo-video's browser player only
+// starts loading once a view is mounted and reports no track size, so a detached probe element
 // reads the metadata (and with it the size) while the screen shows its placeholder.
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+import type { VideoPlayer } from 'expo-video';
 import {
   DEFAULT_ASPECT_RATIO,
   INITIALIZE_TIMEOUT_MS,
@@ -11,7 +12,23 @@ import {
   type VideoService,
 } from './types';
 
+type ExpoVideo = typeof import('expo-video');
 type Subscription = { remove(): void };
+
+let expoVideo: ExpoVideo | null = null;
+let expoVideoLoad: Promise<ExpoVideo> | null = null;
+
+function loadExpoVideo(): Promise<ExpoVideo> {
+  expoVideoLoad ??= import('expo-video').then(
+    (m) => (expoVideo = m),
+    (e: unknown) => {
+      // A failed fetch (no network) may work next time.
+      expoVideoLoad = null;
+      throw e;
+    },
+  );
+  return expoVideoLoad;
+}
 
 const mediaErrors: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -21,36 +38,29 @@ const mediaErrors: Record<number, string> = {
 };
 
 class BrowserNetworkPlayer implements NetworkVideoPlayer {
-  private player: VideoPlayer | null;
+  private disposed = false;
+  private player: VideoPlayer | null = null;
   private probe: HTMLVideoElement | null = null;
   private initialization: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private subscription: Subscription | null;
+  private subscription: Subscription | null = null;
   private ratio = DEFAULT_ASPECT_RATIO;
   private ready = false;
   private playing = false;
   private readonly playingListeners = new Set<() => void>();
 
-  constructor(readonly url: string) {
-    this.player = createVideoPlayer({ uri: url });
-    this.player.loop = false;
-    // The event comes before the player's own flag changes: keep its value.
-    this.subscription = this.player.addListener('playingChange', ({ isPlaying }) => {
-      this.playing = isPlaying;
-      this.playingListeners.forEach((l) => l());
-    });
-  }
+  constructor(readonly url: string) {}
 
   get isDisposed() {
-    return this.player === null;
+    return this.disposed;
   }
 
   get isInitialized() {
-    return this.ready && this.player !== null;
+    return this.ready && !this.disposed;
   }
 
   get isPlaying() {
-    return this.player !== null && this.playing;
+    return !this.disposed && this.playing;
   }
 
   get aspectRatio() {
@@ -63,36 +73,55 @@ class BrowserNetworkPlayer implements NetworkVideoPlayer {
 
   initialize() {
     this.initialization ??= new Promise<void>((resolve, reject) => {
-      if (!this.player) return;
-      const probe = document.createElement('video');
-      this.probe = probe;
+      if (this.disposed) return;
       const settle = (error?: Error) => {
         this.dropProbe();
-        if (this.player === null) return;
+        if (this.disposed) return;
         if (error) return reject(error);
         this.ready = true;
         resolve();
-      };
-      probe.preload = 'metadata';
-      probe.muted = true;
-      probe.onloadedmetadata = () => {
-        if (probe.videoWidth > 0 && probe.videoHeight > 0) {
-          this.ratio = probe.videoWidth / probe.videoHeight;
-        }
-        settle();
-      };
-      probe.onerror = () => {
-        const e = probe.error;
-        const name = e ? (mediaErrors[e.code] ?? `code ${e.code}`) : 'unknown error';
-        settle(new Error(e?.message ? `${name}: ${e.message}` : name));
       };
       this.timer = setTimeout(
         () => settle(new Error(`The video did not load within ${INITIALIZE_TIMEOUT_MS / 1000} s.`)),
         INITIALIZE_TIMEOUT_MS,
       );
-      probe.src = this.url;
+      loadExpoVideo().then(
+        (m) => {
+          if (this.disposed || this.timer === undefined) return;
+          this.start(m, settle);
+        },
+        (e: unknown) => settle(e instanceof Error ? e : new Error(String(e))),
+      );
     });
     return this.initialization;
+  }
+
+  private start(m: ExpoVideo, settle: (error?: Error) => void) {
+    const player = m.createVideoPlayer({ uri: this.url });
+    player.loop = false;
+    // The event comes before the player's own flag changes: keep its value.
+    this.subscription = player.addListener('playingChange', ({ isPlaying }) => {
+      this.playing = isPlaying;
+      this.playingListeners.forEach((l) => l());
+    });
+    this.player = player;
+
+    const probe = document.createElement('video');
+    this.probe = probe;
+    probe.preload = 'metadata';
+    probe.muted = true;
+    probe.onloadedmetadata = () => {
+      if (probe.videoWidth > 0 && probe.videoHeight > 0) {
+        this.ratio = probe.videoWidth / probe.videoHeight;
+      }
+      settle();
+    };
+    probe.onerror = () => {
+      const e = probe.error;
+      const name = e ? (mediaErrors[e.code] ?? `code ${e.code}`) : 'unknown error';
+      settle(new Error(e?.message ? `${name}: ${e.message}` : name));
+    };
+    probe.src = this.url;
   }
 
   private dropProbe() {
@@ -108,34 +137,39 @@ class BrowserNetworkPlayer implements NetworkVideoPlayer {
   }
 
   play() {
-    this.player?.play();
+    if (!this.disposed) this.player?.play();
   }
 
   pause() {
-    this.player?.pause();
+    if (!this.disposed) this.player?.pause();
   }
 
   onPlayingChange(listener: () => void) {
-    if (this.player) this.playingListeners.add(listener);
+    if (!this.disposed) this.playingListeners.add(listener);
     return () => void this.playingListeners.delete(listener);
   }
 
   dispose() {
-    const player = this.player;
-    if (!player) return;
-    this.player = null;
+    if (this.disposed) return;
+    this.disposed = true;
     this.dropProbe();
     this.subscription?.remove();
     this.subscription = null;
     this.playingListeners.clear();
-    player.pause();
-    player.release();
+    const player = this.player;
+    this.player = null;
+    if (player) {
+      player.pause();
+      player.release();
+    }
   }
 }
 
+/** Shown only once the player is initialised, so expo-video has loaded by then. */
 function BrowserVideoSurface({ player }: { player: NetworkVideoPlayer }) {
   const vendor = (player as BrowserNetworkPlayer).vendorPlayer;
-  if (!vendor) return null;
+  const VideoView = expoVideo?.VideoView;
+  if (!vendor || !VideoView) return null;
   return (
     <VideoView
       player={vendor as ComponentProps<typeof VideoView>['player']}
