@@ -19,14 +19,14 @@ function buildCatalogue(): readonly Podcast[] {
     {
       id: '0',
       category: 'Culture ',
-      title: "Goma : l'humoriste de la ville sacré meilleur comédien de l'année 2024 à Goma",
+      title: 'Trophées 2024 à Goma : l’humoriste de la ville sacré meilleur comédien de l’année',
       description:
         'Le 22 décembre 2024, lors de la grande soirée des trophées culturels organisée à Goma, ' +
-        "l'humoriste a de nouveau remporté le trophée du meilleur comédien de l'année, pour la " +
+        'l’humoriste a de nouveau remporté le trophée du meilleur comédien de l’année, pour la ' +
         'deuxième année consécutive. Révélé sur les petites scènes des quartiers de la ville, il ' +
-        "s'est imposé en quelques saisons grâce à ses sketches sur la vie quotidienne au Nord-Kivu. " +
+        's’est imposé en quelques saisons grâce à ses sketches sur la vie quotidienne au Nord-Kivu. ' +
         'Depuis 2023, il a déjà reçu trois trophées, et il promet à son public un nouveau ' +
-        "spectacle, en tournée dans tout le Kivu, pour l'année à venir.",
+        'spectacle, en tournée dans tout le Kivu, pour l’année à venir.',
       imageUrl: thumbnail('M7lc1UVf-VE', 'hqdefault'),
       duration: '28:15',
       date: '10 Mars 2025',
@@ -40,12 +40,12 @@ function buildCatalogue(): readonly Podcast[] {
       description:
         'Une vive altercation a opposé la Première ministre et le ministre de la Justice lors du ' +
         'lancement de la campagne nationale de la jeunesse contre la corruption, devant quelque ' +
-        "3 000 jeunes venus de toutes les provinces. Selon plusieurs témoins, l'échange a éclaté " +
+        '3 000 jeunes venus de toutes les provinces. Selon plusieurs témoins, l’échange a éclaté ' +
         'au moment des discours officiels et a brièvement interrompu la cérémonie. Des images de ' +
         'la scène ont ensuite circulé sur les réseaux sociaux. Dans une déclaration publiée le ' +
         'jeudi 6 mars, le ministre de la Justice affirme que la vidéo diffusée est un montage ' +
         'frauduleux destiné à nuire à son image et à celle du gouvernement, et annonce des ' +
-        "poursuites contre ses auteurs. L'entourage de la Première ministre n'a pas souhaité " +
+        'poursuites contre ses auteurs. L’entourage de la Première ministre n’a pas souhaité ' +
         'commenter.',
       imageUrl: thumbnail('eRsGyueVLvQ', 'hqdefault'),
       duration: '28:15',
@@ -55,11 +55,11 @@ function buildCatalogue(): readonly Podcast[] {
     {
       id: '2',
       category: 'Kivu Sport Flash',
-      title: "Un ancien chef de l'État accueilli chaleureusement à Goma par le M23, Kinshasa muet",
+      title: 'Un ancien chef de l’État accueilli chaleureusement à Goma par le M23, Kinshasa muet',
       description:
-        "L'arrivée discrète d'un ancien chef de l'État à Goma a été confirmée par plusieurs " +
+        'L’arrivée discrète d’un ancien chef de l’État à Goma a été confirmée par plusieurs ' +
         'figures du M23, qui contrôle la ville. Reçu par le maire adjoint, il a été accueilli ' +
-        "avec chaleur. Dans son mot de bienvenue, l'élu a invité la population et les visiteurs " +
+        'avec chaleur. Dans son mot de bienvenue, l’élu a invité la population et les visiteurs ' +
         'à venir découvrir une ville de Goma présentée comme sécurisée et stable. À Kinshasa, ' +
         'aucune réaction officielle n’a été enregistrée à ce stade.',
       imageUrl: thumbnail('aqz-KE-bpKQ', 'maxresdefault'),
@@ -71,14 +71,14 @@ function buildCatalogue(): readonly Podcast[] {
       id: '3',
       category: 'Diplomatie',
       title:
-        "Rencontre historique à Goma entre la cheffe de la MONUSCO et les dirigeants de l'AFC/M23",
+        'Rencontre historique à Goma entre la cheffe de la MONUSCO et les dirigeants de l’AFC/M23',
       description:
         'Une rencontre de haut niveau se tient ce vendredi 13 juin à Goma entre la cheffe de la ' +
-        "MONUSCO et les principaux dirigeants de l'AFC/M23. Il s'agit du premier dialogue " +
+        'MONUSCO et les principaux dirigeants de l’AFC/M23. Il s’agit du premier dialogue ' +
         'officiel entre la mission des Nations unies et le mouvement rebelle depuis la prise de ' +
         'Goma en janvier. Au menu : la protection des civils, l’aide humanitaire et la situation ' +
-        'des Casques bleus encore présents dans la ville. Les ' +
-        'deux parties devraient communiquer à l’issue de la réunion.',
+        'des Casques bleus encore présents dans la ville. Les deux parties devraient ' +
+        'communiquer à l’issue de la réunion.',
       imageUrl: thumbnail('R6MlUcmOul8', 'hqdefault'),
       duration: '10:05',
       date: '13 Juin 2025',
