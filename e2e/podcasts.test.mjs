@@ -157,3 +157,37 @@ test('another episode with an ad ready shows it above the new screen; closing it
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('the player area spans the width at 16:9 with the logo 10 from its top and right', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  await page.locator('[data-testid="podcast-card-2"]').click();
+  await page.locator('iframe[data-fake-youtube]').first().waitFor();
+  const area = await page
+    .locator('[data-testid="player-area"]')
+    .filter({ visible: true })
+    .boundingBox();
+  const logo = await page
+    .locator('[data-testid="player-logo"]')
+    .filter({ visible: true })
+    .boundingBox();
+  assert.equal(Math.round(area.width), 412);
+  assert.ok(Math.abs(area.height - (412 * 9) / 16) <= 1, `area height ${area.height}`);
+  assert.deepEqual(
+    {
+      w: Math.round(logo.width),
+      h: Math.round(logo.height),
+      top: Math.round(logo.y - area.y),
+      right: Math.round(area.x + area.width - (logo.x + logo.width)),
+    },
+    { w: 70, h: 70, top: 10, right: 10 },
+  );
+  const button = page.getByRole('button', { name: /Mettre en pause|Reprendre la lecture/ });
+  const look = await button.filter({ visible: true }).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { bg: s.backgroundColor, radius: s.borderTopLeftRadius, pad: s.padding };
+  });
+  assert.deepEqual(look, { bg: 'rgb(239, 83, 80)', radius: '30px', pad: '15px 30px' });
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
