@@ -191,3 +191,29 @@ test('the player area spans the width at 16:9 with the logo 10 from its top and 
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('the player’s own full-screen control leaves only the player area, and back again', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  await page.locator('[data-testid="podcast-card-0"]').click();
+  await page.locator('iframe[data-fake-youtube]').first().waitFor();
+  await page.getByRole('button', { name: 'Afficher les commandes' }).click();
+  await page.getByRole('button', { name: 'Plein écran', exact: true }).click();
+  await page.getByText('Description:').waitFor({ state: 'detached' });
+  assert.equal(
+    await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).count(),
+    0,
+  );
+  assert.equal(
+    await page.locator('[data-testid="player-logo"]').filter({ visible: true }).count(),
+    1,
+  );
+  await page.getByRole('button', { name: 'Afficher les commandes' }).click();
+  await page.getByRole('button', { name: 'Quitter le plein écran' }).click();
+  await page.getByText('Description:').waitFor();
+  // The same player throughout: it was moved, not made again.
+  assert.equal(await page.locator('iframe[data-fake-youtube]').count(), 1);
+  assert.equal(await page.evaluate(() => window.__ytPlayers.length), 1);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
