@@ -2,6 +2,7 @@
 // from its source map: each generated segment runs to the next one on its line.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Int8Array(128).fill(-1);
@@ -59,25 +60,38 @@ export function ownerOf(source) {
   return s.replace(/^.*\//, '') || '(unmapped)';
 }
 
-/** Bytes of `jsFile` per owner, biggest first: [[owner, bytes], ...]. */
+/**
+ * Bytes of `jsFile` per owner, biggest first: [[owner, bytes, gzip], ...]. The gzip figure
+ * compresses each owner's code on its own, so it overstates a little what it adds to the
+ * whole file's gzip.
+ */
 export function sizesByOwner(jsFile, mapFile) {
   const code = readFileSync(jsFile, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const owners = map.sources.map(ownerOf);
   const totals = new Map();
-  const add = (owner, bytes) => totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  const add = (owner, text) => {
+    const parts = totals.get(owner) ?? [];
+    parts.push(text);
+    totals.set(owner, parts);
+  };
   let prev = null;
   const close = (endLine, endCol) => {
     if (!prev) return;
     const [line, col, src] = prev;
     const text = code[line] ?? '';
     const end = endLine === line ? endCol : text.length;
-    add(src >= 0 ? owners[src] : '(unmapped)', Buffer.byteLength(text.slice(col, end)));
+    add(src >= 0 ? owners[src] : '(unmapped)', text.slice(col, end));
   };
   for (const seg of segments(map.mappings)) {
     close(seg[0], seg[1]);
     prev = seg;
   }
   close(Infinity, 0);
-  return [...totals].sort((a, b) => b[1] - a[1]);
+  return [...totals]
+    .map(([owner, parts]) => {
+      const code = parts.join('');
+      return [owner, Buffer.byteLength(code), gzipSync(code, { level: 9 }).length];
+    })
+    .sort((a, b) => b[1] - a[1]);
 }

@@ -1,0 +1,54 @@
+// The page's own launch picture: the logo on navy, painted from the HTML before any script
+// has loaded (as the phones' launch screen is), then replaced by the app's splash.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { distDir, launchBrowser, openApp, startServer } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the launch picture is the app logo', () => {
+  const shipped = readFileSync(join(distDir, 'splash-logo.png'));
+  const logo = readFileSync(new URL('../assets/logo.png', import.meta.url));
+  assert.ok(shipped.equals(logo), 'public/splash-logo.png must be a copy of assets/logo.png');
+});
+
+test('while the scripts load, the page already shows the logo, 130 px, centred on navy', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  // The app's scripts never arrive: what shows is the HTML alone.
+  await context.route('**/_expo/static/js/**', () => {});
+  const page = await context.newPage();
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  const img = page.locator('#launch img');
+  await img.waitFor();
+  const seen = await img.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return {
+      loaded: el.complete && el.naturalWidth > 0,
+      box: [r.left + r.width / 2, r.top + r.height / 2, r.width, r.height],
+      background: getComputedStyle(document.body).backgroundColor,
+    };
+  });
+  assert.equal(seen.loaded, true);
+  assert.deepEqual(seen.box, [206, 446, 130, 130]);
+  assert.equal(seen.background, 'rgb(10, 27, 59)');
+  await context.close();
+});
+
+test("the app's first render replaces the launch picture with its own splash", async () => {
+  const app = await openApp(browser, server.url);
+  await app.page.getByTestId('splash-logo').waitFor();
+  assert.equal(await app.page.locator('#launch').count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
