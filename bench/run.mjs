@@ -116,6 +116,8 @@ const dirs = {
   blankWeb: join(out, 'blank-web'),
   appAndroid: join(out, 'app-android'),
   blankAndroid: join(out, 'blank-android'),
+  appAndroidJs: join(out, 'app-android-js'),
+  blankAndroidJs: join(out, 'blank-android-js'),
 };
 
 function buildAll() {
@@ -125,6 +127,9 @@ function buildAll() {
   expoExport(root, 'web', dirs.appWebMaps, ['--source-maps']);
   expoExport(root, 'android', dirs.appAndroid);
   expoExport(blank, 'android', dirs.blankAndroid);
+  // The same Android bundles as plain JS with source maps, to see what the bytecode is made of.
+  expoExport(root, 'android', dirs.appAndroidJs, ['--no-bytecode', '--source-maps']);
+  expoExport(blank, 'android', dirs.blankAndroidJs, ['--no-bytecode', '--source-maps']);
 }
 
 // --- Sizes -------------------------------------------------------------------------------
@@ -164,12 +169,33 @@ function initialByOwner(dist) {
   for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
     const file = join(dist, src);
     if (!existsSync(file + '.map')) continue;
-    for (const [owner, bytes] of sizesByOwner(file, file + '.map')) {
+    for (const [owner, bytes, gzip] of sizesByOwner(file, file + '.map')) {
+      const key = owner.startsWith('src/') ? 'src (app code)' : owner;
+      const [b, g] = totals.get(key) ?? [0, 0];
+      totals.set(key, [b + bytes, g + gzip]);
+    }
+  }
+  return [...totals].map(([k, [b, g]]) => [k, b, g]).sort((a, b) => b[1] - a[1]);
+}
+
+/** Minified JS by package in the app's Android bundle, beside the blank's: biggest extra first. */
+function androidByOwner() {
+  const owners = (dist) => {
+    const dir = join(dist, '_expo', 'static', 'js', 'android');
+    const js = readdirSync(dir).find((f) => f.endsWith('.js'));
+    const map = readdirSync(dir).find((f) => f.endsWith('.map'));
+    const totals = new Map();
+    for (const [owner, bytes] of sizesByOwner(join(dir, js), join(dir, map))) {
       const key = owner.startsWith('src/') ? 'src (app code)' : owner;
       totals.set(key, (totals.get(key) ?? 0) + bytes);
     }
-  }
-  return [...totals].sort((a, b) => b[1] - a[1]);
+    return totals;
+  };
+  const app = owners(dirs.appAndroidJs);
+  const blank = owners(dirs.blankAndroidJs);
+  return [...new Set([...app.keys(), ...blank.keys()])]
+    .map((k) => [k, app.get(k) ?? 0, blank.get(k) ?? 0])
+    .sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
 }
 
 // --- Browser probes ----------------------------------------------------------------------
@@ -224,6 +250,7 @@ async function loadOnce(browser, url, { waitHome, rate = CPU_RATE }) {
     await app.page.waitForFunction(
       (home) =>
         window.__bench.logoVisible !== null &&
+        window.__bench.splashShown !== null &&
         performance.getEntriesByName('first-contentful-paint').length > 0 &&
         (!home || window.__bench.home !== null),
       waitHome,
@@ -232,6 +259,7 @@ async function loadOnce(browser, url, { waitHome, rate = CPU_RATE }) {
     return await app.page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       logo: window.__bench.logoVisible,
+      firstRender: window.__bench.splashShown,
       splashToHome:
         window.__bench.home === null ? null : window.__bench.home - window.__bench.splashShown,
     }));
@@ -261,6 +289,7 @@ async function paintFigures(browser, appUrl, blankUrl) {
   return {
     fcp: [median(app.map((r) => r.fcp)), median(blank.map((r) => r.fcp))],
     logo: [median(app.map((r) => r.logo)), median(blank.map((r) => r.logo))],
+    firstRender: [median(app.map((r) => r.firstRender)), median(blank.map((r) => r.firstRender))],
     splashToHome: median(app.map((r) => r.splashToHome)),
     splashToHomeFast: median(fast.map((r) => r.splashToHome)),
   };
@@ -282,27 +311,40 @@ async function openHome(browser, url) {
   return app;
 }
 
-/** Frames of at least 50 ms seen while `action` runs (and for `settleMs` after). */
+/**
+ * While `action` runs (and for `settleMs` after): the longest of the long animation frames
+ * (the browser reports only those of 50 ms or more; 0 when there was none) and the longest
+ * gap between two animation frames, which also shows frames under 50 ms.
+ */
 async function longFramesDuring(page, action, settleMs = 1500) {
   await page.evaluate(() => {
-    window.__loaf = [];
-    window.__loafObserver = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__loaf.push(e.duration);
+    const w = window;
+    w.__frames = { loaf: 0, gap: 0, last: null, on: true };
+    w.__loafObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__frames.loaf = Math.max(w.__frames.loaf, e.duration);
     });
-    window.__loafObserver.observe({ type: 'long-animation-frame', buffered: false });
+    w.__loafObserver.observe({ type: 'long-animation-frame', buffered: false });
+    const tick = (now) => {
+      const f = w.__frames;
+      if (f.last !== null) f.gap = Math.max(f.gap, now - f.last);
+      f.last = now;
+      if (f.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
   await action();
   await page.waitForTimeout(settleMs);
   return page.evaluate(() => {
     window.__loafObserver.disconnect();
-    return window.__loaf.length ? Math.max(...window.__loaf) : 0;
+    window.__frames.on = false;
+    return { loaf: window.__frames.loaf, gap: window.__frames.gap };
   });
 }
 
 async function frameFigures(browser, url) {
   const app = await openHome(browser, url);
   const { page } = app;
-  const result = { tab: null, fling: null };
+  const result = { tab: null, fling: null, scrolled: 0 };
   try {
     const cdp = await throttle(page);
     if (await tab(page, 2).count()) {
@@ -314,7 +356,8 @@ async function frameFigures(browser, url) {
       });
     }
     if (await screens.headlines(page)) {
-      const box = await page.getByTestId('headlines-list').boundingBox();
+      const list = page.getByTestId('headlines-list');
+      const box = await list.boundingBox();
       result.fling = await longFramesDuring(page, async () => {
         await cdp.send('Input.synthesizeScrollGesture', {
           x: Math.round(box.x + box.width / 2),
@@ -323,6 +366,10 @@ async function frameFigures(browser, url) {
           speed: 5000,
           gestureSourceType: 'mouse',
         });
+      });
+      result.scrolled = await list.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollTop > 0);
+        return scroller ? scroller.scrollTop : 0;
       });
     }
   } finally {
@@ -493,6 +540,14 @@ async function main() {
       paint.fcp[0] <= 1.2 * paint.fcp[1],
     );
     row(
+      `First render by the script (splash in the DOM), ${CPU_RATE}× CPU, median of ${LOADS}`,
+      ms(paint.firstRender[0]),
+      ms(paint.firstRender[1]),
+      ratio(paint.firstRender[0], paint.firstRender[1]),
+      '—',
+      null,
+    );
+    row(
       `Splash logo visible, ${CPU_RATE}× CPU, median of ${LOADS}`,
       ms(paint.logo[0]),
       ms(paint.logo[1]),
@@ -501,7 +556,7 @@ async function main() {
       null,
     );
     row(
-      'Splash → home shell, no throttling, median of 3',
+      'Splash → home shell, no throttling, median of 5',
       ms(paint.splashToHomeFast),
       null,
       null,
@@ -518,12 +573,23 @@ async function main() {
     );
 
     const frames = await frameFigures(browser, appServer.url);
-    const frameRow = (name, v) =>
+    const frameRow = (name, v, note = '') =>
       v === null
         ? notBuilt(name, 'no frame > 50 ms')
-        : row(name, v === 0 ? 'none ≥ 50 ms' : ms(v), null, null, 'no frame > 50 ms', v <= 50);
-    frameRow(`Longest frame, tab switch, ${CPU_RATE}× CPU`, frames.tab);
-    frameRow(`Longest frame, headlines fling, ${CPU_RATE}× CPU`, frames.fling);
+        : row(
+            name,
+            `${v.loaf === 0 ? 'none ≥ 50 ms' : ms(v.loaf)} (longest frame gap ${ms(v.gap)})${note}`,
+            null,
+            null,
+            'no frame > 50 ms',
+            v.loaf <= 50,
+          );
+    frameRow(`Longest frame, tab switches 0→1→2→0, ${CPU_RATE}× CPU`, frames.tab);
+    frameRow(
+      `Longest frame, headlines fling, ${CPU_RATE}× CPU`,
+      frames.fling,
+      `, scrolled ${Math.round(frames.scrolled)} px`,
+    );
 
     for (const [label, cycle] of [
       ['article page', articleCycle],
@@ -608,11 +674,19 @@ async function main() {
     '',
     "## What the app's initial JS is made of (minified bytes, from its source map)",
     '',
-    '| Package | Bytes |',
-    '|---|---|',
+    '| Package | Bytes | Gzip (alone) |',
+    '|---|---|---|',
     ...initialByOwner(dirs.appWebMaps)
       .slice(0, 25)
-      .map(([o, b]) => `| ${o} | ${b} |`),
+      .map(([o, b, g]) => `| ${o} | ${b} | ${g} |`),
+    '',
+    "## What the app's Android bundle adds to the blank's (minified JS before Hermes)",
+    '',
+    '| Package | App | Blank |',
+    '|---|---|---|',
+    ...androidByOwner()
+      .slice(0, 25)
+      .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
     '',
   ];
   writeFileSync(join(here, 'results.md'), lines.join('\n'));
