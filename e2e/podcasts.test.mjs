@@ -83,6 +83,12 @@ test('the tab lists six cards and its search writes one line per press', async (
 test('the fourth card opens the player of "3"; another episode pushes a screen; back twice returns and leaves nothing', async () => {
   const app = await openPodcasts();
   const { page } = app;
+  // Each screen's ad is let load first, so every step shows one to close.
+  const closeAd = async () => {
+    await page.getByTestId('demo-interstitial').waitFor();
+    await page.getByRole('button', { name: 'Fermer la publicité' }).click();
+    await page.getByTestId('demo-interstitial').waitFor({ state: 'detached' });
+  };
   await page.locator('[data-testid="podcast-card-3"]').click();
   await page.locator('iframe[data-fake-youtube]').first().waitFor();
   await page.getByRole('heading', { name: /cheffe de la MONUSCO/ }).waitFor();
@@ -90,22 +96,29 @@ test('the fourth card opens the player of "3"; another episode pushes a screen; 
   const [first] = await players(page);
   assert.equal(first.loop, 0);
   assert.match(first.videoId, /^[A-Za-z0-9_-]{11}$/);
+  await waitForLine(app, LOADED);
 
   await page.locator('[data-testid="other-podcast-5"]').filter({ visible: true }).click();
+  await closeAd();
   await page.waitForFunction(() => (window.__ytPlayers ?? []).length === 2);
   assert.deepEqual(await offeredIds(page), ['0', '1', '2', '3', '4']);
   const [released, second] = await players(page);
   assert.equal(released.destroyed, true);
   assert.notEqual(second.videoId, first.videoId);
+  // The covered screen's new ad and the new screen's own.
+  await waitForLine(app, LOADED, 3);
 
   await back(page);
+  await closeAd();
   await page.locator('[data-testid="other-podcast-0"]').filter({ visible: true }).waitFor();
   assert.deepEqual(await offeredIds(page), ['0', '1', '2', '4', '5']);
   await back(page);
+  await closeAd();
   await page.getByText('Podcasts & Replays').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('iframe, video').length === 0);
   assert.ok((await players(page)).every((p) => p.destroyed));
   assert.equal(await page.locator('[data-testid="video-player-screen"]').count(), 0);
+  assert.equal(count(app.logLines(), WARNING), 0);
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
