@@ -605,7 +605,7 @@ async function main() {
         notBuilt(`Heap after 50 ${label} cycles`, 'within 5 % of after 5');
         notBuilt(`Heap less compiled code after 50 ${label} cycles`, 'within 5 % of after 5');
         notBuilt(`DOM nodes after 50 ${label} cycles`, 'within 5 % of after 5');
-        notBuilt(`<video>/<iframe> left after the ${label}`, '0');
+        notBuilt(`video and iframe elements left after the ${label}`, '0');
         continue;
       }
       const growth = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
@@ -634,7 +634,7 @@ async function main() {
         f[50].nodes <= f[5].nodes * 1.05,
       );
       row(
-        `<video>/<iframe> left after the ${label}`,
+        `video and iframe elements left after the ${label}`,
         String(f[50].media),
         null,
         null,

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { after, before, test } from 'node:test';
 import { distDir, launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+import { closeInterstitial, goBack, screens, selectTab } from './screens.mjs';
 
 let server;
 let browser;
@@ -64,11 +65,16 @@ test('the app runs under the policy: every tab, no violation, and the policy is 
   const violations = await watchViolations(app);
   const { page } = app;
   await waitForHome(page);
-  const tabs = page.locator('[data-testid^="nav-tab-"]');
-  for (let i = (await tabs.count()) - 1; i >= 0; i--) {
-    await tabs.nth(i).click();
+  // Every screen: the three tabs, then an article and an episode's player.
+  for (const name of ['live', 'podcasts', 'player']) {
+    assert.ok(await screens[name](page), `the ${name} screen opens`);
     await page.waitForTimeout(700);
   }
+  await goBack(page);
+  await closeInterstitial(page);
+  await selectTab(page, 0);
+  assert.ok(await screens.article(page), 'the article page opens');
+  await page.waitForTimeout(1200);
   assert.deepEqual(violations(), []);
   assert.deepEqual(app.pageErrors, []);
   // Now what the policy is for: an injected inline script and a foreign frame are refused.
