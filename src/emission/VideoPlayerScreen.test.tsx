@@ -326,21 +326,19 @@ describe('player screen: full screen and system UI', () => {
     expect(fakes.systemUi.requests.slice(-2)).toEqual([portrait, edge]);
   });
 
-  it("with the real page wrapper, back in the YouTube player's full screen only leaves it; the ad waits for the real leave", async () => {
+  it("with the real page wrapper, back in the YouTube player's full screen asks for the ad and closes the screen at once", async () => {
     const fakes = createFakeServices();
     fakes.services.youtube = { ...fakes.services.youtube, PlayerPage: createPlayerPage() };
     await openPlayer(mockPodcasts()[2], mockPodcasts(), fakes);
     const [c] = fakes.youtube.controllers;
     const ad = fakes.ads.interstitialLoads[0].succeed();
     await act(() => c.toggleFullScreen());
-    await goBack();
-    expect(stackNames()).toEqual(['Home', 'VideoPlayer']);
-    expect(c.value.isFullScreen).toBe(false);
-    expect(screen.getByText('Description:')).toBeTruthy();
-    expect(ad.showCount).toBe(0);
+    expect(screen.queryByText('Description:')).toBeNull();
     await goBack();
     expect(stackNames()).toEqual(['Home']);
     expect(ad.showCount).toBe(1);
+    expect(c.isDisposed).toBe(true);
+    expect(fakes.systemUi.requests.slice(-2)).toEqual([portrait, edge]);
   });
 
   it('puts the logo 10 from the top and right of the area, 70 × 70', async () => {

@@ -287,13 +287,8 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
   // --- Back: the top bar's arrow and the system back ---------------------------------
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', (e) => {
-        // The YouTube page wrapper turns a back in the player's own full screen into leaving
-        // full screen: the page stays, so its ad is kept for the real leave.
-        const wrapperLeavesFullScreen =
-          _isYouTube.current && _embeddedPlayer.current?.value.isFullScreen === true;
-        if (e.defaultPrevented || wrapperLeavesFullScreen) return;
-        // Never waits and never holds the page back.
+      navigation.addListener('beforeRemove', () => {
+        // Also in full screen: back leaves the screen at once. Never waits, never holds it back.
         _showInterstitialAd();
       }),
     [navigation, _showInterstitialAd],
@@ -376,6 +371,8 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
     return (
       <PlayerPage
         controller={embedded}
+        // Back in full screen closes this screen rather than only leaving full screen.
+        backLeavesFullScreen={false}
         player={
           // The logo goes with the player, also when the wrapper shows the player alone.
           <WithLogo>
