@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   lazy,
   Suspense,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -52,7 +52,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const _animation = _controller;
   const mounted = useRef(false);
 
-  useEffect(() => {
+  // Creation hook: runs as the screen is created, before its first frame is painted, so the
+  // 3 s are counted from the splash's first appearance.
+  useLayoutEffect(() => {
     mounted.current = true;
     const growth = Animated.timing(_controller, {
       toValue: 1,
