@@ -117,6 +117,14 @@ describe('live channel screen', () => {
 });
 
 describe('a configured id that is not a text', () => {
+  /** Presses the live tab and lets its code (loaded on demand) arrive, before any frame. */
+  const openTab = async () => {
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Direct' })));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  };
+
   async function openLiveTab(liveVideoId: unknown) {
     const fakes = createFakeServices();
     fakes.services.config = { ...fakes.services.config, liveVideoId };
@@ -129,7 +137,7 @@ describe('a configured id that is not a text', () => {
   it('puts the error page in place of the home shell after the first frame', async () => {
     const log = recordLog();
     await openLiveTab(42);
-    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Direct' })));
+    await openTab();
     // The frame that shows the live tab is drawn first.
     expect(screen.getByText('Orva Channel')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(16));
@@ -141,7 +149,7 @@ describe('a configured id that is not a text', () => {
 
   it('does nothing if the tab is gone before the frame', async () => {
     await openLiveTab(null);
-    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Direct' })));
+    await openTab();
     expect(screen.getByText('Orva Channel')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'À la une' })));
     await act(() => jest.advanceTimersByTime(100));

@@ -6,15 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  lazy,
-  Suspense,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage } from '@/nav';
@@ -22,6 +14,7 @@ import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
 import { FontsReadyContext } from '@/ui/AppText';
+import { onDemand } from '@/ui/onDemand';
 
 export const APP_TITLE = 'Orva App';
 
@@ -102,17 +95,6 @@ export function TypeErrorPage() {
 }
 
 // --- Pages that load on demand ---------------------------------------------------------
-
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function OnDemandPage(props: P): ReactElement {
-    return (
-      <Suspense fallback={<View style={styles.pending} />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const ArticleDetailRoute = onDemand<ScreenProps<'ArticleDetail'>>(() =>
   import('@/datail_une').then((m) => m.ArticleDetailRoute),
@@ -196,5 +178,4 @@ const styles = StyleSheet.create({
   },
   errorGap: { height: 16 },
   errorText: { textAlign: 'center', color: palette.black, fontSize: 18 },
-  pending: { flex: 1, backgroundColor: primaryColor },
 });

@@ -26,6 +26,12 @@ jest.mock('@/emission/PodcastsScreen', () => ({ PodcastsScreen: mockTab('podcast
 
 const W = Dimensions.get('window').width;
 
+/** Lets a tab whose code loads on demand arrive. */
+const arrive = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
 async function renderHome() {
   const fakes = createFakeServices();
   await render(withServices(fakes.services, <HomePage />));
@@ -57,6 +63,7 @@ describe('home shell tabs', () => {
     expect(screen.getByText('une #1')).toBeTruthy();
 
     await act(() => fireEvent.press(tab('Podcasts')));
+    await arrive();
     expect(screen.getByText('podcasts #1')).toBeTruthy();
     expect(screen.queryByText(/^une/)).toBeNull();
 
@@ -74,6 +81,7 @@ describe('home shell tabs', () => {
   it('keeps the same screen instance when the selected tab is tapped again', async () => {
     const fakes = await renderHome();
     await act(() => fireEvent.press(tab('Direct')));
+    await arrive();
     mockEvents.length = 0;
     await act(() => fireEvent.press(tab('Direct')));
     await act(() => fireEvent.press(tab('Direct')));

@@ -10,12 +10,17 @@ import {
   View,
 } from 'react-native';
 import { AlaUneScreen } from '@/alaune_screen';
-import { PodcastsScreen } from '@/emission/PodcastsScreen';
-import { LiveYouTubeScreen } from '@/live';
 import { useServices } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
+import { onDemand } from '@/ui/onDemand';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The headlines are the first screen; the other two tabs load their code when first shown.
+const LiveYouTubeScreen = onDemand(() => import('@/live').then((m) => m.LiveYouTubeScreen));
+const PodcastsScreen = onDemand(() =>
+  import('@/emission/PodcastsScreen').then((m) => m.PodcastsScreen),
+);
 
 /** The tab screens, one constant element each, in bar order. */
 const _screens: readonly ReactElement[] = [

@@ -1,0 +1,72 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, primaryColor } from '@/style';
+
+/**
+ * A screen whose code loads when it is first shown (its own file in the web build). While it
+ * loads the page stays navy; if the file cannot be fetched (no network), a short message
+ * offers to try again instead of leaving the app broken.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  return function OnDemandScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Screen) return;
+      let current = true;
+      load().then(
+        (component) => {
+          loaded = component;
+          if (current) setScreen(() => component);
+        },
+        () => {
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <View style={styles.page} />;
+    return (
+      <View style={[styles.page, styles.center]} accessibilityRole="alert">
+        <Text style={styles.message}>
+          Impossible de charger cette page. Vérifiez votre connexion.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Réessayer"
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: palette.white, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: palette.gold, fontSize: 16, fontWeight: '700' },
+});
