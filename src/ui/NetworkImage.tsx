@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { palette } from '@/style';
+import { Picture } from './Picture';
 
 export interface NetworkImageProps {
   uri: string;
@@ -67,17 +67,10 @@ function NetworkImageFor({
   }
   return (
     <View style={clip}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={0}
-        cachePolicy="memory-disk"
+      <Picture
+        uri={uri}
         onError={() => setFailed(true)}
-        // Unnamed pictures are decoration (the card around them carries the name): the
-        // browser's <img> then gets alt="" and screen readers pass over it.
-        accessibilityLabel={accessibilityLabel ?? ''}
-        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
     </View>
