@@ -124,6 +124,8 @@ describe('parseArticleDate', () => {
   it.each([
     '31 Juin 2025',
     '29 Février 2025',
+    '00 Juin 2025',
+    '32 Mai 2025',
     '18 Juin 2025 extra',
     ' 18 Juin 2025',
     '18 juil. 2025',

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { isValid } from 'date-fns/isValid';
 import { fr } from 'date-fns/locale/fr';
-import { parse } from 'date-fns/parse';
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,20 +52,24 @@ class DateFormatError extends Error {
 
 /**
  * Reads "18 Juin 2025" as a local date: two-digit day, a full French month name in any
- * letter case, four-digit year; the whole text must match and the day must exist in its
- * month. Anything else is written to the debug log and gives null.
+ * letter case (the locale's own names, so abbreviations such as "juil." are refused),
+ * four-digit year; the whole text must match and the day must exist in its month (no
+ * roll-over). Anything else is written to the debug log and gives null.
  */
 export function parseArticleDate(text: string): Date | null {
   try {
     if (typeof text !== 'string') throw new DateFormatError(`not a text: ${String(text)}`);
     const match = DATE_SHAPE.exec(text);
     if (!match) throw new DateFormatError(`"${text}" does not match ${DATE_PATTERN}`);
-    // The parser alone would also take abbreviations such as "juil.".
-    if (!FRENCH_MONTHS.includes(match[2].toLowerCase())) {
-      throw new DateFormatError(`"${match[2]}" is not a French month name`);
+    const month = FRENCH_MONTHS.indexOf(match[2].toLowerCase());
+    if (month < 0) throw new DateFormatError(`"${match[2]}" is not a French month name`);
+    const day = Number(match[1]);
+    const year = Number(match[3]);
+    const date = new Date(year, month, day);
+    date.setFullYear(year); // years 0000–0099 are not shifted to the 1900s
+    if (day < 1 || date.getMonth() !== month || date.getDate() !== day) {
+      throw new DateFormatError(`"${text}" is not a date that exists`);
     }
-    const date = parse(text, DATE_PATTERN, new Date(2000, 0, 1), { locale: fr });
-    if (!isValid(date)) throw new DateFormatError(`"${text}" is not a date that exists`);
     return date;
   } catch (error) {
     debugLog(`Error parsing date "${String(text)}": ${String(error)}`);
