@@ -86,6 +86,10 @@ function prepareBlankProject() {
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       "config.watchFolders = [path.resolve(__dirname, '../../..')];",
+      // The same transform options as the app's metro.config.js (tree shaking on both).
+      'config.transformer.getTransformOptions = async () => ({',
+      '  transform: { experimentalImportSupport: true },',
+      '});',
       'module.exports = config;',
       '',
     ].join('\n'),
