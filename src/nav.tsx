@@ -1,5 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -55,6 +62,9 @@ export function HomePage() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const { systemUi } = useServices();
   const { width: W } = useWindowDimensions();
+  // The bar answers a tap at once; building the newly selected tab screen follows at a
+  // lower priority, so a slow phone does not freeze on the tap.
+  const shownIndex = useDeferredValue(_selectedIndex);
 
   const _onItemTapped = (index: number) => {
     systemUi.tapFeedback();
@@ -94,7 +104,7 @@ export function HomePage() {
 
   return (
     <View style={styles.page} testID="home-page">
-      <View style={styles.body}>{_screens[_selectedIndex]}</View>
+      <View style={styles.body}>{_screens[shownIndex]}</View>
       {_buildNavBar()}
     </View>
   );
