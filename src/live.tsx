@@ -22,20 +22,8 @@ import { primaryColor } from '@/style';
 /** The live stream's options: those of an episode, with live mode and high definition on. */
 export const livePlayerOptions: YouTubePlayerOptions = {
   ...defaultPlayerOptions,
-  autoPlay: true,
-  mute: false,
   isLive: true,
   forceHD: true,
-  enableCaption: true,
-  captionLanguage: 'en',
-  loop: false,
-  startAt: 0,
-  endAt: undefined,
-  hideControls: false,
-  controlsVisibleAtStart: false,
-  hideThumbnail: false,
-  disableDragSeek: false,
-  showLiveFullscreenButton: true,
 };
 
 const PLAYED_RED = '#F44336';
