@@ -57,8 +57,11 @@ export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
   const remaining = articles.slice(1);
 
   // The page gets the catalogue itself, never a copy.
-  const open = (article: Article) =>
-    navigation.push('ArticleDetail', { article, allArticles: articles });
+  // A quick second tap lands while the page is already on its way: one page only.
+  const open = (article: Article) => {
+    if (navigation.isFocused())
+      navigation.push('ArticleDetail', { article, allArticles: articles });
+  };
 
   const header = (
     <View

@@ -55,6 +55,13 @@ describe('podcasts screen', () => {
     }
   });
 
+  it('opens one player page for a quick double tap', async () => {
+    await renderTab();
+    await fireEvent.press(screen.getByTestId('podcast-card-1'));
+    await fireEvent.press(screen.getByTestId('podcast-card-1', { includeHiddenElements: true }));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'VideoPlayer']);
+  });
+
   it('opens the fourth card in a player page with episode "3" and the shared list itself', async () => {
     await renderTab();
     await fireEvent.press(screen.getByTestId('podcast-card-3'));

@@ -17,6 +17,8 @@ export function PodcastsScreen() {
   const count = mockPodcasts().length;
 
   const open = (index: number) => {
+    // A quick second tap lands while the player is already on its way: one page only.
+    if (!navigation.isFocused()) return;
     const podcasts = mockPodcasts();
     navigation.push('VideoPlayer', { podcast: podcasts[index], podcasts });
   };

@@ -355,6 +355,16 @@ describe('player screen: full screen and system UI', () => {
 });
 
 describe('player screen: another episode', () => {
+  it('opens one screen for a quick double tap on a card', async () => {
+    await openPlayer(mockPodcasts()[0]);
+    await fireEvent.press(screen.getByTestId('other-podcast-3'));
+    await fireEvent.press(
+      screen.getAllByTestId('other-podcast-3', { includeHiddenElements: true })[0],
+    );
+    expect(stackNames()).toEqual(['Home', 'VideoPlayer', 'VideoPlayer']);
+    expect(log.lines.filter((l) => l.startsWith('Warning'))).toHaveLength(1);
+  });
+
   it('releases both players, pushes a new screen with the same list, and creates nothing on return', async () => {
     const fakes = await openPlayer(mockPodcasts()[0]);
     const [first] = fakes.youtube.controllers;

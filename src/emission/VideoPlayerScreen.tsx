@@ -208,6 +208,8 @@ export function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps)
   // --- _playNewPodcast -----------------------------------------------------------------
   const _playNewPodcast = useCallback(
     (p: Podcast) => {
+      // A quick second tap on a card lands once the next screen is on its way: ignored.
+      if (!navigation.isFocused()) return;
       const embedded = _embeddedPlayer.current;
       if (embedded) embedded.removeListener(_youtubeListener);
       if (embedded) {
