@@ -49,6 +49,19 @@ export function startServer(root = distDir, port = 0, host = '127.0.0.1') {
   });
 }
 
+/** The export served and a browser launched, for one test file's `before`. */
+export async function serveAndLaunch(root) {
+  const server = await startServer(root);
+  const browser = await launchBrowser();
+  return { server, browser };
+}
+
+/** Undoes serveAndLaunch, for the file's `after`; safe if `before` failed half-way. */
+export async function closeAll({ server, browser }) {
+  await browser?.close();
+  await server?.close();
+}
+
 /** Chromium from CHROME_PATH or PATH; users are not root, so say how to get one. */
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;

@@ -4,18 +4,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { distDir, launchBrowser, openApp, startServer } from './harness.mjs';
+import { closeAll, distDir, openApp, serveAndLaunch } from './harness.mjs';
 
 let server;
 let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
 
 test('the launch picture is the app logo', () => {
   const shipped = readFileSync(join(distDir, 'splash-logo.png'));

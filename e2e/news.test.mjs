@@ -2,18 +2,12 @@
 // placeholders, opening and replacing article pages, and the demo banner.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
 
 let server;
 let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
 
 const FEATURED_TITLE = 'À Goma, Bintou Keita rencontre la rébellion AFC-M23';
 const NAVY = 'rgb(10, 27, 59)';

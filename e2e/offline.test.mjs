@@ -3,19 +3,13 @@
 // pictures would be; players show their own error, ads log why they failed, and nothing throws.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
 import { articlePage, closeInterstitial, goBack, playerScreen, screens } from './screens.mjs';
 
 let server;
 let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
 
 async function openOffline() {
   const app = await openApp(browser, server.url, { outside: 'none', offline: true });

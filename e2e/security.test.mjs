@@ -4,19 +4,13 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { after, before, test } from 'node:test';
-import { distDir, launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+import { closeAll, distDir, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
 import { closeInterstitial, goBack, screens, selectTab } from './screens.mjs';
 
 let server;
 let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
 
 function policyOf(html) {
   const meta = html.match(/<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i);
