@@ -1,4 +1,4 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** Brand navy: the background of every screen and top bar. */
 export const primaryColor = '#0A1B3B';
@@ -49,8 +49,6 @@ export const role = (
 
 /** Default size of a top bar title on the phones. */
 export const topBarTitleSize = 20;
-
-export type { TextStyle };
 
 /** A card's raised look: elevation on Android, a matching soft shadow elsewhere. */
 export function elevation(level: number): ViewStyle {

@@ -92,10 +92,8 @@ export class PendingInterstitialLoad {
 export function createFakeAds() {
   const banners: FakeBanner[] = [];
   const interstitialLoads: PendingInterstitialLoad[] = [];
-  let initializeCount = 0;
   const service: AdsService = {
     initialize() {
-      initializeCount += 1;
       return new Promise(() => {});
     },
     createBanner(adUnitId, size, listener) {
@@ -113,9 +111,6 @@ export function createFakeAds() {
     service,
     banners,
     interstitialLoads,
-    get initializeCount() {
-      return initializeCount;
-    },
   };
 }
 export type FakeAds = ReturnType<typeof createFakeAds>;
