@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, startServer, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
 
 let server;
 let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
 
 test('splash on navy with the logo, then the home shell at /home', async () => {
   const app = await openApp(browser, server.url);
@@ -69,6 +63,21 @@ test("the browser's back and forward buttons move through pushed pages like the 
   assert.match(page.url(), /\/home$/);
   await page.goForward();
   await page.getByText('Anciens Articles').waitFor();
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('a tab whose code cannot be fetched offers to try again, and then opens', async () => {
+  const app = await openApp(browser, server.url);
+  const { page, context } = app;
+  await waitForHome(page);
+  const chunk = /\/_expo\/static\/js\/web\/live-[^/]*\.js$/;
+  await context.route(chunk, (r) => r.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: 'Direct' }).click();
+  await page.getByText('Impossible de charger cette page. Vérifiez votre connexion.').waitFor();
+  await context.unroute(chunk);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByText('Orva Channel').waitFor();
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
