@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -26,20 +26,67 @@ const types = {
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
   '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * What a host of the web build should send with every answer (README, "Hosting the web build"):
+ * no MIME sniffing, the origin alone as referrer to other sites (the YouTube player needs one),
+ * and no framing of the app by any page (a meta tag cannot carry frame-ancestors).
+ */
+export const deploymentHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+/** The file under root that a request path names, or null when it is malformed or outside. */
+function fileFor(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = resolve(root, '.' + decoded);
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
 
 /** A static server for the export, with the SPA fallback to index.html. */
 export function startServer(root = distDir, port = 0, host = '127.0.0.1') {
+  const base = resolve(root);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
+    const send = (status, type, body) => {
+      res.writeHead(status, { ...deploymentHeaders, ...(type ? { 'content-type': type } : {}) });
+      res.end(body);
+    };
+    let pathname;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      send(400);
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    let file = fileFor(base, pathname);
+    if (file === null) {
+      send(400);
+      return;
+    }
+    if (file === undefined) {
+      send(403);
+      return;
+    }
+    try {
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+      send(200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    } catch {
+      send(500);
+    }
   });
   return new Promise((ok) => {
     server.listen(port, host, () => {
