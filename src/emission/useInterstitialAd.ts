@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AdsService, Interstitial } from '@/platform/ads/types';
+import type { AdsService, Interstitial, InterstitialLoad } from '@/platform/ads/types';
 import { debugLog } from '@/platform/log/log';
 
 /**
@@ -10,12 +10,20 @@ import { debugLog } from '@/platform/log/log';
 export function createInterstitialFlow(ads: AdsService, adUnitId: string) {
   let _interstitialAd: Interstitial | null = null;
   const _interstitialAdUnitId = adUnitId;
+  // The load under way, cancelled at disposal.
+  let pendingLoad: InterstitialLoad | null = null;
   // Set at disposal: an ad that loads after it is released at once, unseen.
   let closed = false;
 
   function _loadInterstitialAd() {
-    ads.loadInterstitial(_interstitialAdUnitId, {
+    if (closed) return;
+    // An SDK may answer before it returns: only a load still under way is kept.
+    let load: InterstitialLoad | null = null;
+    let settled = false;
+    load = ads.loadInterstitial(_interstitialAdUnitId, {
       onLoaded(ad) {
+        settled = true;
+        if (pendingLoad === load) pendingLoad = null;
         if (closed) {
           ad.dispose();
           return;
@@ -25,10 +33,13 @@ export function createInterstitialFlow(ads: AdsService, adUnitId: string) {
         _setInterstitialAdCallbacks();
       },
       onFailedToLoad(error) {
+        settled = true;
+        if (pendingLoad === load) pendingLoad = null;
         // No retry: this screen shows no ad until it is opened again.
         debugLog('InterstitialAd failed to load: ' + String(error));
       },
     });
+    if (!settled) pendingLoad = load;
   }
 
   function _setInterstitialAdCallbacks() {
@@ -65,6 +76,8 @@ export function createInterstitialFlow(ads: AdsService, adUnitId: string) {
   /** At the screen's disposal; no callback of the released ad follows. */
   function _releaseInterstitialAd() {
     closed = true;
+    pendingLoad?.cancel();
+    pendingLoad = null;
     if (_interstitialAd) {
       _interstitialAd.dispose();
       _interstitialAd = null;

@@ -70,8 +70,10 @@ export class FakeInterstitial implements Interstitial {
   }
 }
 
+/** A load the test answers; like a careless SDK, it answers even once cancelled. */
 export class PendingInterstitialLoad {
   answered = false;
+  cancelled = false;
   constructor(
     readonly adUnitId: string,
     private readonly callbacks: InterstitialLoadCallbacks,
@@ -104,7 +106,9 @@ export function createFakeAds() {
     BannerView: () => null,
     mountBeforeLoaded: false,
     loadInterstitial(adUnitId, callbacks) {
-      interstitialLoads.push(new PendingInterstitialLoad(adUnitId, callbacks));
+      const load = new PendingInterstitialLoad(adUnitId, callbacks);
+      interstitialLoads.push(load);
+      return { cancel: () => void (load.cancelled = true) };
     },
   };
   return {

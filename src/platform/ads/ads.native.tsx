@@ -133,15 +133,20 @@ class PhoneInterstitial implements Interstitial {
       return;
     }
     this.shown = true;
-    this.ad.show().catch((e: unknown) => this.failedToShow(toAdError(e)));
+    try {
+      this.ad.show().catch((e: unknown) => this.failedToShow(toAdError(e)));
+    } catch (e) {
+      this.failedToShow(toAdError(e));
+    }
   }
 
+  /** Destroys the native ad: listeners alone would leave it loaded for the life of the app. */
   dispose() {
     if (this.disposed) return;
     this.disposed = true;
     this.unsubscribers.forEach((off) => off());
     this.unsubscribers = [];
-    this.ad.removeAllListeners();
+    this.ad.destroy();
   }
 }
 
@@ -153,8 +158,12 @@ export function createAdsService(): AdsService {
     mountBeforeLoaded: true,
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
       const ad = InterstitialAd.createForAdRequest(adUnitId);
+      let settled = false;
       const offs: (() => void)[] = [];
-      const settle = () => offs.splice(0).forEach((off) => off());
+      const settle = () => {
+        settled = true;
+        offs.splice(0).forEach((off) => off());
+      };
       offs.push(
         ad.addAdEventListener(AdEventType.LOADED, () => {
           settle();
@@ -162,11 +171,19 @@ export function createAdsService(): AdsService {
         }),
         ad.addAdEventListener(AdEventType.ERROR, (e) => {
           settle();
-          ad.removeAllListeners();
+          ad.destroy();
           callbacks.onFailedToLoad(toAdError(e));
         }),
       );
       ad.load();
+      return {
+        // Destroying the ad also stops the native request.
+        cancel() {
+          if (settled) return;
+          settle();
+          ad.destroy();
+        },
+      };
     },
   };
 }

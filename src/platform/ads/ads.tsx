@@ -152,10 +152,11 @@ export function createAdsService(): AdsService {
     BannerView: DemoBannerView,
     mountBeforeLoaded: false,
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
-      setTimeout(() => {
+      const timer = setTimeout(() => {
         if (offline()) callbacks.onFailedToLoad(noNetwork());
         else callbacks.onLoaded(new DemoInterstitial(adUnitId));
       }, LOAD_DELAY_MS);
+      return { cancel: () => clearTimeout(timer) };
     },
     Overlay: DemoOverlay,
   };

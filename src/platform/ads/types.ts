@@ -52,6 +52,11 @@ export interface InterstitialLoadCallbacks {
   onFailedToLoad(error: AdError): void;
 }
 
+/** A load under way. `cancel()` stops it: no callback follows and nothing stays loaded. */
+export interface InterstitialLoad {
+  cancel(): void;
+}
+
 export interface AdsService {
   /** Starts the ad SDK; nobody needs to wait for it. */
   initialize(): Promise<unknown>;
@@ -63,8 +68,8 @@ export interface AdsService {
    */
   BannerView: ComponentType<{ ad: Banner }>;
   readonly mountBeforeLoaded: boolean;
-  /** Loads an interstitial with the default request; exactly one callback answers. */
-  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** Loads an interstitial with the default request; exactly one callback answers, unless cancelled. */
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): InterstitialLoad;
   /** Full-screen layer some providers need at the root (the browser demo's overlay). */
   Overlay?: ComponentType;
 }
