@@ -7,6 +7,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
+  ['native projects', process.execPath, ['scripts/prebuild-check.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
   ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
   [

@@ -1,0 +1,167 @@
+// Generates the Android and iOS projects from app.json in a temporary copy of the app and checks
+// what the stores will see: the AdMob app ids, the permissions, the ad networks, the
+// orientations, background audio and the splash colour. The repository's own tree is never
+// written: only app.json, package.json, index.ts and assets/ are copied, node_modules is linked.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expoEnv } from './expo-env.mjs';
+
+// The template of this SDK, never a newer one (the CLI fetches it from the npm registry).
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+// Permissions the app never uses, which libraries' defaults would otherwise ask for.
+const NEVER_ASKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const config = JSON.parse(readFileSync(path.join(repo, 'app.json'), 'utf8')).expo;
+const pluginOptions = (name) =>
+  config.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
+const ads = pluginOptions('react-native-google-mobile-ads');
+const splash = pluginOptions('expo-splash-screen');
+
+const failures = [];
+const check = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+
+function prebuild() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orva-prebuild-'));
+  for (const name of ['app.json', 'package.json', 'index.ts', 'assets']) {
+    cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
+  }
+  symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const r = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', TEMPLATE],
+    { cwd: dir, env: expoEnv, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (r.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    console.error('expo prebuild failed');
+    process.exit(r.status ?? 1);
+  }
+  return dir;
+}
+
+/** The text of a plist key's value element (string, array or dict), or null. */
+function plistValue(plist, key) {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return null;
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  const tag = /^<(\w+)\s*\/?>/.exec(rest);
+  if (!tag) return null;
+  if (rest.startsWith(`<${tag[1]}/>`)) return '';
+  // Nested arrays/dicts of the same tag do not occur in the keys read here.
+  const end = rest.indexOf(`</${tag[1]}>`);
+  return rest.slice(tag[0].length, end);
+}
+const strings = (xml) => [...(xml ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+
+function checkAndroid(dir) {
+  const main = path.join(dir, 'android/app/src/main');
+  const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const metaData = (name) =>
+    new RegExp(
+      `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`,
+    ).exec(manifest)?.[1];
+  const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map((m) => ({
+    name: /android:name="([^"]+)"/.exec(m[1])?.[1],
+    removed: /tools:node="remove"/.test(m[1]),
+  }));
+  const asked = (name) => permissions.some((p) => p.name === name && !p.removed);
+
+  const appId = metaData('com.google.android.gms.ads.APPLICATION_ID');
+  check(
+    ADMOB_APP_ID.test(appId ?? '') && appId === ads.androidAppId,
+    `Android: AdMob application id ${appId}`,
+  );
+  check(asked('android.permission.INTERNET'), 'Android: INTERNET is asked for');
+  for (const name of NEVER_ASKED) {
+    check(!asked(name), `Android: ${name} is not asked for`);
+  }
+  check(
+    asked('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK') &&
+      manifest.includes('expo.modules.video.playbackService.ExpoVideoPlaybackService'),
+    'Android: background media playback service',
+  );
+  const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(
+    /android:screenOrientation="unspecified"/.test(activity),
+    'Android: the activity follows the app in every orientation',
+  );
+  const colors = readFileSync(path.join(main, 'res/values/colors.xml'), 'utf8');
+  check(
+    colors.includes(`<color name="splashscreen_background">${splash.backgroundColor}</color>`),
+    `Android: splash background ${splash.backgroundColor}`,
+  );
+}
+
+function checkIos(dir) {
+  const ios = path.join(dir, 'ios');
+  const project = path.join(ios, config.name.replace(/[^A-Za-z0-9]/g, ''));
+  const plist = readFileSync(path.join(project, 'Info.plist'), 'utf8');
+
+  const appId = strings(`<string>${plistValue(plist, 'GADApplicationIdentifier')}</string>`)[0];
+  check(
+    ADMOB_APP_ID.test(appId ?? '') && appId === ads.iosAppId,
+    `iOS: AdMob application id ${appId}`,
+  );
+  const networks = strings(plistValue(plist, 'SKAdNetworkItems'));
+  const configured = ads.skAdNetworkItems ?? [];
+  check(
+    networks.includes('cstr6suwn9.skadnetwork') &&
+      networks.length > 1 &&
+      configured.every((id) => networks.includes(id)),
+    `iOS: SKAdNetworkItems lists Google and ${Math.max(networks.length - 1, 0)} other buyers`,
+  );
+  // The app never asks for tracking, so it must not carry the prompt's text.
+  check(plistValue(plist, 'NSUserTrackingUsageDescription') === null, 'iOS: no tracking prompt');
+  const orientations = strings(plistValue(plist, 'UISupportedInterfaceOrientations'));
+  check(
+    ['Portrait', 'LandscapeLeft', 'LandscapeRight'].every((o) =>
+      orientations.includes(`UIInterfaceOrientation${o}`),
+    ),
+    'iOS: portrait and both landscapes',
+  );
+  check(strings(plistValue(plist, 'UIBackgroundModes')).includes('audio'), 'iOS: background audio');
+  const colorset = JSON.parse(
+    readFileSync(
+      path.join(project, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+      'utf8',
+    ),
+  );
+  const c = colorset.colors[0].color.components;
+  const hex = `#${[c.red, c.green, c.blue]
+    .map((v) =>
+      Math.round(Number(v) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
+  check(hex === splash.backgroundColor.toUpperCase(), `iOS: splash background ${hex}`);
+}
+
+const before = ['android', 'ios'].filter((d) => existsSync(path.join(repo, d)));
+const dir = prebuild();
+try {
+  checkAndroid(dir);
+  checkIos(dir);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+const after = ['android', 'ios'].filter((d) => existsSync(path.join(repo, d)));
+check(after.join() === before.join(), 'the repository was left as it was');
+
+if (failures.length > 0) {
+  console.error(`\n${failures.length} native project check(s) failed`);
+  process.exit(1);
+}
