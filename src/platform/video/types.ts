@@ -27,8 +27,19 @@ export const INITIALIZE_TIMEOUT_MS = 15_000;
 /** 16:9, for a video whose size is not known. */
 export const DEFAULT_ASPECT_RATIO = 16 / 9;
 
+/** What the system's now-playing controls (lock screen, notification) show for an episode. */
+export interface NowPlayingInfo {
+  title: string;
+  artist?: string;
+  artworkUrl?: string;
+}
+
 export interface VideoService {
-  createNetworkPlayer(url: string): NetworkVideoPlayer;
+  /**
+   * On the phones the sound goes on in the background, with the system's now-playing
+   * controls, until the player is disposed.
+   */
+  createNetworkPlayer(url: string, nowPlaying?: NowPlayingInfo): NetworkVideoPlayer;
   /** The picture only, no controls of its own. */
   VideoSurface: ComponentType<{ player: NetworkVideoPlayer }>;
 }

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
-import type { NetworkVideoPlayer, VideoService } from './types';
+import type { NetworkVideoPlayer, NowPlayingInfo, VideoService } from './types';
 
 /**
  * A network player that settles only when a test says so. It answers even after
@@ -19,7 +19,10 @@ export class FakeNetworkPlayer implements NetworkVideoPlayer {
   private resolve!: () => void;
   private reject!: (error: unknown) => void;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly nowPlaying?: NowPlayingInfo,
+  ) {
     this.settled = new Promise<void>((ok, ko) => {
       this.resolve = ok;
       this.reject = ko;
@@ -89,8 +92,8 @@ export class FakeNetworkPlayer implements NetworkVideoPlayer {
 export function createFakeVideo() {
   const players: FakeNetworkPlayer[] = [];
   const service: VideoService = {
-    createNetworkPlayer(url) {
-      const p = new FakeNetworkPlayer(url);
+    createNetworkPlayer(url, nowPlaying) {
+      const p = new FakeNetworkPlayer(url, nowPlaying);
       players.push(p);
       return p;
     },

@@ -5,6 +5,7 @@ import {
   DEFAULT_ASPECT_RATIO,
   INITIALIZE_TIMEOUT_MS,
   type NetworkVideoPlayer,
+  type NowPlayingInfo,
   type VideoService,
 } from './types';
 
@@ -24,9 +25,23 @@ class PhoneNetworkPlayer implements NetworkVideoPlayer {
   private playing = false;
   private readonly playingListeners = new Set<() => void>();
 
-  constructor(readonly url: string) {
-    this.player = createVideoPlayer({ uri: url });
+  constructor(
+    readonly url: string,
+    nowPlaying?: NowPlayingInfo,
+  ) {
+    this.player = createVideoPlayer({
+      uri: url,
+      metadata: nowPlaying && {
+        title: nowPlaying.title,
+        artist: nowPlaying.artist,
+        artwork: nowPlaying.artworkUrl,
+      },
+    });
     this.player.loop = false;
+    // An episode goes on as sound when the app is in the background, with the lock screen's
+    // controls (the background-playback option of the expo-video plugin allows both).
+    this.player.staysActiveInBackground = true;
+    this.player.showNowPlayingNotification = true;
     this.subscriptions.push(
       // The event comes before the player's own flag changes: keep its value.
       this.player.addListener('playingChange', ({ isPlaying }) => {
@@ -116,6 +131,8 @@ class PhoneNetworkPlayer implements NetworkVideoPlayer {
     this.subscriptions.forEach((s) => s.remove());
     this.subscriptions = [];
     this.playingListeners.clear();
+    // Leaving the screen stops the sound and takes the now-playing controls away.
+    player.pause();
     player.release();
   }
 }
@@ -136,7 +153,7 @@ function PhoneVideoSurface({ player }: { player: NetworkVideoPlayer }) {
 
 export function createVideo(): VideoService {
   return {
-    createNetworkPlayer: (url) => new PhoneNetworkPlayer(url),
+    createNetworkPlayer: (url, nowPlaying) => new PhoneNetworkPlayer(url, nowPlaying),
     VideoSurface: PhoneVideoSurface,
   };
 }
