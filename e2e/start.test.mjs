@@ -81,3 +81,28 @@ test('a tab whose code cannot be fetched offers to try again, and then opens', a
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('a deep link or a reload to /home shows the home shell, and nothing navigates later', async () => {
+  const app = await openApp(browser, server.url, { path: '/home' });
+  const { page } = app;
+  await page.getByTestId('home-page').waitFor();
+  assert.equal(await page.getByTestId('splash-logo').count(), 0);
+  // An article opened at once stays open past the splash's 3 s, with no ad over it.
+  await page
+    .getByRole('button', { name: /FIN DE LA/ })
+    .first()
+    .click();
+  await page.getByText('Anciens Articles').waitFor();
+  await page.waitForTimeout(3800);
+  assert.equal(await page.getByText('Anciens Articles').count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Fermer la publicité' }).count(), 0);
+  // After a reload a tab chosen at once stays chosen.
+  await page.reload();
+  await page.getByTestId('nav-tab-2').click();
+  await page.waitForTimeout(3800);
+  assert.equal(await page.getByTestId('nav-tab-2').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('splash-logo').count(), 0);
+  assert.match(page.url(), /\/home$/);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

@@ -1,6 +1,9 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { main, MyApp, splashCurve, TypeErrorPage } from '@/main';
+import { StyleSheet, View } from 'react-native';
+import { main, MyApp, SplashScreen, splashCurve, TypeErrorPage } from '@/main';
+import type { RootStackParamList } from '@/navTypes';
 import { createFakeServices } from '@/testing/fakeServices';
 
 function logoScale(): number {
@@ -78,6 +81,25 @@ describe('splash screen', () => {
     await act(() => jest.advanceTimersByTime(1500));
     await r.unmount();
     expect(() => jest.advanceTimersByTime(5000)).not.toThrow();
+  });
+
+  it('does nothing at 3 s while another screen covers it', async () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    await render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="Splash">
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Home" component={View} />
+          <Stack.Screen name="TypeError" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => ref.navigate('TypeError'));
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash', 'TypeError']);
+    expect(ref.getCurrentRoute()?.name).toBe('TypeError');
   });
 });
 

@@ -57,8 +57,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       useNativeDriver: false,
     });
     growth.start();
+    // A splash covered by another screen (a page opened from a deep link, say) counts as gone:
+    // replacing it then would close whatever the reader has opened since.
     const timer = setTimeout(() => {
-      if (mounted.current) navigation.replace('Home');
+      if (mounted.current && navigation.isFocused()) navigation.replace('Home');
     }, SPLASH_HOLD_MS);
     return () => {
       mounted.current = false;
@@ -114,11 +116,13 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: primaryColor },
 };
 
-/** Only "/" and "/home" have addresses; pages pushed above them keep the address below. */
+/**
+ * Only "/" and "/home" have addresses; pages pushed above them keep the address below. A link
+ * or a reload to "/home" opens the home shell alone, with no splash under it.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    initialRouteName: 'Splash',
     screens: { Splash: '', Home: 'home' },
   },
   getPathFromState(state) {
