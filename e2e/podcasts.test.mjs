@@ -224,3 +224,42 @@ test('the player’s own full-screen control leaves only the player area, and ba
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('the ad holds the keyboard: focus moves in and stays, Escape or Enter closes it, nothing behind opens', async () => {
+  const app = await openPodcasts();
+  const { page } = app;
+  const overlay = page.getByTestId('demo-interstitial');
+  const focusInAd = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-testid="demo-interstitial"]'));
+  const playerCount = () => page.evaluate(() => (window.__ytPlayers ?? []).length);
+  await page.locator('[data-testid="podcast-card-0"]').focus();
+  await page.keyboard.press('Enter');
+  await waitForLine(app, LOADED);
+  await page.locator('[data-testid="other-podcast-2"]').filter({ visible: true }).focus();
+  await page.keyboard.press('Enter');
+  await overlay.waitFor();
+  await page.waitForFunction(() => (window.__ytPlayers ?? []).length === 2);
+  assert.ok(await focusInAd(), 'focus moves into the ad');
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert.ok(await focusInAd(), `focus stays in the ad after ${key}`);
+  }
+  await page.keyboard.press('Escape');
+  await overlay.waitFor({ state: 'detached' });
+  await waitForLine(app, DISMISSED);
+  assert.ok(!(await focusInAd()));
+  // Leaving the new screen shows the covered one's ad; Tab then Enter closes it, and opens
+  // nothing behind it.
+  await waitForLine(app, LOADED, 3);
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).focus();
+  await page.keyboard.press('Enter');
+  await overlay.waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await overlay.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.equal(await playerCount(), 2);
+  assert.deepEqual(await offeredIds(page), ['1', '2', '3', '4', '5']);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

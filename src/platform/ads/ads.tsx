@@ -1,7 +1,7 @@
 // Browser stand-in for AdMob: a demo provider that behaves like Google's test ads, so the
 // whole ad flow can be seen and tested in the browser. Nothing here reaches an ad network.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   adError,
   type AdsService,
@@ -129,19 +129,23 @@ function DemoOverlay() {
     return () => void overlayListeners.delete(update);
   }, []);
   if (!ad) return null;
+  // A modal like the SDK's own full-screen ad: focus moves into it and stays there, Escape
+  // closes it like its button, and focus goes back where it was once it has gone.
   return (
-    <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal>
-      <Text style={styles.overlayLabel}>Publicité de démonstration</Text>
-      <Text style={styles.overlayText}>Annonce interstitielle de test</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fermer la publicité"
-        onPress={() => ad.close()}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>Fermer</Text>
-      </Pressable>
-    </View>
+    <Modal visible animationType="none" onRequestClose={() => ad.close()}>
+      <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal>
+        <Text style={styles.overlayLabel}>Publicité de démonstration</Text>
+        <Text style={styles.overlayText}>Annonce interstitielle de test</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer la publicité"
+          onPress={() => ad.close()}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>Fermer</Text>
+        </Pressable>
+      </View>
+    </Modal>
   );
 }
 
