@@ -8,6 +8,8 @@ export interface Podcast {
   readonly duration: string;
   readonly date: string;
   readonly videoUrl: string;
+  /** The episode's own page on the outlet's site; the built-in episodes have none. */
+  readonly link?: string;
 }
 
 const watch = (videoId: string, extra = '') => `https://www.youtube.com/watch?v=${videoId}${extra}`;

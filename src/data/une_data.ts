@@ -7,6 +7,8 @@ export interface Article {
   readonly imageUrl: string;
   readonly content: string;
   readonly date: string;
+  /** The article's own page on the outlet's site; the built-in articles have none. */
+  readonly link?: string;
 }
 
 /**
