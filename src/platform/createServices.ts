@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { createAdsService } from './ads/ads';
 import { useAppFonts } from './fonts/fonts';
 import type { Services } from './services';
+import { createShare } from './share/share';
 import { createSystemUi } from './systemUi/systemUi';
 import { createVideo } from './video/video';
 import { createYouTube } from './youtube/youtube';
@@ -14,6 +15,7 @@ export function createServices(): Services {
     youtube: createYouTube(),
     video: createVideo(),
     useFonts: useAppFonts,
+    share: createShare(),
     config: appConfig,
   };
 }

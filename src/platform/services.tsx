@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
 import type { AdsService } from './ads/types';
 import type { UseAppFonts } from './fonts/types';
+import type { ShareService } from './share/types';
 import type { SystemUiService } from './systemUi/types';
 import type { VideoService } from './video/types';
 import type { YouTubeService } from './youtube/types';
@@ -13,6 +14,7 @@ export interface Services {
   youtube: YouTubeService;
   video: VideoService;
   useFonts: UseAppFonts;
+  share: ShareService;
   config: AppConfig;
 }
 

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createFakeAds } from '@/platform/ads/ads.fake';
 import { ServicesProvider, type Services } from '@/platform/services';
+import { createFakeShare } from '@/platform/share/share.fake';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
 import { createFakeVideo } from '@/platform/video/video.fake';
 import { createFakeYouTube } from '@/platform/youtube/youtube.fake';
@@ -13,16 +14,18 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const systemUi = createFakeSystemUi();
   const youtube = createFakeYouTube();
   const video = createFakeVideo();
+  const share = createFakeShare();
   const services: Services = {
     ads: ads.service,
     systemUi: systemUi.service,
     youtube: youtube.service,
     video: video.service,
     useFonts: () => false,
+    share: share.service,
     config: appConfig,
     ...overrides,
   };
-  return { services, ads, systemUi, youtube, video };
+  return { services, ads, systemUi, youtube, video, share };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 
