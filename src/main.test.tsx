@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { main, MyApp, SplashScreen, splashCurve, TypeErrorPage } from '@/main';
-import type { RootStackParamList } from '@/navTypes';
+import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { createFakeServices } from '@/testing/fakeServices';
 
 function logoScale(): number {
@@ -75,12 +75,20 @@ describe('splash screen', () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
   });
 
-  it('navigates nowhere once removed before the timer', async () => {
-    const { services } = createFakeServices();
-    const r = await render(<MyApp services={services} />);
+  it.each([
+    ['navigates nowhere once removed before the timer', true, []],
+    ['is replaced by the home shell once when still there at 3 s', false, [['Home']]],
+  ])('%s', async (_name, removed, replacements) => {
+    const navigation = { replace: jest.fn(), isFocused: () => true };
+    const props = {
+      navigation,
+      route: { key: 'splash', name: 'Splash' },
+    } as unknown as ScreenProps<'Splash'>;
+    const r = await render(<SplashScreen {...props} />);
     await act(() => jest.advanceTimersByTime(1500));
-    await r.unmount();
-    expect(() => jest.advanceTimersByTime(5000)).not.toThrow();
+    if (removed) await r.unmount();
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(navigation.replace.mock.calls).toEqual(replacements);
   });
 
   it('does nothing at 3 s while another screen covers it', async () => {

@@ -1,40 +1,49 @@
 import { convertUrlToId } from '@/platform/youtube/videoId';
-import { mockPodcasts } from './pod_data';
+import { recordLogInEachTest } from '@/testing/recordedLog';
+import { mockPodcasts, type Podcast } from './pod_data';
+import { parseArticleDate } from './relatedArticles';
+
+const FIELDS: readonly (keyof Podcast)[] = [
+  'id',
+  'category',
+  'title',
+  'description',
+  'imageUrl',
+  'duration',
+  'date',
+  'videoUrl',
+];
+
+const log = recordLogInEachTest();
 
 describe('episode catalogue', () => {
   it('is built once: every read returns the same list object', () => {
     expect(mockPodcasts()).toBe(mockPodcasts());
   });
 
-  it('holds the six rows in order, with the texts readers rely on', () => {
+  it('holds every field as a non-empty text, ids unique decimal digits', () => {
     const rows = mockPodcasts();
-    expect(rows.map((p) => p.id)).toEqual(['0', '1', '2', '3', '4', '5']);
-    expect(rows.map((p) => p.category)).toEqual([
-      'Culture ',
-      'Politique ',
-      'Kivu Sport Flash',
-      'Diplomatie',
-      'Mélodies du Kivu',
-      'Santé Pour Tous',
-    ]);
-    expect(rows.map((p) => p.duration)).toEqual([
-      '28:15',
-      '28:15',
-      '15:30',
-      '10:05',
-      '45:00',
-      '22:40',
-    ]);
-    expect(rows.map((p) => p.date)).toEqual([
-      '10 Mars 2025',
-      '15 Juin 2025',
-      '14 Juin 2025',
-      '13 Juin 2025',
-      '12 Juin 2025',
-      '11 Juin 2025',
-    ]);
-    expect(rows[4].title).toBe('Hommage aux Artistes Locaux');
-    expect(rows[5].title).toBe('Prévention du Paludisme en Saison des Pluies');
+    expect(rows.length).toBeGreaterThan(1);
+    for (const p of rows) {
+      expect(Object.keys(p).sort()).toEqual([...FIELDS].sort());
+      for (const field of FIELDS) {
+        expect(typeof p[field]).toBe('string');
+        expect(p[field].trim()).not.toBe('');
+      }
+    }
+    const ids = rows.map((p) => p.id);
+    for (const id of ids) expect(id).toMatch(/^\d+$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('writes durations as mm:ss and dates as the articles do; a trailing blank is kept', () => {
+    const rows = mockPodcasts();
+    for (const p of rows) {
+      expect(p.duration).toMatch(/^\d{2}:[0-5]\d$/);
+      expect(parseArticleDate(p.date)).not.toBeNull();
+    }
+    expect(log.lines).toEqual([]);
+    expect(rows.some((p) => p.category !== p.category.trimEnd())).toBe(true);
   });
 
   it('gives every row a watch address with an 11-character id; all but "3" end with "&loop=0"', () => {

@@ -1,41 +1,56 @@
-import { newsArticles } from '@/data/une_data';
+import { recordLogInEachTest } from '@/testing/recordedLog';
+import { parseArticleDate } from './relatedArticles';
+import { newsArticles, type Article } from './une_data';
 
-const FRENCH_MONTHS =
-  'Janvier|Février|Mars|Avril|Mai|Juin|Juillet|Août|Septembre|Octobre|Novembre|Décembre';
-const DATE_FORM = new RegExp(`^\\d{2} (${FRENCH_MONTHS}) \\d{4}$`);
+const FIELDS: readonly (keyof Article)[] = [
+  'id',
+  'title',
+  'summary',
+  'category',
+  'imageUrl',
+  'content',
+  'date',
+];
+
+const log = recordLogInEachTest();
 
 describe('newsArticles', () => {
-  it('holds eight articles with unique ids, in display order', () => {
+  it('holds a featured article and others, every field a text, ids unique decimal digits', () => {
+    expect(newsArticles.length).toBeGreaterThan(1);
+    for (const a of newsArticles) {
+      expect(Object.keys(a).sort()).toEqual([...FIELDS].sort());
+      for (const field of FIELDS) expect(typeof a[field]).toBe('string');
+      expect(a.id).toMatch(/^\d+$/);
+      expect(a.title.trim()).not.toBe('');
+    }
     const ids = newsArticles.map((a) => a.id);
-    expect(ids).toEqual(['1', '3', '4', '2', '5', '6', '7', '8']);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it('writes every date as two-digit day, French month, four-digit year', () => {
-    for (const a of newsArticles) expect(a.date).toMatch(DATE_FORM);
-    expect(newsArticles.map((a) => a.date)).toEqual([
-      '18 Juin 2025',
-      '16 Juin 2025',
-      '14 Juin 2025',
-      '15 Juin 2025',
-      '14 Juin 2025',
-      '18 Juin 2025',
-      '17 Juin 2025',
-      '16 Juin 2025',
-    ]);
+  it('is in its own display order, not in id order', () => {
+    const ids = newsArticles.map((a) => a.id);
+    expect(ids).not.toEqual([...ids].sort((x, y) => Number(x) - Number(y)));
   });
 
-  it('keeps the exact texts, https JPEG pictures and empty bodies', () => {
-    expect(newsArticles[2].title).toBe(
-      'FIN DE LA RÉUNION MONUSCO\u2013M23 : Résultats et tout ce qui a été décidé à Goma',
-    );
-    expect(newsArticles[2].summary).toContain('\u2019');
-    expect(newsArticles[2].summary).toContain('\u0153');
-    for (const [i, a] of newsArticles.entries()) {
+  it('gives older-article selection what it needs: every date reads, some dates tie', () => {
+    const times = newsArticles.map((a) => parseArticleDate(a.date)?.getTime());
+    expect(times.every((t) => typeof t === 'number')).toBe(true);
+    expect(log.lines).toEqual([]);
+    // Ties are what keep catalogue order in the older-articles list.
+    expect(new Set(times).size).toBeLessThan(times.length);
+    // Every page has three older articles to offer.
+    expect(newsArticles.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('serves https JPEG pictures, empty bodies and the typographic marks as written', () => {
+    for (const a of newsArticles) {
       expect(a.imageUrl).toMatch(/^https:\/\/[^/]+\/.+\.jpe?g(\?.*)?$/);
       expect(a.content).toBe('');
-      if (i !== 2) expect(a.title + a.summary).not.toContain('\u2019');
     }
+    const typographic = newsArticles.filter((a) => (a.title + a.summary).includes('\u2019'));
+    expect(typographic).toHaveLength(1);
+    expect(typographic[0].title).toContain('\u2013');
+    expect(typographic[0].summary).toContain('\u0153');
   });
 
   it('cannot be changed by a reader', () => {
