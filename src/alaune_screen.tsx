@@ -15,13 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newsArticles, type Article } from '@/data/une_data';
 import type { RootStackParamList } from '@/navTypes';
-import { elevation, palette, primaryColor, role } from '@/style';
+import { elevation, palette, primaryColor, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 
 /** Header heights, each plus the status-bar inset. */
-export const EXPANDED_HEADER_HEIGHT = 380;
-export const TOOLBAR_HEIGHT = 56;
+const EXPANDED_HEADER_HEIGHT = 380;
+const TOOLBAR_HEIGHT = 56;
 const COLLAPSE_RANGE = EXPANDED_HEADER_HEIGHT - TOOLBAR_HEIGHT;
 /** The background drifts up at a quarter of the scroll while the header collapses. */
 const PARALLAX_FACTOR = 0.25;
@@ -41,7 +42,7 @@ const text = {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export interface AlaUneScreenProps {
+interface AlaUneScreenProps {
   /** The catalogue shown; the app always shows `newsArticles`. */
   articles?: readonly Article[];
 }
@@ -71,7 +72,7 @@ export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
       <Animated.View
         style={[
           styles.headerBackground,
-          { paddingTop: inset + 8 },
+          { paddingTop: inset + spacing.sm },
           {
             opacity: scrollY.interpolate({
               inputRange: [FADE_START, COLLAPSE_RANGE],
@@ -93,7 +94,7 @@ export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
       >
         {featured ? (
           <Tappable article={featured} onTap={open} style={styles.fill}>
-            {_buildFeaturedArticleCard(featured)}
+            <FeaturedArticleCard article={featured} />
           </Tappable>
         ) : null}
       </Animated.View>
@@ -109,7 +110,7 @@ export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => (
           <Tappable article={item} onTap={open}>
-            {_buildArticleListItem(item)}
+            <ArticleListItem article={item} />
           </Tappable>
         )}
         ListHeaderComponent={header}
@@ -202,14 +203,14 @@ function Tappable({
   );
 }
 
-function _buildFeaturedArticleCard(article: Article) {
+function FeaturedArticleCard({ article }: { article: Article }) {
   return (
     <View style={styles.featuredCard} testID="featured-card">
       <NetworkImage
         uri={article.imageUrl}
         width="100%"
         height={250}
-        radius={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+        radius={{ borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large }}
         placeholderColor={palette.placeholderDark}
         placeholderIconSize={50}
         testID="featured-image"
@@ -224,44 +225,49 @@ function _buildFeaturedArticleCard(article: Article) {
   );
 }
 
-function _buildArticleListItem(article: Article) {
+function ArticleListItem({ article }: { article: Article }) {
   return (
-    <View style={styles.listCard} testID={`article-card-${article.id}`}>
-      <NetworkImage
-        uri={article.imageUrl}
-        width={100}
-        height={80}
-        radius={8}
-        placeholderColor={palette.placeholderLight}
-        placeholderIconSize={30}
-        testID="list-image"
-      />
-      <View style={styles.listTexts}>
-        <AppText variant={text.listCategory}>{article.category}</AppText>
-        <AppText variant={text.listTitle} numberOfLines={3} style={styles.listTitle}>
-          {article.title}
-        </AppText>
-        <AppText variant={text.listDate}>{article.date}</AppText>
-      </View>
-    </View>
+    <MediaCard
+      picture={{
+        uri: article.imageUrl,
+        width: 100,
+        height: 80,
+        radius: radius.small,
+        placeholderIconSize: 30,
+        testID: 'list-image',
+      }}
+      style={styles.listCard}
+      textsStyle={styles.listTexts}
+      testID={`article-card-${article.id}`}
+    >
+      <AppText variant={text.listCategory}>{article.category}</AppText>
+      <AppText variant={text.listTitle} numberOfLines={3} style={styles.listTitle}>
+        {article.title}
+      </AppText>
+      <AppText variant={text.listDate}>{article.date}</AppText>
+    </MediaCard>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
   fill: { flex: 1 },
-  listContent: { paddingBottom: 12 },
+  listContent: { paddingBottom: spacing.lg },
   header: { overflow: 'hidden', backgroundColor: primaryColor },
-  headerBackground: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
+  headerBackground: { flex: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   featuredCard: {
     flex: 1,
     backgroundColor: palette.card,
-    borderRadius: 12,
+    borderRadius: radius.large,
     overflow: 'hidden',
     ...elevation(4),
   },
-  featuredTexts: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'flex-start' },
-  featuredTitle: { marginTop: 4 },
+  featuredTexts: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'flex-start',
+  },
+  featuredTitle: { marginTop: spacing.xxs },
   toolbar: {
     position: 'absolute',
     top: 0,
@@ -275,21 +281,18 @@ const styles = StyleSheet.create({
   logoSlot: {
     width: LOGO_SIZE,
     height: LOGO_SIZE,
-    marginRight: 12,
+    marginRight: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   listCard: {
-    flexDirection: 'row',
     alignItems: 'flex-start',
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
-    backgroundColor: palette.card,
-    borderRadius: 10,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: radius.card,
     ...elevation(2),
   },
-  listTexts: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
-  listTitle: { marginVertical: 4 },
+  listTexts: { alignItems: 'flex-start' },
+  listTitle: { marginVertical: spacing.xxs },
 });

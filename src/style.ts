@@ -55,3 +55,30 @@ export function elevation(level: number): ViewStyle {
   if (Platform.OS === 'android') return { elevation: level };
   return { boxShadow: `0px ${level / 2}px ${level}px rgba(0, 0, 0, 0.3)` };
 }
+
+// --- Spacing, corner radii and tints of the screens' content ---------------------------
+
+/** Spacings in logical pixels, smallest first. */
+export const spacing = {
+  xxs: 4,
+  xs: 5,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 15,
+  xxl: 16,
+  xxxl: 20,
+  huge: 30,
+} as const;
+
+/** Corner radii: thumbnails, small and ordinary cards, large cards and pictures, pills. */
+export const radius = {
+  thumbnail: 6,
+  small: 8,
+  card: 10,
+  large: 12,
+  pill: 30,
+} as const;
+
+/** Gold at 10 % opacity: the house advertisement panel's fill. */
+export const goldTint = '#FFD7001A';

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
 import { debugLog } from '@/platform/log/log';
-import { elevation, palette, primaryColor, role, topBarTitleSize } from '@/style';
+import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
 import { AppText } from '@/ui/AppText';
-import { NetworkImage } from '@/ui/NetworkImage';
+import { MediaCard } from '@/ui/MediaCard';
 
 /** Tab 2 of the home shell: every episode as a card; a tap opens its player. */
 export function PodcastsScreen() {
@@ -58,47 +58,44 @@ export function PodcastsScreen() {
 
 function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => void }) {
   return (
-    <Pressable
+    <MediaCard
+      picture={{
+        uri: podcast.imageUrl,
+        width: 90,
+        height: 90,
+        radius: radius.small,
+        placeholderIconSize: 40,
+      }}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={podcast.title}
+      label={podcast.title}
       style={styles.card}
+      textsStyle={styles.cardTexts}
       testID={`podcast-card-${podcast.id}`}
     >
-      <NetworkImage
-        uri={podcast.imageUrl}
-        width={90}
-        height={90}
-        radius={8}
-        placeholderColor={palette.placeholderLight}
-        placeholderIconSize={40}
-      />
-      <View style={styles.column}>
-        <AppText variant={text.category}>{podcast.category}</AppText>
-        <AppText variant={text.title} numberOfLines={2} ellipsizeMode="tail" style={styles.gap4}>
-          {podcast.title}
+      <AppText variant={text.category}>{podcast.category}</AppText>
+      <AppText variant={text.title} numberOfLines={2} ellipsizeMode="tail" style={styles.cardLine}>
+        {podcast.title}
+      </AppText>
+      <AppText
+        variant={text.description}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={styles.cardLine}
+      >
+        {podcast.description}
+      </AppText>
+      <View style={styles.infoRow}>
+        <MaterialIcons name="play-circle-filled" size={20} color={palette.white54} />
+        <AppText variant={text.duration} style={styles.durationText}>
+          {podcast.duration}
         </AppText>
-        <AppText
-          variant={text.description}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={styles.gap4}
-        >
-          {podcast.description}
+        <View style={styles.infoSpacer} />
+        <AppText variant={text.date} style={styles.dateText}>
+          {podcast.date}
         </AppText>
-        <View style={[styles.infoRow, styles.gap8]}>
-          <MaterialIcons name="play-circle-filled" size={20} color={palette.white54} />
-          <AppText variant={text.duration} style={styles.iconText}>
-            {podcast.duration}
-          </AppText>
-          <View style={styles.flexGap} />
-          <AppText variant={text.date} style={styles.dateText}>
-            {podcast.date}
-          </AppText>
-          <MaterialIcons name="download-for-offline" size={20} color={palette.white54} />
-        </View>
+        <MaterialIcons name="download-for-offline" size={20} color={palette.white54} />
       </View>
-    </Pressable>
+    </MediaCard>
   );
 }
 
@@ -117,26 +114,22 @@ const styles = StyleSheet.create({
     backgroundColor: primaryColor,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingLeft: spacing.xxl,
+    paddingRight: spacing.xxs,
   },
   topBarTitle: { flex: 1 },
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 12 },
+  list: { padding: spacing.lg },
   card: {
-    flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: palette.card,
-    borderRadius: 12,
-    padding: 10,
-    marginBottom: 12,
+    borderRadius: radius.large,
+    marginBottom: spacing.lg,
     ...elevation(4),
   },
-  column: { flex: 1, marginLeft: 12, alignItems: 'stretch' },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center' },
-  iconText: { marginLeft: 4 },
-  flexGap: { flex: 1 },
-  dateText: { marginRight: 4 },
+  cardTexts: { alignItems: 'stretch' },
+  cardLine: { marginTop: spacing.xxs },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  durationText: { marginLeft: spacing.xxs },
+  infoSpacer: { flex: 1 },
+  dateText: { marginRight: spacing.xxs },
 });
