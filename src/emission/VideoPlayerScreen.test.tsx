@@ -10,13 +10,13 @@ import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
-import { recordLog } from '@/platform/log/log.fake';
 import { ServicesProvider } from '@/platform/services';
 import type { SystemUiRequest } from '@/platform/systemUi/systemUi.fake';
 import { ALL_ORIENTATIONS, PORTRAIT } from '@/platform/systemUi/types';
 import { createPlayerPage } from '@/platform/youtube/page';
 import { defaultPlayerOptions } from '@/platform/youtube/types';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { recordLogInEachTest } from '@/testing/recordedLog';
 import { VideoPlayerRoute } from './VideoPlayerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,14 +26,7 @@ function HomeStub() {
   return <Text>Liste des épisodes</Text>;
 }
 
-let log: ReturnType<typeof recordLog>;
-beforeEach(() => {
-  log = recordLog();
-});
-afterEach(async () => {
-  await cleanup();
-  log.restore();
-});
+const log = recordLogInEachTest();
 
 const episode = (id: string, videoUrl: string, title = `Épisode ${id}`): Podcast => ({
   id,

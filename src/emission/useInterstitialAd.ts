@@ -1,104 +1,116 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { AdsService, Interstitial, InterstitialLoad } from '@/platform/ads/types';
 import { debugLog } from '@/platform/log/log';
 
 /**
- * The player screen's interstitial: its two fields and its routines. The screen calls
- * `_loadInterstitialAd` in its creation steps, `_showInterstitialAd` on leaving or opening
- * another episode, and `_releaseInterstitialAd` in its disposal.
+ * One screen's interstitial, from its first load to its release: `load` once the screen is
+ * there, `show` on leaving or opening another episode, `release` when the screen goes.
+ * A closed or failed-to-show ad is released and another loaded; a load failure is not
+ * retried.
  */
 export function createInterstitialFlow(ads: AdsService, adUnitId: string) {
-  let _interstitialAd: Interstitial | null = null;
-  const _interstitialAdUnitId = adUnitId;
-  // The load under way, cancelled at disposal.
+  let ad: Interstitial | null = null;
+  // The load under way, cancelled at release.
   let pendingLoad: InterstitialLoad | null = null;
-  // Set at disposal: an ad that loads after it is released at once, unseen.
+  // Set at release: an ad that loads after it is released at once, unseen.
   let closed = false;
 
-  function _loadInterstitialAd() {
+  function load() {
     if (closed) return;
     // An SDK may answer before it returns: only a load still under way is kept.
-    let load: InterstitialLoad | null = null;
+    let started: InterstitialLoad | null = null;
     let settled = false;
-    load = ads.loadInterstitial(_interstitialAdUnitId, {
-      onLoaded(ad) {
-        settled = true;
-        if (pendingLoad === load) pendingLoad = null;
+    const settle = () => {
+      settled = true;
+      if (pendingLoad === started) pendingLoad = null;
+    };
+    started = ads.loadInterstitial(adUnitId, {
+      onLoaded(loaded) {
+        settle();
         if (closed) {
-          ad.dispose();
+          loaded.dispose();
           return;
         }
-        debugLog(`${ad.description} loaded.`);
-        _interstitialAd = ad;
-        _setInterstitialAdCallbacks();
+        debugLog(`${loaded.description} loaded.`);
+        ad = loaded;
+        followShowing(loaded);
       },
       onFailedToLoad(error) {
-        settled = true;
-        if (pendingLoad === load) pendingLoad = null;
+        settle();
         // No retry: this screen shows no ad until it is opened again.
         debugLog('InterstitialAd failed to load: ' + String(error));
       },
     });
-    if (!settled) pendingLoad = load;
+    if (!settled) pendingLoad = started;
   }
 
-  function _setInterstitialAdCallbacks() {
-    const ad = _interstitialAd;
-    if (!ad) return;
-    ad.setCallbacks({
+  function followShowing(loaded: Interstitial) {
+    loaded.setCallbacks({
       onShowed(x) {
         debugLog(`${x.description} onAdShowedFullScreenContent.`);
       },
       onDismissed(x) {
         debugLog(`${x.description} onAdDismissedFullScreenContent.`);
         x.dispose();
-        _interstitialAd = null;
-        _loadInterstitialAd();
+        ad = null;
+        load();
       },
       onFailedToShow(x, error) {
         debugLog(`${x.description} onAdFailedToShowFullScreenContent: ${String(error)}`);
         x.dispose();
-        _interstitialAd = null;
-        _loadInterstitialAd();
+        ad = null;
+        load();
       },
     });
   }
 
   /** Never waits: the caller goes on at once, shown or not. */
-  function _showInterstitialAd() {
-    if (!_interstitialAd) {
+  function show() {
+    if (!ad) {
       debugLog('Warning: Interstitial Ad not loaded yet.');
       return;
     }
-    _interstitialAd.show();
+    ad.show();
   }
 
-  /** At the screen's disposal; no callback of the released ad follows. */
-  function _releaseInterstitialAd() {
+  /** No callback of the released ad follows. */
+  function release() {
     closed = true;
     pendingLoad?.cancel();
     pendingLoad = null;
-    if (_interstitialAd) {
-      _interstitialAd.dispose();
-      _interstitialAd = null;
+    if (ad) {
+      ad.dispose();
+      ad = null;
     }
   }
 
-  return {
-    get _interstitialAd() {
-      return _interstitialAd;
-    },
-    _interstitialAdUnitId,
-    _loadInterstitialAd,
-    _showInterstitialAd,
-    _releaseInterstitialAd,
-  };
+  return { load, show, release };
 }
 
-export type InterstitialFlow = ReturnType<typeof createInterstitialFlow>;
+type InterstitialFlow = ReturnType<typeof createInterstitialFlow>;
 
-/** One flow per screen, made with the screen's state and kept for its life. */
-export function useInterstitialAd(ads: AdsService, adUnitId: string): InterstitialFlow {
-  const [flow] = useState(() => createInterstitialFlow(ads, adUnitId));
-  return flow;
+interface InterstitialAd {
+  /** Shows the loaded ad, or warns that none is ready. Never waits. */
+  showInterstitialAd(): void;
+}
+
+/**
+ * The player screen's interstitial: loaded when the screen is mounted (never from a render
+ * React throws away), released when the screen goes.
+ */
+export function useInterstitialAd(ads: AdsService, adUnitId: string): InterstitialAd {
+  const flow = useRef<InterstitialFlow | null>(null);
+
+  useLayoutEffect(() => {
+    const made = createInterstitialFlow(ads, adUnitId);
+    flow.current = made;
+    made.load();
+    return () => {
+      made.release();
+      flow.current = null;
+    };
+  }, [ads, adUnitId]);
+
+  const showInterstitialAd = useCallback(() => flow.current?.show(), []);
+  return { showInterstitialAd };
 }

@@ -92,8 +92,8 @@ describe('interstitials on the phones', () => {
 describe("a player screen's interstitial with the phone SDK", () => {
   it('closing the screen during the load cancels it natively', () => {
     const flow = createInterstitialFlow(createAdsService(), UNIT);
-    flow._loadInterstitialAd();
-    flow._releaseInterstitialAd();
+    flow.load();
+    flow.release();
     const id = nativeEvent('loaded');
     expect(destroyed()).toEqual([id]);
     expect(lines).toEqual([]);
@@ -101,14 +101,14 @@ describe("a player screen's interstitial with the phone SDK", () => {
 
   it('closing the screen with an ad ready destroys it; a dismissal reloads another', () => {
     const flow = createInterstitialFlow(createAdsService(), UNIT);
-    flow._loadInterstitialAd();
+    flow.load();
     const first = nativeEvent('loaded');
-    flow._showInterstitialAd();
+    flow.show();
     nativeEvent('closed');
     expect(destroyed()).toEqual([first]);
     const second = nativeEvent('loaded');
     expect(second).not.toBe(first);
-    flow._releaseInterstitialAd();
+    flow.release();
     expect(destroyed()).toEqual([first, second]);
     expect(lines).toEqual([
       `InterstitialAd(${UNIT}) loaded.`,
