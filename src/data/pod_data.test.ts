@@ -28,7 +28,7 @@ describe('episode catalogue', () => {
       expect(Object.keys(p).sort()).toEqual([...FIELDS].sort());
       for (const field of FIELDS) {
         expect(typeof p[field]).toBe('string');
-        expect(p[field].trim()).not.toBe('');
+        expect(String(p[field]).trim()).not.toBe('');
       }
     }
     const ids = rows.map((p) => p.id);
