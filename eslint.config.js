@@ -10,6 +10,10 @@ const vendorPackages = [
   'expo-navigation-bar',
   'react-native-webview',
   'expo-haptics',
+  '@react-native-async-storage/async-storage',
+  '@tanstack/query-core',
+  '@tanstack/query-persist-client-core',
+  '@tanstack/query-async-storage-persister',
 ];
 
 module.exports = defineConfig([
@@ -18,6 +22,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-site/*',
       'bench/baseline/*',
       'bench/out/*',
       'e2e/out/*',

@@ -1,5 +1,6 @@
 import { appConfig } from '@/config';
 import { createAdsService } from './ads/ads';
+import { createContent } from './content/content';
 import { useAppFonts } from './fonts/fonts';
 import type { Services } from './services';
 import { createShare } from './share/share';
@@ -17,5 +18,6 @@ export function createServices(): Services {
     useFonts: useAppFonts,
     share: createShare(),
     config: appConfig,
+    content: createContent(),
   };
 }

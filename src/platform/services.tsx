@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
 import type { AdsService } from './ads/types';
+import type { ContentService } from './content/types';
 import type { UseAppFonts } from './fonts/types';
 import type { ShareService } from './share/types';
 import type { SystemUiService } from './systemUi/types';
@@ -16,6 +17,8 @@ export interface Services {
   useFonts: UseAppFonts;
   share: ShareService;
   config: AppConfig;
+  /** The headlines and podcasts: built in, or from the outlet's site. */
+  content: ContentService;
 }
 
 const ServicesContext = createContext<Services | null>(null);

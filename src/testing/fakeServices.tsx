@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createFakeAds } from '@/platform/ads/ads.fake';
+import { builtinContent } from '@/platform/content/builtin';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeShare } from '@/platform/share/share.fake';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
@@ -23,6 +24,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     useFonts: () => false,
     share: share.service,
     config: appConfig,
+    content: builtinContent(),
     ...overrides,
   };
   return { services, ads, systemUi, youtube, video, share };

@@ -1,0 +1,242 @@
+import {
+  BadAnswerError,
+  featuredImage,
+  firstPlayable,
+  frenchDate,
+  htmlToText,
+  mapPosts,
+  MAX_BODY_CHARS,
+  postToArticle,
+  postToPodcast,
+} from './mapping';
+import posts from './testdata/posts.json';
+
+// testdata/posts.json is a real answer of WordPress 6.1 to the app's query (media details
+// trimmed): a long article, "Santé &amp; Société", a post with no picture, the hostile post,
+// and three episodes (a YouTube address on its own line, a youtu.be one, a <video> file).
+const byId = (id: number) =>
+  structuredClone(posts.find((p) => p.id === id)!) as Record<string, any>;
+const WIDE = { minImageWidth: 1080 };
+const PODCASTS = 6;
+
+describe('postToArticle', () => {
+  it('maps a real post: decoded title, plain summary, category, picture, body, date, link', () => {
+    expect(postToArticle(byId(4), WIDE)).toEqual({
+      id: '4',
+      title: 'L\u2019Assemblée provinciale adopte le budget 2026 du Nord-Kivu',
+      summary: expect.stringMatching(
+        /^Après des semaines de débats, l\u2019Assemblée a adopté le texte « à une courte majorité »\. Ce qui change .*entre…$/,
+      ),
+      category: 'Politique',
+      imageUrl: 'http://127.0.0.1:8090/wp-content/uploads/2025/12/une-a.jpg',
+      content: expect.stringContaining('<h2>Ce qui change</h2>'),
+      date: '18 Décembre 2025',
+      link: 'http://127.0.0.1:8090/2025/12/lassemblee-provinciale-adopte-le-budget-2026-du-nord-kivu/',
+    });
+  });
+
+  it.each([
+    ['an escaped category name', 6, { category: 'Santé & Société' }],
+    [
+      'entities in the title',
+      6,
+      { title: 'Santé & Société : l\u2019hôpital de Goma face à la pénurie de soignants' },
+    ],
+    ['no featured picture', 14, { imageUrl: '', date: '15 Août 2025' }],
+    [
+      'markup in the title, dropped with its attributes',
+      19,
+      { title: 'Test XSS : l\u2019article piégé' },
+    ],
+  ])('%s', (_, id, expected) => {
+    expect(postToArticle(byId(id), WIDE)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no title', (p: any) => (p.title.rendered = '')],
+    ['a title of tags only', (p: any) => (p.title.rendered = '<script>alert(1)</script> ')],
+    ['no title field', (p: any) => delete p.title],
+    ['no id', (p: any) => delete p.id],
+  ])('drops a post with %s', (_, change) => {
+    const post = byId(4);
+    change(post);
+    expect(postToArticle(post, WIDE)).toBeNull();
+  });
+
+  it('keeps a post missing everything but its id and title, with empty texts', () => {
+    expect(postToArticle({ id: 7, title: { rendered: 'Brève' } }, WIDE)).toEqual({
+      id: '7',
+      title: 'Brève',
+      summary: '',
+      category: '',
+      imageUrl: '',
+      content: '',
+      date: '',
+    });
+  });
+
+  it('decodes &nbsp; to a no-break space and keeps French spacing', () => {
+    const post = {
+      id: 1,
+      title: { rendered: 'Prix&nbsp;: &laquo;&nbsp;10&nbsp;%&nbsp;&raquo; &amp; plus' },
+    };
+    expect(postToArticle(post, WIDE)?.title).toBe('Prix\u00a0: «\u00a010\u00a0%\u00a0» & plus');
+  });
+
+  it('keeps no oversized body (the summary stays) and no address that is not a web one', () => {
+    const post = byId(6);
+    post.content.rendered = `<p>${'x'.repeat(MAX_BODY_CHARS)}</p>`;
+    post.link = 'javascript:alert(1)';
+    const article = postToArticle(post, WIDE)!;
+    expect(article.content).toBe('');
+    expect(article.summary).not.toBe('');
+    expect(article).not.toHaveProperty('link');
+  });
+});
+
+describe('featuredImage', () => {
+  it.each([
+    [1, 'une-a-150x150.jpg'],
+    [150, 'une-a-150x150.jpg'],
+    [151, 'une-a-300x200.jpg'],
+    [700, 'une-a-768x512.jpg'],
+    [1024, 'une-a-1024x683.jpg'],
+    [1100, 'une-a.jpg'],
+    [4000, 'une-a.jpg'], // nothing that wide: the full picture
+  ])('for %i pixels picks %s', (width, file) => {
+    expect(featuredImage(byId(4), width)).toBe(
+      `http://127.0.0.1:8090/wp-content/uploads/2025/12/${file}`,
+    );
+  });
+
+  it('copes with an error in place of the media, or media without sizes', () => {
+    const failed = byId(4);
+    failed._embedded['wp:featuredmedia'] = [{ code: 'rest_forbidden', message: 'Désolé' }];
+    expect(featuredImage(failed, 300)).toBe('');
+    const bare = byId(4);
+    delete bare._embedded['wp:featuredmedia'][0].media_details;
+    expect(featuredImage(bare, 300)).toBe(
+      'http://127.0.0.1:8090/wp-content/uploads/2025/12/une-a.jpg',
+    );
+  });
+});
+
+describe('frenchDate', () => {
+  it.each([
+    ['2025-06-16T09:30:00', '16 Juin 2025'],
+    ['2025-02-01T00:00:00', '01 Février 2025'],
+    ['2025-08-15T08:00:00', '15 Août 2025'],
+    ['2025-12-31T23:59:59', '31 Décembre 2025'],
+    ['2025-13-01T00:00:00', ''],
+    ['hier', ''],
+    [undefined, ''],
+  ])('%s → %p', (value, expected) => {
+    expect(frenchDate(value)).toBe(expected);
+  });
+});
+
+describe('postToPodcast', () => {
+  const options = { minImageWidth: 270, podcastCategoryId: PODCASTS };
+
+  it.each([
+    [
+      'a YouTube embed, a duration, a rubric other than podcasts',
+      21,
+      {
+        category: 'Politique',
+        title: 'Podcast : « L\u2019Info en 20 minutes », épisode 12',
+        description:
+          'Cette semaine, on parle d\u2019énergie & d\u2019écologie. Durée : 28:15 Bonne écoute !',
+        videoUrl: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+        duration: '28:15',
+        imageUrl: 'http://127.0.0.1:8090/wp-content/uploads/2025/12/une-d-300x200.jpg',
+        date: '15 Décembre 2025',
+      },
+    ],
+    [
+      'no picture and no duration: the video thumbnail, an empty duration',
+      23,
+      {
+        category: 'Économie',
+        videoUrl: 'https://www.youtube.com/watch?v=M7lc1UVf-VE',
+        imageUrl: 'https://i.ytimg.com/vi/M7lc1UVf-VE/hqdefault.jpg',
+        duration: '',
+      },
+    ],
+    [
+      'a video file',
+      24,
+      { videoUrl: 'http://127.0.0.1:8090/wp-content/uploads/e2e/episode.mp4', duration: '' },
+    ],
+  ])('%s', (_, id, expected) => {
+    expect(postToPodcast(byId(id), options)).toMatchObject({ id: String(id), ...expected });
+  });
+
+  it('drops an episode with nothing to play', () => {
+    const post = byId(21);
+    post.content.rendered = '<p>Bientôt en ligne.</p>';
+    expect(postToPodcast(post, options)).toBeNull();
+  });
+});
+
+describe('firstPlayable', () => {
+  it.each([
+    [
+      'a bare address on its own line',
+      '<p>Intro</p>\nhttps://youtu.be/aqz-KE-bpKQ\n',
+      'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'a wrapped address',
+      '<p>https://www.youtube.com/watch?v=aqz-KE-bpKQ&amp;t=30</p>',
+      'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'a no-cookie embed',
+      '<figure><iframe src="https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ"></iframe></figure>',
+      'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'the first of two',
+      '<audio src="https://x.test/a.mp3"></audio><iframe src="https://www.youtube.com/embed/aqz-KE-bpKQ"></iframe>',
+      'https://x.test/a.mp3',
+    ],
+    [
+      'a link to a file',
+      '<a href="https://x.test/e.mp4?dl=1">Télécharger</a>',
+      'https://x.test/e.mp4?dl=1',
+    ],
+    ['an address inside a sentence', '<p>Voir https://youtu.be/aqz-KE-bpKQ hier</p>', ''],
+    ['an address inside a script', '<script>https://youtu.be/aqz-KE-bpKQ</script>', ''],
+    ['another site’s video page', '<iframe src="https://vimeo.com/123"></iframe>', ''],
+    ['a javascript: source', '<video src="javascript:alert(1)//.mp4"></video>', ''],
+  ])('%s', (_, html, expected) => {
+    expect(firstPlayable(html)).toBe(expected);
+  });
+});
+
+describe('htmlToText', () => {
+  it('drops scripts, styles and event handlers, keeping the text around them', () => {
+    const html = byId(19).content.rendered;
+    const text = htmlToText(html);
+    expect(text).toBe('Texte avant. Fin & suite. Lien piégé');
+  });
+});
+
+describe('mapPosts', () => {
+  const toArticle = (p: unknown) => postToArticle(p, WIDE);
+
+  it('keeps the site order, skipping unusable and repeated posts', () => {
+    const answer = [byId(6), null, 'post', { id: 9 }, byId(4), byId(6)];
+    expect(mapPosts(answer, toArticle).map((a) => a.id)).toEqual(['6', '4']);
+  });
+
+  it.each([
+    ['an object', { code: 'rest_no_route' }],
+    ['an empty list', []],
+    ['a list of nothing usable', [{ id: 1 }, 42]],
+    ['a text', '<html>'],
+  ])('refuses %s', (_, answer) => {
+    expect(() => mapPosts(answer, toArticle)).toThrow(BadAnswerError);
+  });
+});

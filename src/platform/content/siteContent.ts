@@ -1,0 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, PixelRatio } from 'react-native';
+import { createSiteStore } from './store';
+import type { ContentService } from './types';
+import { createWordPress } from './wordpress';
+
+/** Side of the podcasts screen's episode pictures. */
+const EPISODE_PICTURE_SIZE = 90;
+
+/**
+ * The outlet's site, saved on the device (AsyncStorage: the phone's own store, the
+ * browser's local storage). Loaded only when the build names a site.
+ */
+export function createSiteContent(site: string, podcastCategory: string): ContentService {
+  const ratio = PixelRatio.get();
+  return createSiteStore({
+    wordpress: createWordPress({ site, podcastCategory }),
+    storage: AsyncStorage,
+    // Article pictures fill the article page's width; one size serves its cards too.
+    articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
+    podcastImageWidth: Math.ceil(EPISODE_PICTURE_SIZE * ratio),
+  });
+}
