@@ -1,0 +1,123 @@
+#!/usr/bin/env bash
+# A throwaway WordPress on this machine, seeded with French posts, for end-to-end tests and
+# for trying the app against a real site by hand (Debian 12 packages; nothing is fetched
+# from outside, no system file is edited, no system service is started).
+#
+#   scripts/wordpress.sh start      install what is missing, then a fresh seeded site
+#   scripts/wordpress.sh stop       stop both servers (by pid / process group)
+#   scripts/wordpress.sh stop-web   stop only the web server (the site "goes offline")
+#   scripts/wordpress.sh start-web  start the web server again on the same data
+#
+# Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp).
+# Build the app against it with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$WP_PORT.
+set -euo pipefail
+HERE=$(cd "$(dirname "$0")" && pwd)
+WP_PORT=${WP_PORT:-8090}
+DB_PORT=${DB_PORT:-3307}
+ROOT=${WP_ROOT:-${TMPDIR:-/tmp}/orva-wordpress-$WP_PORT}
+URL="http://127.0.0.1:$WP_PORT"
+SITE=$ROOT/site RUN=$ROOT/run SOCK=$ROOT/run/mysqld.sock
+PKGS="wordpress mariadb-server php-cli php-mysql php-gd php-xml php-mbstring php-intl curl"
+T0=$(date +%s%N) LAST=$(date +%s%N)
+phase() { local t; t=$(date +%s%N); printf '  %-14s %6d ms\n' "$1" $(((t - LAST) / 1000000)); LAST=$t; }
+
+stop_web() {
+  if [ -f "$RUN/php.pid" ]; then
+    kill -- "-$(cat "$RUN/php.pid")" 2>/dev/null || true # the whole group: master and workers
+    for _ in $(seq 50); do curl -s -o /dev/null "$URL/" || break; sleep 0.1; done
+    rm -f "$RUN/php.pid"
+  fi
+}
+
+start_web() {
+  PHP_CLI_SERVER_WORKERS=4 setsid php -S "127.0.0.1:$WP_PORT" -t "$SITE" "$SITE/router.php" \
+    >>"$RUN/php.log" 2>&1 &
+  echo $! >"$RUN/php.pid"
+  for _ in $(seq 100); do curl -sf -o /dev/null "$URL/wp-json/" && return 0; sleep 0.1; done
+  echo "WordPress did not answer on $URL (see $RUN/php.log)" >&2
+  return 1
+}
+
+stop() {
+  stop_web
+  if [ -f "$RUN/mariadbd.pid" ]; then
+    kill "$(cat "$RUN/mariadbd.pid")" 2>/dev/null || true
+    for _ in $(seq 100); do [ -f "$RUN/mysqld.pid" ] || break; sleep 0.1; done # gone once shut down
+    rm -f "$RUN/mariadbd.pid"
+  fi
+}
+
+case "${1:-start}" in
+  stop) stop; exit 0 ;;
+  stop-web) stop_web; exit 0 ;;
+  start-web) start_web; exit $? ;;
+  start) ;;
+  *) echo "usage: $0 start|stop|stop-web|start-web" >&2; exit 2 ;;
+esac
+
+echo "WordPress on $URL (state in $ROOT)"
+# 1. Packages, when missing (CI machines may be fresh). apache2 comes along, never started.
+if ! dpkg -s $PKGS >/dev/null 2>&1; then
+  if [ "$(id -u)" != 0 ]; then echo "Missing packages; as root: apt-get install $PKGS" >&2; exit 1; fi
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends $PKGS >/dev/null
+fi
+phase packages
+
+# 2. A private MariaDB instance (--no-defaults: /etc/mysql is not read).
+stop
+rm -rf "$ROOT"
+mkdir -p "$ROOT/db" "$RUN" "$ROOT/img"
+DBUSER=()
+if [ "$(id -u)" = 0 ]; then chown mysql:mysql "$ROOT/db" "$RUN"; DBUSER=(--user=mysql); fi
+mariadb-install-db --no-defaults "${DBUSER[@]}" --datadir="$ROOT/db" \
+  --auth-root-authentication-method=socket --skip-test-db --skip-name-resolve \
+  >"$RUN/db-init.log" 2>&1
+mariadbd --no-defaults "${DBUSER[@]}" --datadir="$ROOT/db" --socket="$SOCK" --port="$DB_PORT" \
+  --bind-address=127.0.0.1 --skip-name-resolve --log-error="$RUN/mysqld.err" \
+  --pid-file="$RUN/mysqld.pid" --innodb-buffer-pool-size=64M >/dev/null 2>&1 &
+echo $! >"$RUN/mariadbd.pid"
+for _ in $(seq 200); do mariadb-admin --no-defaults -S "$SOCK" -u root ping >/dev/null 2>&1 && break; sleep 0.1; done
+mariadb --no-defaults -S "$SOCK" -u root -e "CREATE DATABASE wp CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci;
+  CREATE USER wp@'127.0.0.1' IDENTIFIED BY 'wppass'; GRANT ALL ON wp.* TO wp@'127.0.0.1';"
+phase database
+
+# 3. A private copy of WordPress with a plain wp-config.php (Debian's reads /etc/wordpress).
+cp -a /usr/share/wordpress "$SITE"
+rm -f "$SITE/.htaccess" "$SITE/wp-config.php"
+mkdir -p "$SITE/wp-content/uploads/e2e" "$SITE/wp-content/mu-plugins"
+cp "$HERE/wordpress/offline.php" "$SITE/wp-content/mu-plugins/"
+cp "$HERE/wordpress/router.php" "$SITE/router.php"
+cp "$HERE/../e2e/fixtures/video.mp4" "$SITE/wp-content/uploads/e2e/episode.mp4"
+cat >"$SITE/wp-config.php" <<EOF
+<?php
+define('DB_NAME', 'wp'); define('DB_USER', 'wp'); define('DB_PASSWORD', 'wppass');
+define('DB_HOST', '127.0.0.1:$DB_PORT'); define('DB_CHARSET', 'utf8mb4'); define('DB_COLLATE', '');
+\$table_prefix = 'wp_';
+foreach (['AUTH_KEY','SECURE_AUTH_KEY','LOGGED_IN_KEY','NONCE_KEY','AUTH_SALT','SECURE_AUTH_SALT','LOGGED_IN_SALT','NONCE_SALT'] as \$k) define(\$k, "local-\$k");
+define('WP_HOME', '$URL'); define('WP_SITEURL', '$URL');
+define('WP_ENVIRONMENT_TYPE', 'local');
+define('WP_HTTP_BLOCK_EXTERNAL', true);   // never call out (oEmbed, updates, translations)
+define('AUTOMATIC_UPDATER_DISABLED', true); define('DISABLE_WP_CRON', true);
+if (!defined('ABSPATH')) define('ABSPATH', __DIR__ . '/');
+require_once ABSPATH . 'wp-settings.php';
+EOF
+# Installed from the command line, before the web server exists.
+php -d display_errors=stderr -r '
+  define("WP_INSTALLING", true); $_SERVER["HTTP_HOST"] = "127.0.0.1:'"$WP_PORT"'";
+  require $argv[1] . "/wp-load.php"; require_once ABSPATH . "wp-admin/includes/upgrade.php";
+  wp_install("Orva Actu", "admin", "admin@example.test", false, "", "admin-pass-123", "");
+  update_option("permalink_structure", "/%year%/%monthnum%/%postname%/"); flush_rewrite_rules(false);
+' "$SITE" >"$RUN/install.log"
+phase site-install
+
+# 4. Seed: pictures made with GD (WordPress makes the size variants), categories, posts.
+php -d display_errors=stderr "$HERE/wordpress/seed.php" "$SITE" "$ROOT/img" "127.0.0.1:$WP_PORT" \
+  "$URL/wp-content/uploads/e2e/episode.mp4" >"$RUN/seed.log"
+phase seed
+
+# 5. The web server, in its own process group so that stop ends master and workers together.
+start_web
+phase web-start
+printf '  %-14s %6d ms\n' total $((($(date +%s%N) - T0) / 1000000))
+echo "Ready: $URL (admin / admin-pass-123); stop with: $0 stop"

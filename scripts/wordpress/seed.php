@@ -1,0 +1,79 @@
+<?php
+// Seeds the local test site as WordPress's own tools would: pictures through the media
+// library (GD makes the size variants), categories, and a dozen French posts, some of them
+// podcast episodes, one of them hostile. Run by scripts/wordpress.sh.
+[$_, $site, $img, $host, $episodeFile] = $argv;
+
+foreach (['a' => [200, 40, 40], 'b' => [40, 120, 200], 'c' => [30, 160, 90], 'd' => [120, 60, 160], 'e' => [90, 90, 90]] as $n => [$r, $g, $b]) {
+    $im = imagecreatetruecolor(1200, 800);
+    for ($y = 0; $y < 800; $y++) imageline($im, 0, $y, 1199, $y, imagecolorallocate($im, intdiv($r * $y, 800), $g, $b));
+    imagestring($im, 5, 40, 40, "Image $n", imagecolorallocate($im, 255, 255, 255));
+    imagejpeg($im, "$img/$n.jpg", 80);
+}
+
+$_SERVER['HTTP_HOST'] = $host;
+require "$site/wp-load.php";
+require_once ABSPATH . 'wp-admin/includes/file.php';
+require_once ABSPATH . 'wp-admin/includes/media.php';
+require_once ABSPATH . 'wp-admin/includes/image.php';
+wp_set_current_user(1);   // an administrator: no filtering, so the hostile post keeps its script
+wp_delete_post(1, true);  // the sample post
+
+$cat = [];
+foreach ([
+    ['Politique', 'politique'],
+    ['Santé & Société', 'sante-societe'],
+    ['Économie', 'economie'],
+    ['Culture', 'culture'],
+    ['Podcasts', 'podcasts'],
+] as [$name, $slug]) {
+    $cat[$slug] = wp_insert_term($name, 'category', ['slug' => $slug])['term_id'];
+}
+
+$long = str_repeat("Le débat s'est poursuivi tard dans la nuit, entre amendements et suspensions de séance. ", 5);
+$posts = [   // title, categories, picture, date, explicit excerpt, body
+    ["L'Assemblée provinciale adopte le budget 2026 du Nord-Kivu", ['politique'], 'a', '2025-12-18 09:00:00', '',
+     "<p>Après des semaines de débats, l'Assemblée a adopté le texte « à une courte majorité ».</p>\n"
+     . "<h2>Ce qui change</h2>\n<ul><li>Les <strong>routes</strong> de desserte agricole</li><li>Les centres de <em>santé</em></li></ul>\n"
+     . "<blockquote><p>Un budget de responsabilité.</p></blockquote>\n<p>$long</p>\n"
+     . "<p>Lire aussi <a href=\"https://example.org/budget\">le détail des chiffres</a>.</p>"],
+    ["Santé & Société : l'hôpital de Goma face à la pénurie de soignants", ['sante-societe'], 'b', '2025-12-17 07:15:00', '',
+     "<p>Urgences saturées, lits fermés : les soignants témoignent.</p>"],
+    ["Économie : le prix de la farine en baisse au marché Virunga", ['economie'], 'c', '2025-12-16 10:30:00', '',
+     "<p>Les commerçants constatent une baisse de 10&nbsp;% en une semaine.</p>"],
+    ["Culture : le festival de Goma annonce sa programmation", ['culture'], 'd', '2025-11-30 18:00:00', '',
+     "<p>Trois jours de concerts au bord du lac Kivu.</p>"],
+    ["Municipales : ce qu'il faut retenir du premier tour", ['politique'], 'e', '2025-11-12 18:30:00',
+     "Résultats, surprises et reports de voix : l'essentiel en cinq points.",
+     "<p>Participation en hausse, sortants reconduits… et quelques surprises.</p>"],
+    ["Éducation : rentrée scolaire anticipée à Rutshuru", ['sante-societe'], null, '2025-08-15 08:00:00', '',
+     "<p>Les écoles rouvrent plus tôt pour rattraper le temps perdu.</p>"],
+    ["Routes : la RN2 rouverte entre Goma et Sake", ['economie', 'politique'], 'a', '2025-02-05 12:00:00', '',
+     "<p>Les camions circulent de nouveau depuis lundi.</p>"],
+    ["Sport : les Léopards de Goma en finale régionale", ['culture'], 'b', '2025-01-20 16:00:00', '',
+     "<p>Une victoire 2-1 arrachée dans les dernières minutes.</p>"],
+    ["Test XSS : l'article piégé <img src=x onerror=alert('titre')>", ['politique'], 'c', '2025-01-10 08:00:00', '',
+     "<p>Texte avant.</p>\n<script>alert('xss')</script>\n<p><img src=\"x\" onerror=\"alert(1)\"> Fin & suite.</p>\n"
+     . "<p><a href=\"javascript:alert(2)\" onclick=\"alert(3)\">Lien piégé</a></p>"],
+    ["Podcast : « L'Info en 20 minutes », épisode 12", ['podcasts', 'politique'], 'd', '2025-12-15 12:00:00', '',
+     "<p>Cette semaine, on parle d'énergie & d'écologie.</p>\n<p>Durée : 28:15</p>\n\n"
+     . "https://www.youtube.com/watch?v=aqz-KE-bpKQ\n\n<p>Bonne écoute !</p>"],
+    ["Replay : le grand débat sur l'énergie", ['podcasts', 'economie'], null, '2025-12-10 20:00:00', '',
+     "<p>Le replay de l'émission de mardi.</p>\n\nhttps://youtu.be/M7lc1UVf-VE\n"],
+    ["Podcast : la santé mentale des étudiants", ['podcasts', 'sante-societe'], 'e', '2025-12-05 10:00:00', '',
+     "<p>Un épisode en vidéo, enregistré au campus.</p>\n<video controls src=\"$episodeFile\"></video>"],
+];
+
+foreach ($posts as [$title, $cats, $image, $date, $excerpt, $content]) {
+    $id = wp_insert_post(['post_title' => $title, 'post_content' => $content, 'post_excerpt' => $excerpt,
+        'post_status' => 'publish', 'post_date' => $date, 'post_category' => array_map(fn($s) => $cat[$s], $cats)], true);
+    if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
+    if ($image) {
+        $tmp = wp_tempnam("$image.jpg");
+        copy("$img/$image.jpg", $tmp);   // the media library moves the file it is given
+        $media = media_handle_sideload(['name' => "une-$image.jpg", 'tmp_name' => $tmp], $id, $title);
+        if (is_wp_error($media)) { fwrite(STDERR, $media->get_error_message() . "\n"); exit(1); }
+        set_post_thumbnail($id, $media);
+    }
+    echo "$id\t$date\t$title\n";
+}
