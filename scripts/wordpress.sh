@@ -7,6 +7,7 @@
 #   scripts/wordpress.sh stop       stop both servers (by pid / process group)
 #   scripts/wordpress.sh stop-web   stop only the web server (the site "goes offline")
 #   scripts/wordpress.sh start-web  start the web server again on the same data
+#   scripts/wordpress.sh post TITLE publish one more post, dated now (a day's news coming in)
 #
 # Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp).
 # Build the app against it with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$WP_PORT.
@@ -51,8 +52,16 @@ case "${1:-start}" in
   stop) stop; exit 0 ;;
   stop-web) stop_web; exit 0 ;;
   start-web) start_web; exit $? ;;
+  post)
+    php -d display_errors=stderr -r '
+      $_SERVER["HTTP_HOST"] = $argv[2]; require $argv[1] . "/wp-load.php"; wp_set_current_user(1);
+      $id = wp_insert_post(["post_title" => $argv[3], "post_content" => "<p>" . esc_html($argv[3]) . "</p>",
+        "post_status" => "publish", "post_category" => [get_category_by_slug("politique")->term_id]], true);
+      if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
+      echo "$id\n";' "$SITE" "127.0.0.1:$WP_PORT" "${2:?usage: $0 post TITLE}"
+    exit $? ;;
   start) ;;
-  *) echo "usage: $0 start|stop|stop-web|start-web" >&2; exit 2 ;;
+  *) echo "usage: $0 start|stop|stop-web|start-web|post TITLE" >&2; exit 2 ;;
 esac
 
 echo "WordPress on $URL (state in $ROOT)"

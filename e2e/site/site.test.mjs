@@ -1,0 +1,170 @@
+// The browser build made with EXPO_PUBLIC_SITE_URL, against the real WordPress that
+// scripts/site-e2e.mjs starts and seeds: today's headlines and episodes from the site, read
+// again from the browser's saved copy once the site is gone, and refreshed when it is back.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after, before, test } from 'node:test';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
+
+const SITE = process.env.EXPO_PUBLIC_SITE_URL;
+if (!SITE) throw new Error('Run through scripts/site-e2e.mjs (EXPO_PUBLIC_SITE_URL is unset).');
+
+/** The seeded posts outside the podcasts category, newest first, as a reader sees them. */
+const HEADLINES = [
+  'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu',
+  'Santé & Société : l’hôpital de Goma face à la pénurie de soignants',
+  'Économie : le prix de la farine en baisse au marché Virunga',
+  'Culture : le festival de Goma annonce sa programmation',
+  'Municipales : ce qu’il faut retenir du premier tour',
+  'Éducation : rentrée scolaire anticipée à Rutshuru',
+  'Routes : la RN2 rouverte entre Goma et Sake',
+  'Sport : les Léopards de Goma en finale régionale',
+  'Test XSS : l’article piégé',
+];
+const EPISODES = [
+  'Podcast : « L’Info en 20 minutes », épisode 12',
+  'Replay : le grand débat sur l’énergie',
+  'Podcast : la santé mentale des étudiants',
+];
+const OFFLINE_NOTICE = 'Pas de connexion — articles enregistrés affichés';
+
+const wordpress = (...args) =>
+  execFileSync('bash', ['scripts/wordpress.sh', ...args], { stdio: 'inherit' });
+
+let server;
+let browser;
+let app;
+before(async () => {
+  ({ server, browser } = await serveAndLaunch());
+  app = await openApp(browser, server.url);
+  // A script in a title or body must never run.
+  app.dialogs = [];
+  app.page.on('dialog', (dialog) => {
+    app.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+});
+after(async () => {
+  await app?.close();
+  await closeAll({ server, browser });
+  try {
+    wordpress('start-web'); // leave the site as it was found, even after a failure
+  } catch {
+    // the runner stops everything anyway
+  }
+});
+
+/** The headlines as shown: the featured card's title, then each list card's. */
+const shownHeadlines = (page) =>
+  page.$$eval(
+    '[role="button"]:has([data-testid="featured-card"]), [role="button"]:has([data-testid^="article-card-"])',
+    (cards) => cards.map((c) => c.getAttribute('aria-label')),
+  );
+
+async function waitForHeadlines(page, count = HEADLINES.length) {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="article-card-"]').length === n - 1,
+    count,
+    { timeout: 15_000 },
+  );
+}
+
+const relatedTitles = (page) =>
+  page
+    .locator('[data-testid^="related-card-"]')
+    .filter({ visible: true })
+    .evaluateAll((cards) =>
+      cards.map((c) => c.closest('[role="button"]')?.getAttribute('aria-label') ?? c.textContent),
+    );
+
+test('the headlines are the site’s posts, in its order, titles decoded, pictures from the site', async () => {
+  const { page } = app;
+  await waitForHome(page);
+  await waitForHeadlines(page);
+  assert.deepEqual(await shownHeadlines(page), HEADLINES);
+  const text = await page.locator('body').innerText();
+  for (const raw of ['&#8217;', '&amp;', '&#038;', '<img', 'onerror']) {
+    assert.ok(!text.includes(raw), `no raw "${raw}" on screen`);
+  }
+  assert.ok(text.includes('Santé & Société'), 'the category with an ampersand, decoded');
+  // The featured picture: a size variant WordPress made, loaded from the site.
+  const featured = page.getByTestId('featured-image').locator('img').first();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="featured-image"] img')?.naturalWidth > 0,
+  );
+  const src = await featured.getAttribute('src');
+  assert.match(src, new RegExp(`^${SITE}/wp-content/uploads/.+-768x512\\.jpg$`));
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('an article opens with its texts and the three oldest other articles', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: HEADLINES[0] }).click();
+  await page.getByTestId('article-page').waitFor();
+  await page.getByText('Anciens Articles').waitFor();
+  assert.deepEqual(await relatedTitles(page), [HEADLINES[8], HEADLINES[7], HEADLINES[6]]);
+  const text = await page.getByTestId('article-page').innerText();
+  assert.ok(text.includes('18 Décembre 2025'));
+  assert.ok(text.includes('Après des semaines de débats'));
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await page.getByTestId('article-page').waitFor({ state: 'detached' });
+});
+
+test('an episode from the site plays in our player', async () => {
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Podcasts' }).click();
+  await page.getByRole('button', { name: new RegExp(EPISODES[2]) }).waitFor({ timeout: 15_000 });
+  const titles = await page.$$eval('[data-testid^="podcast-card-"]', (cards) =>
+    cards.map((c) => c.innerText),
+  );
+  assert.deepEqual(
+    titles.map((t) => EPISODES.find((e) => t.includes(e))),
+    EPISODES,
+  );
+  assert.ok(titles[0].includes('28:15'), 'the duration the post gives');
+  assert.ok(!/0:00/.test(titles[1]), 'no duration shown when the post has none');
+  await page.getByRole('button', { name: new RegExp(EPISODES[0]) }).click();
+  await page.waitForSelector(
+    'iframe[data-fake-youtube][data-video-id="aqz-KE-bpKQ"][data-state="1"]',
+    {
+      timeout: 15_000,
+    },
+  );
+  const close = page.getByRole('button', { name: 'Fermer la publicité' });
+  if (await close.count()) await close.click();
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'À la une' }).click();
+  await waitForHeadlines(page);
+});
+
+test('with the site gone, a reload shows the saved headlines and article, and says so', async () => {
+  const { page } = app;
+  await page.waitForTimeout(1_200); // the saved copy is written a moment after an answer
+  wordpress('stop-web');
+  await page.reload();
+  await waitForHome(page);
+  await waitForHeadlines(page);
+  assert.deepEqual(await shownHeadlines(page), HEADLINES);
+  await page.getByText(OFFLINE_NOTICE).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: HEADLINES[0] }).click();
+  await page.getByTestId('article-page').waitFor();
+  assert.deepEqual(await relatedTitles(page), [HEADLINES[8], HEADLINES[7], HEADLINES[6]]);
+  assert.ok(
+    (await page.getByTestId('article-page').innerText()).includes('Après des semaines de débats'),
+  );
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await page.getByTestId('article-page').waitFor({ state: 'detached' });
+});
+
+test('once the site is back, a refresh brings its news and the notice goes', async () => {
+  const { page } = app;
+  wordpress('start-web');
+  const fresh = 'Dernière minute : le marché de Virunga rouvre ses portes';
+  wordpress('post', fresh);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached', timeout: 15_000 });
+  await waitForHeadlines(page, HEADLINES.length + 1);
+  assert.deepEqual(await shownHeadlines(page), [fresh, ...HEADLINES]);
+  assert.deepEqual(app.dialogs, [], 'no script from the site ran');
+  assert.deepEqual(app.pageErrors, []);
+});
