@@ -53,6 +53,7 @@ let ok = run('web export with a site', 'npx', [
   '--output-dir',
   'dist-site',
 ]);
+ok = ok && run('page policy for the site', process.execPath, ['scripts/site-csp.mjs', 'dist-site']);
 try {
   ok = ok && run('WordPress', 'bash', ['scripts/wordpress.sh', 'start']);
   ok =
