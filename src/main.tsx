@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -14,6 +13,7 @@ import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
 import { FontsReadyContext } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
 
 export const APP_TITLE = 'Orva App';
@@ -87,7 +87,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 export function TypeErrorPage() {
   return (
     <View style={styles.errorPage} accessibilityRole="alert">
-      <MaterialIcons name="error" size={80} color={palette.errorRed} />
+      <Icon name="error" size={80} color={palette.errorRed} />
       <View style={styles.errorGap} />
       <Text style={styles.errorText}>
         {"Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte."}

@@ -1,12 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-} from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -19,9 +11,8 @@ import {
 import { AlaUneScreen } from '@/alaune_screen';
 import { useServices } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
+import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The headlines are the first screen; the other two tabs load their code when first shown.
 const LiveYouTubeScreen = onDemand(() => import('@/live').then((m) => m.LiveYouTubeScreen));
@@ -172,7 +163,7 @@ function NavBarItem({ index, icon, label, selected, W, onTap }: NavBarItemProps)
           },
         ]}
       />
-      <MaterialIcons
+      <Icon
         testID={`nav-icon-${index}`}
         name={icon}
         size={iconSize}

@@ -9,6 +9,8 @@ import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
 import { createFakeVideo } from '@/platform/video/video.fake';
 import { createFakeYouTube } from '@/platform/youtube/youtube.fake';
 
+const fontsNotReady = { text: false, icons: false };
+
 /** Every service as a fake; the handles let a test script answers and read requests. */
 export function createFakeServices(overrides: Partial<Services> = {}) {
   const ads = createFakeAds();
@@ -21,7 +23,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     systemUi: systemUi.service,
     youtube: youtube.service,
     video: video.service,
-    useFonts: () => false,
+    useFonts: () => fontsNotReady,
     share: share.service,
     config: appConfig,
     content: builtinContent(),

@@ -1,9 +1,10 @@
 import { createContext, useContext } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
+import type { FontsReady } from '@/platform/fonts/types';
 import type { TextRole, Typeface, Weight } from '@/style';
 
-/** True once the bundled typefaces are registered. */
-export const FontsReadyContext = createContext(false);
+/** Which of the app's typefaces are registered (text and icons). */
+export const FontsReadyContext = createContext<FontsReady>({ text: false, icons: false });
 
 const families: Record<Typeface, Partial<Record<Weight, string>>> = {
   oswald: { 400: 'Oswald_400Regular', 700: 'Oswald_700Bold' },
@@ -34,6 +35,6 @@ export interface AppTextProps extends TextProps {
 
 /** Text drawn in one of the app's text roles. */
 export function AppText({ variant, style, ...rest }: AppTextProps) {
-  const fontsReady = useContext(FontsReadyContext);
-  return <Text {...rest} style={[roleStyle(variant, fontsReady), style]} />;
+  const { text } = useContext(FontsReadyContext);
+  return <Text {...rest} style={[roleStyle(variant, text), style]} />;
 }

@@ -1,23 +1,98 @@
-import { useFonts } from 'expo-font';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
-import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
-import type { UseAppFonts } from './types';
+import { useSyncExternalStore } from 'react';
+import { iconFace, textFaces } from './faces';
+import type { FontsReady, UseAppFonts } from './types';
 
-const sources = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Oswald_400Regular,
-  Oswald_700Bold,
-};
+/** Where the web build serves the subset WOFF2 files (public/fonts/). */
+const fontUrl = (family: string) => `/fonts/${family}.woff2`;
 
-/** Loads the bundled fonts (no network); never blocks rendering. */
-export const useAppFonts: UseAppFonts = () => {
-  const [loaded] = useFonts(sources);
-  return loaded;
-};
+const FIRST_RETRY_MS = 1000;
+const MAX_RETRY_MS = 30_000;
+
+type Status = 'loading' | 'ready' | 'failed';
+
+const status = new Map<string, Status>();
+const listeners = new Set<() => void>();
+let snapshot: FontsReady = { text: false, icons: false };
+let started = false;
+let retryDelay = FIRST_RETRY_MS;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function publish() {
+  const text = textFaces.every((f) => status.get(f) === 'ready');
+  const icons = status.get(iconFace) === 'ready';
+  if (text === snapshot.text && icons === snapshot.icons) return;
+  snapshot = { text, icons };
+  for (const listener of listeners) listener();
+}
+
+/**
+ * One fetch of one face. A face joins the document only once it has loaded, so a failed
+ * fetch leaves no broken face behind: the system face stays until a retry succeeds.
+ */
+function load(family: string) {
+  status.set(family, 'loading');
+  const face = new FontFace(family, `url(${fontUrl(family)}) format("woff2")`);
+  face.load().then(
+    () => {
+      document.fonts.add(face);
+      status.set(family, 'ready');
+      publish();
+      if ([...status.values()].every((s) => s === 'ready')) stopRetrying();
+    },
+    () => {
+      status.set(family, 'failed');
+      scheduleRetry();
+    },
+  );
+}
+
+function retryFailed() {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  for (const [family, s] of status) if (s === 'failed') load(family);
+}
+
+/** After a failure: again in 1 s, 2 s, 4 s … at most every 30 s, and at once when the network is back. */
+function scheduleRetry() {
+  if (retryTimer !== null) return;
+  retryTimer = setTimeout(retryFailed, retryDelay);
+  retryDelay = Math.min(retryDelay * 2, MAX_RETRY_MS);
+}
+
+function onOnline() {
+  retryDelay = FIRST_RETRY_MS;
+  retryFailed();
+}
+
+function stopRetrying() {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  window.removeEventListener('online', onOnline);
+}
+
+function start() {
+  if (started) return;
+  started = true;
+  // A browser without the font loading API keeps the system faces.
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  window.addEventListener('online', onOnline);
+  for (const family of [...textFaces, iconFace]) load(family);
+}
+
+function subscribe(listener: () => void) {
+  start();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getSnapshot = () => snapshot;
+
+/**
+ * The subset fonts served with the web build, fetched once each as the app starts. Never
+ * blocks rendering and never throws: text shows in the system face until they are in,
+ * and a face that failed (no network) is fetched again later.
+ */
+export const useAppFonts: UseAppFonts = () =>
+  useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

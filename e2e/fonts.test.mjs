@@ -1,0 +1,89 @@
+// The app's fonts: a start with no network for them (a short loss of signal) shows the
+// system face at once, throws nothing, and switches to the app's faces and icons when the
+// files can be fetched again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { screens } from './screens.mjs';
+
+let server;
+let browser;
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
+
+const isFont = (url) => /\.(woff2?|ttf|otf)(\?|$)/.test(new URL(url).pathname);
+
+/** The computed font family of the first headline title and whether the tab icons draw. */
+async function faces(page) {
+  return page.evaluate(() => {
+    const title = document.querySelector('[data-testid^="article-card-"] [dir="auto"]');
+    const icon = document.querySelector('[data-testid="nav-icon-0"]');
+    return {
+      title: title ? getComputedStyle(title).fontFamily : null,
+      icon: icon?.textContent ?? null,
+      iconFont: document.fonts.check('24px MaterialIcons', '\u{e9b2}'),
+    };
+  });
+}
+
+test('fonts that fail at start: system face at once, no page error, app faces once they load', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    await app.context.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) =>
+        console.log(`Unhandled rejection: ${e.reason?.stack ?? e.reason}`),
+      );
+    });
+    // The first two attempts at every font file fail, as in a dead spot; later ones go through.
+    const attempts = new Map();
+    await app.context.route(
+      (url) => isFont(url.href),
+      async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const n = (attempts.get(path) ?? 0) + 1;
+        attempts.set(path, n);
+        if (n <= 2) await route.abort('internetdisconnected');
+        else await route.continue();
+      },
+    );
+    await app.page.goto(server.url + '/');
+    await waitForHome(app.page);
+    assert.ok(await screens.headlines(app.page));
+
+    // While the files are missing, the headlines are in the system face and the icons
+    // keep their place without a missing-glyph box.
+    const before = await faces(app.page);
+    if (!before.iconFont) {
+      assert.doesNotMatch(before.title ?? '', /Inter/);
+      assert.equal(before.icon, '');
+    }
+
+    await app.page.waitForFunction(
+      () => document.fonts.check('24px MaterialIcons', '\u{e9b2}'),
+      null,
+      { timeout: 15_000 },
+    );
+    await app.page.waitForFunction(
+      () => {
+        const t = document.querySelector('[data-testid^="article-card-"] [dir="auto"]');
+        return t !== null && /Inter/.test(getComputedStyle(t).fontFamily);
+      },
+      null,
+      { timeout: 15_000 },
+    );
+    const later = await faces(app.page);
+    assert.match(later.title, /^Inter_\d00/);
+    assert.equal(later.icon, '\u{e9b2}');
+    assert.ok(
+      [...attempts.values()].every((n) => n === 3),
+      JSON.stringify([...attempts]),
+    );
+    assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(
+      app.consoleLines.filter((l) => /^Unhandled rejection|Uncaught/.test(l)),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
