@@ -5,10 +5,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { HomePage } from '@/nav';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
@@ -101,6 +100,20 @@ export function TypeErrorPage() {
 const ArticleDetailRoute = onDemand<ScreenProps<'ArticleDetail'>>(() =>
   import('@/datail_une').then((m) => m.ArticleDetailRoute),
 );
+// The home shell is the second screen: its code (with the headlines) is fetched while the
+// splash shows, so the first paint waits only for the splash's own code.
+let homeCode: Promise<ComponentType<ScreenProps<'Home'>>> | null = null;
+function loadHome() {
+  homeCode ??= import('@/nav').then(
+    (m) => m.HomePage,
+    (e: unknown) => {
+      homeCode = null; // the next try fetches again
+      throw e;
+    },
+  );
+  return homeCode;
+}
+const HomeRoute = onDemand<ScreenProps<'Home'>>(loadHome);
 const VideoPlayerRoute = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/emission/VideoPlayerScreen').then((m) => m.VideoPlayerRoute),
 );
@@ -138,6 +151,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export function MyApp({ services }: { services: Services }) {
   const fontsReady = services.useFonts();
   const Overlay = services.ads.Overlay;
+  useEffect(() => {
+    loadHome().catch(() => {
+      // The home route offers to try again if it is still missing when shown.
+    });
+  }, []);
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>
@@ -152,7 +170,7 @@ export function MyApp({ services }: { services: Services }) {
               screenOptions={{ headerShown: false, contentStyle: styles.root }}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="Home" component={HomeRoute} />
               <Stack.Screen name="ArticleDetail" component={ArticleDetailRoute} />
               <Stack.Screen name="VideoPlayer" component={VideoPlayerRoute} />
               <Stack.Screen name="TypeError" component={TypeErrorPage} />
