@@ -5,6 +5,7 @@
 //
 //   node bench/run.mjs            everything
 //   node bench/run.mjs --no-build reuse the exports already in bench/out/
+//   node bench/run.mjs --no-build --only=wire,frames   some browser figures; results.md untouched
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -13,6 +14,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -30,12 +32,19 @@ import {
   tab,
 } from '../e2e/screens.mjs';
 import { expoEnv } from '../scripts/expo-env.mjs';
+import { startHost } from './host.mjs';
 import { sizesByOwner } from './sourcemap.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const out = join(here, 'out');
 const args = new Set(process.argv.slice(2));
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+/** A part of the browser figures to run: all of them unless --only names some. */
+const want = (part) => !only || only.includes(part);
 const LOADS = 7;
 const CPU_RATE = 4;
 const NOT_BUILT = 'n/a (not built yet)';
@@ -200,6 +209,138 @@ function androidByOwner() {
   return [...new Set([...app.keys(), ...blank.keys()])]
     .map((k) => [k, app.get(k) ?? 0, blank.get(k) ?? 0])
     .sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
+}
+
+// --- Bytes over the wire ----------------------------------------------------------------
+
+const isFont = (url) => /\.(woff2?|ttf|otf)$/.test(new URL(url).pathname);
+
+/**
+ * One visit in `context` (fresh = cold cache; reused = warm), measured as the browser sees it:
+ * CDP's encodedDataLength of every answer (headers and body as they came over the wire), until
+ * `ready` holds and the network has been quiet for 500 ms. No request routing here: routing
+ * switches Chromium's HTTP cache off. Outside hosts fail at the resolver (launch flag).
+ */
+async function visit(context, host, url, ready) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  let lastActivity = Date.now();
+  const touch = () => (lastActivity = Date.now());
+  cdp.on('Network.requestWillBeSent', (e) => {
+    touch();
+    if (!requests.has(e.requestId)) {
+      requests.set(e.requestId, { url: e.request.url, bytes: 0, open: true });
+    }
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    touch();
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, open: false });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    touch();
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { open: false, failed: true });
+  });
+  const hostBefore = host.bytesSent();
+  const answersBefore = host.answers().length;
+  await page.goto(url + '/');
+  let shown = true;
+  try {
+    await ready(page);
+  } catch {
+    shown = false;
+  }
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const open = [...requests.values()].some((r) => r.open);
+    if (!open && Date.now() - lastActivity >= 500) break;
+    await page.waitForTimeout(100);
+  }
+  const all = [...requests.values()].filter((r) => !r.failed);
+  const result = {
+    shown,
+    bytes: all.reduce((n, r) => n + r.bytes, 0),
+    fonts: all.filter((r) => isFont(r.url)).reduce((n, r) => n + r.bytes, 0),
+    fontFiles: all.filter((r) => isFont(r.url)).length,
+    requests: all.length,
+    // Downloaded in full more than once (a 304 revalidation is not a download).
+    twice: twiceDownloaded(host.answers().slice(answersBefore)),
+    hostBytes: host.bytesSent() - hostBefore,
+  };
+  await cdp.detach();
+  await page.close();
+  return result;
+}
+
+function twiceDownloaded(answers) {
+  const full = answers.filter((a) => a.status === 200).map((a) => a.path);
+  return [...new Set(full.filter((p, i) => full.indexOf(p) !== i))];
+}
+
+/** The first headlines: the list on show in the app's faces (or the system face, if they failed). */
+async function headlinesReady(page) {
+  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await page.locator('[data-testid="headlines-list"]').waitFor({ timeout: 20_000 });
+  await page
+    .waitForFunction(
+      () => [...document.fonts].filter((f) => f.status === 'loaded').length >= 7,
+      null,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => {});
+}
+
+async function blankReady(page) {
+  await page.locator('[data-testid="splash-logo"]').waitFor({ timeout: 20_000 });
+}
+
+/** Cold visit, second visit (warm cache), then the second visit again with the network off. */
+async function wireFigures(browser, host, ready) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const cold = await visit(context, host, host.url, ready);
+    const warm = await visit(context, host, host.url, ready);
+    await context.setOffline(true);
+    const page = await context.newPage();
+    let offline = false;
+    try {
+      await page.goto(host.url + '/', { timeout: 10_000 });
+      await ready(page);
+      offline = true;
+    } catch {
+      offline = false;
+    }
+    return { cold, warm, offline };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Font files in a phone export, from its asset list (the files are stored by hash). */
+function fontBytes(dist, platform = 'android') {
+  const file = join(dist, 'metadata.json');
+  if (!existsSync(file)) return 0;
+  const assets = JSON.parse(readFileSync(file, 'utf8')).fileMetadata[platform]?.assets ?? [];
+  return assets
+    .filter((a) => ['ttf', 'otf'].includes(a.ext))
+    .reduce((n, a) => n + statSync(join(dist, a.path)).size, 0);
+}
+
+/** The same faces as the packages ship them, before subsetting. */
+function fullFontBytes() {
+  const files = [
+    '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+    '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
+    '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+    '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+    '@expo-google-fonts/oswald/400Regular/Oswald_400Regular.ttf',
+    '@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf',
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  ];
+  return files.reduce((n, f) => n + statSync(join(root, 'node_modules', f)).size, 0);
 }
 
 // --- Browser probes ----------------------------------------------------------------------
@@ -530,121 +671,199 @@ async function main() {
     appAndroid <= 1.5 * blankAndroid,
   );
 
+  const appFonts = fontBytes(dirs.appAndroid);
+  const fullFonts = fullFontBytes();
+  row(
+    'Fonts in the Android package',
+    `${kb(appFonts)} (the same faces unsubset: ${kb(fullFonts)}; saving ${kb(fullFonts - appFonts)})`,
+    kb(fontBytes(dirs.blankAndroid)),
+    null,
+    'report the saving',
+    null,
+  );
+
   const appServer = await startServer(dirs.appWeb);
   const blankServer = await startServer(dirs.blankWeb);
   const browser = await launchBrowser();
   try {
-    const paint = await paintFigures(browser, appServer.url, blankServer.url);
-    row(
-      `FCP, ${CPU_RATE}× CPU, median of ${LOADS}`,
-      ms(paint.fcp[0]),
-      ms(paint.fcp[1]),
-      ratio(paint.fcp[0], paint.fcp[1]),
-      '≤ 1.2× blank',
-      paint.fcp[0] <= 1.2 * paint.fcp[1],
-    );
-    row(
-      `First render by the script (splash in the DOM), ${CPU_RATE}× CPU, median of ${LOADS}`,
-      ms(paint.firstRender[0]),
-      ms(paint.firstRender[1]),
-      ratio(paint.firstRender[0], paint.firstRender[1]),
-      '—',
-      null,
-    );
-    row(
-      `Splash logo visible, ${CPU_RATE}× CPU, median of ${LOADS}`,
-      ms(paint.logo[0]),
-      ms(paint.logo[1]),
-      ratio(paint.logo[0], paint.logo[1]),
-      '—',
-      null,
-    );
-    row(
-      'Splash → home shell, no throttling, median of 5',
-      ms(paint.splashToHomeFast),
-      null,
-      null,
-      '3000 ms + one frame (≤ 3017 ms)',
-      paint.splashToHomeFast <= 3000 + 1000 / 60 + 0.5,
-    );
-    row(
-      `Splash → home shell, ${CPU_RATE}× CPU, median of ${LOADS}`,
-      ms(paint.splashToHome),
-      null,
-      null,
-      '—',
-      null,
-    );
-
-    const frames = await frameFigures(browser, appServer.url);
-    const frameRow = (name, v, note = '') =>
-      v === null
-        ? notBuilt(name, 'no frame > 50 ms')
-        : row(
-            name,
-            `${v.loaf === 0 ? 'none ≥ 50 ms' : ms(v.loaf)} (longest frame gap ${ms(v.gap)})${note}`,
-            null,
-            null,
-            'no frame > 50 ms',
-            v.loaf <= 50,
-          );
-    frameRow(`Longest frame, tab switches 0→1→2→0, ${CPU_RATE}× CPU`, frames.tab);
-    frameRow(
-      `Longest frame, headlines fling, ${CPU_RATE}× CPU`,
-      frames.fling,
-      `, scrolled ${Math.round(frames.scrolled)} px`,
-    );
-
-    for (const [label, cycle] of [
-      ['article page', articleCycle],
-      ['player screen', playerCycle],
-    ]) {
-      let f = null;
+    if (want('wire')) {
+      const appHost = await startHost(dirs.appWeb);
+      const blankHost = await startHost(dirs.blankWeb);
       try {
-        f = await cycleFigures(browser, appServer.url, cycle);
-      } catch (e) {
-        console.error(`${label} cycles failed: ${e.message.split('\n')[0]}`);
+        const app = await wireFigures(browser, appHost, headlinesReady);
+        const blank = await wireFigures(browser, blankHost, blankReady);
+        const shown = (v) => (v.shown ? '' : ' (first view not reached)');
+        row(
+          'Over the wire to the first headlines, cold cache, gzip + ETag host',
+          `${kb(app.cold.bytes)} in ${app.cold.requests} answers${shown(app.cold)}`,
+          `${kb(blank.cold.bytes)} in ${blank.cold.requests}`,
+          ratio(app.cold.bytes, blank.cold.bytes),
+          '≤ 400 KiB',
+          app.cold.shown && app.cold.bytes <= 400 * 1024,
+        );
+        row(
+          '… of which fonts',
+          `${kb(app.cold.fonts)} in ${app.cold.fontFiles} files`,
+          kb(blank.cold.fonts),
+          null,
+          '≤ 120 KiB',
+          app.cold.fonts <= 120 * 1024,
+        );
+        row(
+          'Files downloaded twice from the host on the cold visit',
+          app.cold.twice.length ? app.cold.twice.join(', ') : 'none',
+          blank.cold.twice.length ? blank.cold.twice.join(', ') : 'none',
+          null,
+          'none',
+          app.cold.twice.length === 0,
+        );
+        row(
+          'Second visit over the wire, warm cache, same build',
+          `${kb(app.warm.bytes)} in ${app.warm.requests} answers${shown(app.warm)}`,
+          `${kb(blank.warm.bytes)} in ${blank.warm.requests}`,
+          null,
+          '≤ 10 KiB',
+          app.warm.shown && app.warm.bytes <= 10 * 1024,
+        );
+        row(
+          'Bytes the host sent, cold / warm visit (with any service worker’s own fetches)',
+          `${kb(app.cold.hostBytes)} / ${kb(app.warm.hostBytes)}`,
+          `${kb(blank.cold.hostBytes)} / ${kb(blank.warm.hostBytes)}`,
+          null,
+          '—',
+          null,
+        );
+        row(
+          'Headlines shown on a second visit with the network off',
+          app.offline ? 'yes' : 'no',
+          blank.offline ? 'yes' : 'no',
+          null,
+          'yes',
+          app.offline,
+        );
+      } finally {
+        await appHost.close();
+        await blankHost.close();
       }
-      if (!f) {
-        notBuilt(`Heap after 50 ${label} cycles`, 'within 5 % of after 5');
-        notBuilt(`Heap less compiled code after 50 ${label} cycles`, 'within 5 % of after 5');
-        notBuilt(`DOM nodes after 50 ${label} cycles`, 'within 5 % of after 5');
-        notBuilt(`video and iframe elements left after the ${label}`, '0');
-        continue;
+    }
+
+    if (want('paint')) {
+      const paint = await paintFigures(browser, appServer.url, blankServer.url);
+      row(
+        `FCP, ${CPU_RATE}× CPU, median of ${LOADS}`,
+        ms(paint.fcp[0]),
+        ms(paint.fcp[1]),
+        ratio(paint.fcp[0], paint.fcp[1]),
+        '≤ 1.2× blank',
+        paint.fcp[0] <= 1.2 * paint.fcp[1],
+      );
+      row(
+        `First render by the script (splash in the DOM), ${CPU_RATE}× CPU, median of ${LOADS}`,
+        ms(paint.firstRender[0]),
+        ms(paint.firstRender[1]),
+        ratio(paint.firstRender[0], paint.firstRender[1]),
+        '—',
+        null,
+      );
+      row(
+        `Splash logo visible, ${CPU_RATE}× CPU, median of ${LOADS}`,
+        ms(paint.logo[0]),
+        ms(paint.logo[1]),
+        ratio(paint.logo[0], paint.logo[1]),
+        '—',
+        null,
+      );
+      row(
+        'Splash → home shell, no throttling, median of 5',
+        ms(paint.splashToHomeFast),
+        null,
+        null,
+        '3000 ms + one frame (≤ 3017 ms)',
+        paint.splashToHomeFast <= 3000 + 1000 / 60 + 0.5,
+      );
+      row(
+        `Splash → home shell, ${CPU_RATE}× CPU, median of ${LOADS}`,
+        ms(paint.splashToHome),
+        null,
+        null,
+        '—',
+        null,
+      );
+    }
+
+    if (want('frames')) {
+      const frames = await frameFigures(browser, appServer.url);
+      const frameRow = (name, v, note = '') =>
+        v === null
+          ? notBuilt(name, 'no frame > 50 ms')
+          : row(
+              name,
+              `${v.loaf === 0 ? 'none ≥ 50 ms' : ms(v.loaf)} (longest frame gap ${ms(v.gap)})${note}`,
+              null,
+              null,
+              'no frame > 50 ms',
+              v.loaf <= 50,
+            );
+      frameRow(`Longest frame, tab switches 0→1→2→0, ${CPU_RATE}× CPU`, frames.tab);
+      frameRow(
+        `Longest frame, headlines fling, ${CPU_RATE}× CPU`,
+        frames.fling,
+        `, scrolled ${Math.round(frames.scrolled)} px`,
+      );
+    }
+
+    if (want('cycles')) {
+      for (const [label, cycle] of [
+        ['article page', articleCycle],
+        ['player screen', playerCycle],
+      ]) {
+        let f = null;
+        try {
+          f = await cycleFigures(browser, appServer.url, cycle);
+        } catch (e) {
+          console.error(`${label} cycles failed: ${e.message.split('\n')[0]}`);
+        }
+        if (!f) {
+          notBuilt(`Heap after 50 ${label} cycles`, 'within 5 % of after 5');
+          notBuilt(`Heap less compiled code after 50 ${label} cycles`, 'within 5 % of after 5');
+          notBuilt(`DOM nodes after 50 ${label} cycles`, 'within 5 % of after 5');
+          notBuilt(`video and iframe elements left after the ${label}`, '0');
+          continue;
+        }
+        const growth = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+        row(
+          `Heap after 5 → 50 ${label} cycles`,
+          `${mib(f[5].heap)} → ${mib(f[50].heap)} (${growth(f[5].heap, f[50].heap)})`,
+          null,
+          null,
+          'within 5 %',
+          f[50].heap <= f[5].heap * 1.05,
+        );
+        row(
+          `Heap less compiled code, 5 → 50 ${label} cycles`,
+          `${mib(f[5].objects)} → ${mib(f[50].objects)} (${growth(f[5].objects, f[50].objects)})`,
+          null,
+          null,
+          'within 5 %',
+          f[50].objects <= f[5].objects * 1.05,
+        );
+        row(
+          `DOM nodes after 5 → 50 ${label} cycles`,
+          `${f[5].nodes} → ${f[50].nodes} (${growth(f[5].nodes, f[50].nodes)})`,
+          null,
+          null,
+          'within 5 %',
+          f[50].nodes <= f[5].nodes * 1.05,
+        );
+        row(
+          `video and iframe elements left after the ${label}`,
+          String(f[50].media),
+          null,
+          null,
+          '0',
+          f[50].media === 0,
+        );
       }
-      const growth = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
-      row(
-        `Heap after 5 → 50 ${label} cycles`,
-        `${mib(f[5].heap)} → ${mib(f[50].heap)} (${growth(f[5].heap, f[50].heap)})`,
-        null,
-        null,
-        'within 5 %',
-        f[50].heap <= f[5].heap * 1.05,
-      );
-      row(
-        `Heap less compiled code, 5 → 50 ${label} cycles`,
-        `${mib(f[5].objects)} → ${mib(f[50].objects)} (${growth(f[5].objects, f[50].objects)})`,
-        null,
-        null,
-        'within 5 %',
-        f[50].objects <= f[5].objects * 1.05,
-      );
-      row(
-        `DOM nodes after 5 → 50 ${label} cycles`,
-        `${f[5].nodes} → ${f[50].nodes} (${growth(f[5].nodes, f[50].nodes)})`,
-        null,
-        null,
-        'within 5 %',
-        f[50].nodes <= f[5].nodes * 1.05,
-      );
-      row(
-        `video and iframe elements left after the ${label}`,
-        String(f[50].media),
-        null,
-        null,
-        '0',
-        f[50].media === 0,
-      );
     }
   } finally {
     await browser.close();
@@ -703,6 +922,7 @@ async function main() {
       .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
     '',
   ];
+  if (only) return;
   writeFileSync(join(here, 'results.md'), lines.join('\n'));
   console.log('\nLazy chunks:');
   for (const f of appWeb.lazy) console.log(`  ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
