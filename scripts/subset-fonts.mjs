@@ -72,6 +72,7 @@ const icons = [
   'play-circle-filled',
   'podcasts',
   'search',
+  'share',
   'volume-off',
   'watch-later',
 ];

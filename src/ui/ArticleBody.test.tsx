@@ -20,7 +20,7 @@ afterEach(async () => {
 
 async function show(html: string, onOpenVideo = jest.fn(), fontsReady = true) {
   await render(
-    <FontsReadyContext.Provider value={fontsReady}>
+    <FontsReadyContext.Provider value={{ text: fontsReady, icons: fontsReady }}>
       <ArticleBody html={html} link={POST} onOpenVideo={onOpenVideo} />
     </FontsReadyContext.Provider>,
   );

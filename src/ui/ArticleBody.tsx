@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useMemo } from 'react';
 import {
   Linking,
@@ -20,6 +19,7 @@ import {
   type ImageSource,
   type TextRun,
 } from './parseArticleHtml';
+import { Icon } from './Icon';
 
 export interface ArticleBodyProps {
   /** The body as the site wrote it, HTML. */
@@ -173,7 +173,7 @@ function Runs({
   style?: TextStyle;
   header?: boolean;
 }) {
-  const fontsReady = useContext(FontsReadyContext);
+  const { text: fontsReady } = useContext(FontsReadyContext);
   return (
     <AppText variant={variant} style={style} accessibilityRole={header ? 'header' : undefined}>
       {runs.map((run, index) => {
@@ -267,7 +267,7 @@ function BodyVideo({
           testID="article-video-picture"
         />
         <View style={styles.playOverlay} pointerEvents="none">
-          <MaterialIcons name="play-circle-filled" size={64} color={palette.white} />
+          <Icon name="play-circle-filled" size={64} color={palette.white} />
         </View>
       </View>
     </Pressable>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { palette } from '@/style';
 import { Picture } from './Picture';
+import { Icon } from './Icon';
 
 export interface NetworkImageProps {
   uri: string;
@@ -61,7 +61,7 @@ function NetworkImageFor({
           accessibilityLabel ? `${accessibilityLabel} (image indisponible)` : undefined
         }
       >
-        <MaterialIcons name="broken-image" size={placeholderIconSize} color={palette.white54} />
+        <Icon name="broken-image" size={placeholderIconSize} color={palette.white54} />
       </View>
     );
   }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, role } from '@/style';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 
 export const SHARE_LABEL = 'Partager';
 
@@ -16,7 +16,7 @@ export function ShareButton({ onPress, testID }: { onPress: () => void; testID?:
       style={styles.button}
       testID={testID}
     >
-      <MaterialIcons name="share" size={24} color={palette.white} />
+      <Icon name="share" size={24} color={palette.white} />
     </Pressable>
   );
 }

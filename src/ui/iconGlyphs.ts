@@ -15,6 +15,7 @@ export const iconGlyphs = {
   'play-circle-filled': 57400,
   podcasts: 61512,
   search: 59574,
+  share: 59405,
   'volume-off': 57423,
   'watch-later': 59684,
 } as const;
