@@ -106,20 +106,20 @@ export function useEpisodePlayer(
         // An address that is not a URL fails like a video that cannot be read.
         initialization = Promise.reject(e);
       }
-      const ready = player;
+      const created = player;
       initialization
         .then(() => {
-          if (active && ready) {
-            setShown((s) => ({ ...s, networkReady: true, aspectRatio: ready.aspectRatio }));
+          if (active && created) {
+            setShown((s) => ({ ...s, networkReady: true, aspectRatio: created.aspectRatio }));
           }
         })
         .catch((e: unknown) => {
           debugLog('Error loading MP4 video: ' + String(e));
           if (active) onError('Impossible de lire la vidéo MP4: ' + String(e));
         });
-      if (player) {
-        stopFollowingNetwork.current = player.onPlayingChange(
-          followPlaying(() => ready?.isPlaying ?? false),
+      if (created) {
+        stopFollowingNetwork.current = created.onPlayingChange(
+          followPlaying(() => created.isPlaying),
         );
       }
       networkPlayer.current = player;
