@@ -152,7 +152,9 @@ const fixture = (name) => readFileSync(join(fixturesDir, name));
  * options.outside: 'fixtures' (pictures, the fake YouTube IFrame API, videos served locally)
  *                  or 'none' (every outside request fails, as with no network).
  * options.offline: also tell the page it is offline (navigator.onLine false), as the ads see it.
- * options.youtube: 'fake' (default) or 'fail' (the IFrame API script does not load).
+ * options.youtube: which IFrame API script the page gets (youtubeScripts below): 'fake' (default),
+ *                  'fail' (it does not load), 'throws', 'never-ready' or 'not-js'.
+ *                  app.setYoutube(name) changes it for the requests that follow.
  */
 export async function openApp(browser, baseUrl, options = {}) {
   const {
@@ -177,11 +179,12 @@ export async function openApp(browser, baseUrl, options = {}) {
   }
   const blocked = [];
   const served = [];
+  let youtubeScript = youtube;
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     async (route) => {
       const url = route.request().url();
-      const answer = outside === 'fixtures' ? outsideFixture(url, youtube) : null;
+      const answer = outside === 'fixtures' ? outsideFixture(url, youtubeScript) : null;
       if (!answer) {
         blocked.push(url);
         await route.abort('internetdisconnected');
@@ -206,13 +209,31 @@ export async function openApp(browser, baseUrl, options = {}) {
     served,
     /** Console lines that are the app's debug log (not the browser's own notices). */
     logLines: () => consoleLines.filter((l) => !l.startsWith('Failed to load resource')),
+    setYoutube: (name) => void (youtubeScript = name),
     close: () => context.close(),
   };
 }
 
+/**
+ * Broken IFrame API scripts, as a bad connection or a portal page serves them: one that throws
+ * as it runs, one that starts loading the rest of the API and never calls back, a web page.
+ */
+const youtubeScripts = {
+  throws: { contentType: 'text/javascript', body: "throw new Error('IFrame API broke');" },
+  'never-ready': {
+    contentType: 'text/javascript',
+    body: 'window.YT = window.YT || { loading: 1, loaded: 0 };',
+  },
+  'not-js': {
+    contentType: 'text/html; charset=utf-8',
+    body: '<!doctype html><html><body><h1>Connexion requise</h1></body></html>',
+  },
+};
+
 function outsideFixture(url, youtube) {
   const u = new URL(url);
   if (u.hostname === 'www.youtube.com' && u.pathname === '/iframe_api') {
+    if (youtubeScripts[youtube]) return { status: 200, ...youtubeScripts[youtube] };
     const file = join(fixturesDir, 'fake-iframe-api.js');
     if (youtube !== 'fake' || !existsSync(file)) return null;
     return { status: 200, contentType: 'text/javascript', body: readFileSync(file) };

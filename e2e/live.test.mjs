@@ -146,6 +146,38 @@ test('with the IFrame API failing to load, the header shows and the box shows th
   await app.close();
 });
 
+for (const [youtube, what] of [
+  ['throws', 'throws as it runs'],
+  ['never-ready', 'never says it is ready'],
+  ['not-js', 'is a web page, not JavaScript'],
+]) {
+  test(`an IFrame API script that ${what}: the player error within 10 s, then a later view loads`, async () => {
+    const app = await openApp(browser, server.url, { youtube });
+    const { page } = app;
+    await waitForHome(page);
+    const started = Date.now();
+    await page.getByRole('tab', { name: 'Direct' }).click();
+    await page
+      .getByText('Lecteur vidéo indisponible. Vérifiez votre connexion Internet.')
+      .waitFor({ timeout: 10_000 });
+    const waited = Date.now() - started;
+    assert.ok(waited < 10_000, `the error after ${waited} ms`);
+    assert.equal(await page.getByLabel('Chargement de la vidéo').count(), 0);
+    // The script is good again: the next view of the player tries afresh and plays.
+    app.setYoutube('fake');
+    await page.getByRole('tab', { name: 'Podcasts' }).click();
+    await page.getByRole('tab', { name: 'Direct' }).click();
+    await page.waitForFunction(() => window.__ytPlayers?.[0]?.player.getPlayerState() === 1);
+    assert.equal(
+      await page
+        .getByText('Lecteur vidéo indisponible. Vérifiez votre connexion Internet.')
+        .count(),
+      0,
+    );
+    await app.close();
+  });
+}
+
 test('with no network at all, the header keeps its title and logo', async () => {
   const app = await openLive({ outside: 'none' });
   const { page } = app;

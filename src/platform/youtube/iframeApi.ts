@@ -2,7 +2,10 @@
 import { PLAYER_UNAVAILABLE, type PlayerBackend, type PlayerController } from './controller';
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+/** A download that neither arrives nor fails (a stalled connection). */
 const LOAD_TIMEOUT_MS = 20_000;
+/** Once the script has run, the API it fetches in turn has this long to say it is ready. */
+export const READY_TIMEOUT_MS = 8_000;
 const PROGRESS_MS = 500;
 
 /** The part of the IFrame API this app uses. */
@@ -52,27 +55,48 @@ export function loadIframeApi(): Promise<YTNamespace> {
   const attempt = new Promise<YTNamespace>((resolve, reject) => {
     const previous = w.onYouTubeIframeAPIReady;
     let script: HTMLScriptElement | null = null;
+    let settled = false;
     const fail = (why: string) => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
       script?.remove();
+      // A loader left half-way would make the next script believe it is loading already.
+      if (w.YT && !(w.YT.Player && w.YT.loaded)) delete w.YT;
       if (pending === attempt) pending = null;
       reject(new Error(why));
     };
-    const timer = setTimeout(() => fail('IFrame API: timed out'), LOAD_TIMEOUT_MS);
+    let timer = setTimeout(() => fail('IFrame API: timed out'), LOAD_TIMEOUT_MS);
     w.onYouTubeIframeAPIReady = () => {
-      clearTimeout(timer);
       try {
         previous?.();
       } catch {
         // Someone else's callback; ours goes on.
       }
-      if (w.YT?.Player) resolve(w.YT as YTNamespace);
-      else fail('IFrame API: no YT.Player');
+      if (settled) return;
+      if (!w.YT?.Player) {
+        fail('IFrame API: no YT.Player');
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      resolve(w.YT as YTNamespace);
     };
     script = document.createElement('script');
     script.src = IFRAME_API_URL;
     script.async = true;
     script.onerror = () => fail('IFrame API: could not load');
+    // The script has run. One that threw or was not JavaScript at all left no YT behind;
+    // one that did its part may still never call back (its own fetch stalled or broke).
+    script.onload = () => {
+      if (settled) return;
+      if (!w.YT) {
+        fail('IFrame API: the script did not run');
+        return;
+      }
+      clearTimeout(timer);
+      timer = setTimeout(() => fail('IFrame API: never ready'), READY_TIMEOUT_MS);
+    };
     document.head.appendChild(script);
   });
   pending = attempt;
