@@ -12,7 +12,9 @@ interface BannerAd {
 /**
  * The article page's banner: requested once when the page is mounted (before anything is
  * painted, and never from a render React throws away), released when the page goes.
- * No retry after a failure: the page shows no slot.
+ * No retry after a failure: the page shows no slot. That holds also for a failure after a
+ * good load (the phones' banner refreshes itself, and a refresh can fail): the slot goes
+ * rather than stay an empty box.
  */
 export function useBannerAd(ads: AdsService, adUnitId: string): BannerAd {
   const bannerAd = useRef<Banner | null>(null);
@@ -30,6 +32,7 @@ export function useBannerAd(ads: AdsService, adUnitId: string): BannerAd {
       onFailedToLoad: (ad, error) => {
         ad.dispose();
         if (!active) return;
+        setShown({ banner: null, isLoaded: false });
         debugLog(`BannerAd failed to load: ${String(error)}`);
       },
       onOpened: () => {
