@@ -124,6 +124,12 @@ describe('player screen: sources and layout', () => {
     expect(fakes.youtube.controllers).toHaveLength(0);
     const [player] = fakes.video.players;
     expect(player.url).toBe('https://cdn.example.org/videos/clip.mp4');
+    // The system's now-playing controls name the episode while it plays in the background.
+    expect(player.nowPlaying).toEqual({
+      title: fileEpisode.title,
+      artist: 'Orva',
+      artworkUrl: fileEpisode.imageUrl,
+    });
     expect(screen.getByTestId('player-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('video-surface')).toBeNull();
     expect(areaRatio()).toBeCloseTo(16 / 9);

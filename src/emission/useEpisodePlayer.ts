@@ -100,7 +100,12 @@ export function useEpisodePlayer(
       let player: NetworkVideoPlayer | null = null;
       let initialization: Promise<void>;
       try {
-        player = video.createNetworkPlayer(new URL(current.videoUrl).href);
+        // The lock screen's controls name the episode while its sound plays in the background.
+        player = video.createNetworkPlayer(new URL(current.videoUrl).href, {
+          title: current.title,
+          artist: 'Orva',
+          artworkUrl: current.imageUrl || undefined,
+        });
         initialization = player.initialize();
       } catch (e) {
         // An address that is not a URL fails like a video that cannot be read.
