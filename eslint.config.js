@@ -14,7 +14,15 @@ const vendorPackages = [
   '@tanstack/query-core',
   '@tanstack/query-persist-client-core',
   '@tanstack/query-async-storage-persister',
+  'expo-image',
 ];
+
+const throughPlatformLayer = {
+  paths: vendorPackages.map((name) => ({
+    name,
+    message: 'Go through the platform layer in src/platform/.',
+  })),
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,15 +44,38 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // The phones' picture is expo-image itself: the one file of src/ui that draws a vendor view.
+    ignores: ['src/platform/**', 'src/ui/Picture.native.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', throughPlatformLayer],
+    },
+  },
+  {
+    // A platform layer knows neither the screens nor the navigator: the screen hands it what
+    // it needs.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: vendorPackages.map((name) => ({
-            name,
-            message: 'Go through the platform layer in src/platform/.',
-          })),
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'Take what the screen hands over (a back handler) instead.',
+            },
+            {
+              group: [
+                '@/emission/*',
+                '@/alaune_screen',
+                '@/datail_une',
+                '@/live',
+                '@/main',
+                '@/nav',
+              ],
+              message: 'A platform layer never imports a screen.',
+            },
+          ],
         },
       ],
     },

@@ -1,5 +1,4 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import {
   useCallback,
   useContext,
@@ -14,10 +13,13 @@ import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/platform/services';
 import {
   defaultPlayerOptions,
+  VIDEO_ID_NOT_TEXT,
   type YouTubeController,
   type YouTubePlayerOptions,
 } from '@/platform/youtube/types';
 import { primaryColor } from '@/style';
+import { Picture } from '@/ui/Picture';
+import { usePlayerPageProps } from '@/usePlayerPageProps';
 
 /** The live stream's options: those of an episode, with live mode and high definition on. */
 export const livePlayerOptions: YouTubePlayerOptions = {
@@ -28,13 +30,13 @@ export const livePlayerOptions: YouTubePlayerOptions = {
 
 const PLAYED_RED = '#F44336';
 const RED_ACCENT = '#FF5252';
-const NOT_TEXT = "is not a subtype of type 'String'";
 
 /** Tab 1: the live channel, under its badge, name and logo. */
 export function LiveYouTubeScreen() {
   const { youtube, config } = useServices();
   const navigation = useContext(NavigationContext);
   const { height: H } = useWindowDimensions();
+  const pageProps = usePlayerPageProps();
 
   // --- _LiveYouTubeScreenState ---------------------------------------------------------
   const [_videoId] = useState<unknown>(() => config.liveVideoId);
@@ -50,7 +52,7 @@ export function LiveYouTubeScreen() {
     try {
       _controller.current = youtube.createController(_videoId, livePlayerOptions);
     } catch (error) {
-      if (String(error).includes(NOT_TEXT)) {
+      if (String(error).includes(VIDEO_ID_NOT_TEXT)) {
         // The configured id is not a text: the error page takes the home shell's place.
         afterFirstFrame = requestAnimationFrame(() => {
           afterFirstFrame = null;
@@ -75,15 +77,7 @@ export function LiveYouTubeScreen() {
   const _buildHeader = () => (
     <View style={styles.header}>
       <View style={styles.badge}>
-        <Image
-          source={{ uri: config.liveBadgeUrl }}
-          style={styles.badge}
-          contentFit="contain"
-          autoplay
-          transition={0}
-          accessibilityLabel="En direct"
-          accessible
-        />
+        <Picture uri={config.liveBadgeUrl} fit="contain" accessibilityLabel="En direct" />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         Orva Channel
@@ -119,7 +113,7 @@ export function LiveYouTubeScreen() {
       liveUIColor={primaryColor}
     />
   );
-  return <PlayerPage player={player} controller={controller} builder={_buildPage} />;
+  return <PlayerPage {...pageProps} player={player} controller={controller} builder={_buildPage} />;
 }
 
 const styles = StyleSheet.create({

@@ -82,3 +82,23 @@ export const radius = {
 
 /** Gold at 10 % opacity: the house advertisement panel's fill. */
 export const goldTint = '#FFD7001A';
+
+// --- Colours of the platform layers' own views: the embedded player's controls and the
+// browser's demo ads. (White and black come from the palette.)
+export const playerColors = {
+  /** The played part, the live bar and the live dot when the screen gives no colour. */
+  youtubeRed: '#FF0000',
+  controlsScrim: 'rgba(0,0,0,0.55)',
+  seekTrack: 'rgba(255,255,255,0.3)',
+  progressLineTrack: 'rgba(255,255,255,0.25)',
+  unmuteBackground: 'rgba(0,0,0,0.75)',
+} as const;
+
+export const demoAdColors = {
+  background: '#FFFFFF',
+  border: '#4285F4',
+  text: '#1A1A1A',
+  secondaryText: '#333333',
+  button: '#1A73E8',
+  buttonText: '#FFFFFF',
+} as const;

@@ -13,7 +13,7 @@ import type { RootStackParamList } from '@/navTypes';
 import { ServicesProvider } from '@/platform/services';
 import type { SystemUiRequest } from '@/platform/systemUi/systemUi.fake';
 import { ALL_ORIENTATIONS, PORTRAIT } from '@/platform/systemUi/types';
-import { createPlayerPage } from '@/platform/youtube/page';
+import { createPlayerPage } from '@/platform/youtube/PlayerPage';
 import { defaultPlayerOptions } from '@/platform/youtube/types';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';

@@ -115,6 +115,7 @@ function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps) {
     return (
       <PlayerPage
         controller={player.embedded}
+        systemUi={systemUi}
         // Back in full screen closes this screen rather than only leaving full screen.
         backLeavesFullScreen={false}
         player={

@@ -16,7 +16,7 @@ const families: Record<Typeface, Partial<Record<Weight, string>>> = {
   },
 };
 
-export function roleStyle(r: TextRole, fontsReady: boolean): TextStyle {
+function roleStyle(r: TextRole, fontsReady: boolean): TextStyle {
   const family = families[r.face][r.weight];
   return {
     color: r.color,
@@ -29,7 +29,7 @@ export function roleStyle(r: TextRole, fontsReady: boolean): TextStyle {
   };
 }
 
-export interface AppTextProps extends TextProps {
+interface AppTextProps extends TextProps {
   variant: TextRole;
 }
 

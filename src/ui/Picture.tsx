@@ -1,26 +1,18 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
-
-/** What NetworkImage needs of the picture it clips; only NetworkImage draws one. */
-export interface PictureProps {
-  uri: string;
-  onError: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import { Image, StyleSheet } from 'react-native';
+import type { PictureProps } from './Picture.shared';
 
 /**
- * On the phones: expo-image, whose disk cache means a picture seen once costs no data
- * again. It fills its box, scaled to cover.
+ * In the browser: react-native-web's own Image, already in the first load, where the
+ * browser's HTTP cache does what expo-image's disk cache does on the phones. Keeping
+ * expo-image (about 11 KB gzip) out of the browser build is the point. It draws nothing
+ * until the picture has loaded, fills its box, and an unnamed picture gets alt="".
  */
-export function Picture({ uri, onError, accessibilityLabel, testID }: PictureProps) {
+export function Picture({ uri, fit = 'cover', onError, accessibilityLabel, testID }: PictureProps) {
   return (
     <Image
       source={{ uri }}
       style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={0}
-      cachePolicy="memory-disk"
+      resizeMode={fit}
       onError={onError}
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}

@@ -10,7 +10,7 @@ import {
   type InterstitialLoadCallbacks,
 } from './types';
 
-export class FakeBanner implements Banner {
+class FakeBanner implements Banner {
   disposeCount = 0;
   loadCount = 0;
   constructor(
@@ -42,7 +42,7 @@ export class FakeBanner implements Banner {
   }
 }
 
-export class FakeInterstitial implements Interstitial {
+class FakeInterstitial implements Interstitial {
   callbacks: InterstitialCallbacks | undefined;
   showCount = 0;
   disposeCount = 0;
@@ -71,7 +71,7 @@ export class FakeInterstitial implements Interstitial {
 }
 
 /** A load the test answers; like a careless SDK, it answers even once cancelled. */
-export class PendingInterstitialLoad {
+class PendingInterstitialLoad {
   answered = false;
   cancelled = false;
   constructor(
@@ -117,4 +117,3 @@ export function createFakeAds() {
     interstitialLoads,
   };
 }
-export type FakeAds = ReturnType<typeof createFakeAds>;

@@ -2,6 +2,7 @@
 // whole ad flow can be seen and tested in the browser. Nothing here reaches an ad network.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { demoAdColors } from '@/style';
 import {
   adError,
   type AdsService,
@@ -168,34 +169,34 @@ export function createAdsService(): AdsService {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: demoAdColors.background,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#4285F4',
+    borderColor: demoAdColors.border,
   },
-  bannerText: { color: '#1A1A1A', fontSize: 12 },
+  bannerText: { color: demoAdColors.text, fontSize: 12 },
   overlay: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: demoAdColors.background,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  overlayLabel: { color: '#1A1A1A', fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  overlayText: { color: '#333333', fontSize: 16, marginBottom: 32 },
+  overlayLabel: { color: demoAdColors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  overlayText: { color: demoAdColors.secondaryText, fontSize: 16, marginBottom: 32 },
   close: {
     minWidth: 120,
     minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 22,
-    backgroundColor: '#1A73E8',
+    backgroundColor: demoAdColors.button,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  closeText: { color: demoAdColors.buttonText, fontSize: 16, fontWeight: '700' },
 });

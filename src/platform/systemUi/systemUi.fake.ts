@@ -18,4 +18,3 @@ export function createFakeSystemUi() {
   };
   return { service, requests };
 }
-export type FakeSystemUi = ReturnType<typeof createFakeSystemUi>;

@@ -7,7 +7,7 @@ import type { NetworkVideoPlayer, NowPlayingInfo, VideoService } from './types';
  * `dispose()`, as a late platform answer would, so screens can be tested for it; any other
  * use after `dispose()` throws, to catch a screen that touches a released player.
  */
-export class FakeNetworkPlayer implements NetworkVideoPlayer {
+class FakeNetworkPlayer implements NetworkVideoPlayer {
   isInitialized = false;
   isPlaying = false;
   aspectRatio = 16 / 9;
@@ -104,4 +104,3 @@ export function createFakeVideo() {
   };
   return { service, players };
 }
-export type FakeVideo = ReturnType<typeof createFakeVideo>;

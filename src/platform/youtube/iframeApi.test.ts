@@ -1,12 +1,8 @@
 /** @jest-environment jsdom */
 // Loading the IFrame API script when what arrives is broken: the wait is bounded and a later
 // view starts afresh.
-import {
-  IFRAME_API_URL,
-  loadIframeApi,
-  READY_TIMEOUT_MS,
-  resetIframeApiForTests,
-} from './iframeApi';
+import { READY_TIMEOUT_MS, type loadIframeApi as LoadIframeApi } from './iframeApi';
+import { IFRAME_API_URL } from './protocol';
 
 type ApiWindow = Window & { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
 const w = window as ApiWindow;
@@ -18,9 +14,14 @@ function arrive(run: () => void) {
   script()!.dispatchEvent(new Event('load'));
 }
 
-beforeEach(() => {
+let loadIframeApi: typeof LoadIframeApi;
+
+beforeEach(async () => {
   jest.useFakeTimers();
-  resetIframeApiForTests();
+  // A fresh copy of the loader for each test: nothing loaded or pending yet.
+  await jest.isolateModulesAsync(async () => {
+    ({ loadIframeApi } = await import('./iframeApi'));
+  });
   delete w.YT;
   delete w.onYouTubeIframeAPIReady;
   document.head.innerHTML = '';

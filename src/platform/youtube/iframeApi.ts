@@ -1,7 +1,8 @@
 // Browser host: the official YouTube IFrame API, loaded once, driving one iframe per view.
-import { PLAYER_UNAVAILABLE, type PlayerBackend, type PlayerController } from './controller';
+import type { PlayerController } from './controller';
+import { IFRAME_API_URL, type PlayerBackend } from './protocol';
+import { PLAYER_UNAVAILABLE } from './types';
 
-export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 /** A download that neither arrives nor fails (a stalled connection). */
 const LOAD_TIMEOUT_MS = 20_000;
 /** Once the script has run, the API it fetches in turn has this long to say it is ready. */
@@ -9,7 +10,7 @@ export const READY_TIMEOUT_MS = 8_000;
 const PROGRESS_MS = 500;
 
 /** The part of the IFrame API this app uses. */
-export interface YTPlayer {
+interface YTPlayer {
   playVideo(): void;
   pauseVideo(): void;
   seekTo(seconds: number, allowSeekAhead: boolean): void;
@@ -27,7 +28,7 @@ interface YTEvent {
   target: YTPlayer;
   data?: unknown;
 }
-export interface YTNamespace {
+interface YTNamespace {
   Player: new (
     element: HTMLElement,
     options: {
@@ -101,11 +102,6 @@ export function loadIframeApi(): Promise<YTNamespace> {
   });
   pending = attempt;
   return attempt;
-}
-
-/** Test seam: forget a loaded or pending script. */
-export function resetIframeApiForTests() {
-  pending = null;
 }
 
 const call = <T>(f: () => T): T | undefined => {

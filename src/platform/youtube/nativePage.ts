@@ -1,7 +1,7 @@
 // The small page the phones' web view hosts: it loads the official IFrame API, builds one
 // YT.Player and talks to the app in JSON messages (see PageMessage / PlayerCommand).
-import { PLAYER_UNAVAILABLE, type PlayerCommand } from './controller';
-import { IFRAME_API_URL } from './iframeApi';
+import { IFRAME_API_URL, type PlayerCommand } from './protocol';
+import { PLAYER_UNAVAILABLE } from './types';
 
 /** The https origin the page claims, so YouTube sees a proper embedder (no Error 153). */
 export const PAGE_BASE_URL = 'https://www.youtube-nocookie.com';

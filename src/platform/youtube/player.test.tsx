@@ -6,15 +6,12 @@ import { join } from 'node:path';
 import { useEffect } from 'react';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { LANDSCAPE, PORTRAIT_UP_ONLY } from '../systemUi/types';
-import { PlayerChrome, resolveViewSettings } from './chrome';
 import { AUTOPLAY_CHECK_MS, createPlayerController, PlayerController } from './controller';
-import {
-  IFRAME_API_URL,
-  loadIframeApi,
-  mountIframePlayer,
-  resetIframeApiForTests,
-} from './iframeApi';
+import { loadIframeApi, mountIframePlayer } from './iframeApi';
+import { PlayerChrome } from './PlayerChrome';
+import { IFRAME_API_URL } from './protocol';
 import { defaultPlayerOptions, type YouTubePlayerOptions } from './types';
+import { resolveViewSettings } from './viewSettings';
 
 const fakeApi = readFileSync(join(__dirname, '../../../e2e/fixtures/fake-iframe-api.js'), 'utf8');
 
@@ -78,9 +75,17 @@ async function show(controller: PlayerController, settings: Record<string, unkno
 const record = () => w.__ytPlayers![w.__ytPlayers!.length - 1];
 const iframes = () => document.querySelectorAll('iframe').length;
 
+/** A fresh copy of the script loader: nothing loaded or pending yet. */
+async function freshLoader(): Promise<typeof loadIframeApi> {
+  let load: typeof loadIframeApi | undefined;
+  await jest.isolateModulesAsync(async () => {
+    load = (await import('./iframeApi')).loadIframeApi;
+  });
+  return load!;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
-  resetIframeApiForTests();
 });
 afterEach(async () => {
   await cleanup();
@@ -238,8 +243,9 @@ describe('controller', () => {
 
 describe('loading the IFrame API script', () => {
   it('adds the script once and shares the wait', async () => {
-    const first = loadIframeApi();
-    const second = loadIframeApi();
+    const load = await freshLoader();
+    const first = load();
+    const second = load();
     expect(second).toBe(first);
     const scripts = document.querySelectorAll(`script[src="${IFRAME_API_URL}"]`);
     expect(scripts).toHaveLength(1);
@@ -249,11 +255,12 @@ describe('loading the IFrame API script', () => {
   });
 
   it('a failed load rejects, and a later view tries again', async () => {
-    const first = loadIframeApi();
+    const load = await freshLoader();
+    const first = load();
     document.querySelector('script')!.dispatchEvent(new Event('error'));
     await expect(first).rejects.toThrow();
     expect(document.querySelectorAll('script')).toHaveLength(0);
-    void loadIframeApi().catch(() => {});
+    void load().catch(() => {});
     expect(document.querySelectorAll('script')).toHaveLength(1);
   });
 });

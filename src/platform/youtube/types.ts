@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import type { SystemUiService } from '../systemUi/types';
 
 /** How a player is set up when its controller is made. */
 export interface YouTubePlayerOptions {
@@ -60,8 +61,30 @@ export interface YouTubePlayerValue {
   mutedByAutoplayPolicy?: boolean;
 }
 
+/** What a player reports before its host has said anything. */
+export const initialPlayerValue: YouTubePlayerValue = {
+  isReady: false,
+  isPlaying: false,
+  isFullScreen: false,
+  position: 0,
+  duration: 0,
+  playbackRate: 1,
+  errorCode: null,
+  isMuted: false,
+  mutedByAutoplayPolicy: false,
+};
+
 /** `errorCode` when the player could not be loaded at all (no network, script refused). */
 export const PLAYER_UNAVAILABLE = -1;
+
+/** The words of the failure a controller made from a video id that is not a text carries. */
+export const VIDEO_ID_NOT_TEXT = "is not a subtype of type 'String'";
+
+/** The failure of a controller made from a video id that is not a text. */
+export function videoIdNotTextError(videoId: unknown): TypeError {
+  const type = videoId === null ? 'Null' : typeof videoId;
+  return new TypeError(`type '${type}' ${VIDEO_ID_NOT_TEXT}`);
+}
 
 export type YouTubeListener = () => void;
 
@@ -113,6 +136,14 @@ export interface YouTubePlayerPageProps {
   controller: YouTubeController;
   /** Lays the page out around the player while the area is taller than wide. */
   builder: (player: ReactElement) => ReactElement;
+  /** Bars and orientations: the page hides the bars while it shows the player alone. */
+  systemUi: SystemUiService;
+  /**
+   * Lets the page answer the screen's own back actions (the navigator's back, a swipe) first:
+   * `handler` returns true when it took the back (it left full screen). Returns the function
+   * that stops it. The system back button is heard in any case.
+   */
+  addBackHandler?: (handler: () => boolean) => () => void;
   /**
    * A back action while full-screen leaves full-screen instead of the page (the default);
    * false lets the page go at once.
@@ -122,8 +153,7 @@ export interface YouTubePlayerPageProps {
 
 export interface YouTubeService {
   /**
-   * Makes a controller. A `videoId` that is not a text throws a TypeError
-   * ("... is not a subtype of type 'String'").
+   * Makes a controller. A `videoId` that is not a text throws `videoIdNotTextError`.
    */
   createController(videoId: unknown, options: YouTubePlayerOptions): YouTubeController;
   PlayerView: ComponentType<YouTubePlayerViewProps>;

@@ -1,22 +1,16 @@
 import { View } from 'react-native';
-import type {
-  YouTubeController,
-  YouTubeListener,
-  YouTubePlayerOptions,
-  YouTubePlayerValue,
-  YouTubeService,
+import {
+  initialPlayerValue,
+  videoIdNotTextError,
+  type YouTubeController,
+  type YouTubeListener,
+  type YouTubePlayerOptions,
+  type YouTubePlayerValue,
+  type YouTubeService,
 } from './types';
 
 export class FakeYouTubeController implements YouTubeController {
-  value: YouTubePlayerValue = {
-    isReady: false,
-    isPlaying: false,
-    isFullScreen: false,
-    position: 0,
-    duration: 0,
-    playbackRate: 1,
-    errorCode: null,
-  };
+  value: YouTubePlayerValue = initialPlayerValue;
   readonly listeners = new Set<YouTubeListener>();
   readonly calls: string[] = [];
   disposeCount = 0;
@@ -74,9 +68,7 @@ export function createFakeYouTube() {
   const controllers: FakeYouTubeController[] = [];
   const service: YouTubeService = {
     createController(videoId, options) {
-      if (typeof videoId !== 'string') {
-        throw new TypeError(`type '${typeof videoId}' is not a subtype of type 'String'`);
-      }
+      if (typeof videoId !== 'string') throw videoIdNotTextError(videoId);
       const c = new FakeYouTubeController(videoId, options);
       controllers.push(c);
       return c;
@@ -88,4 +80,3 @@ export function createFakeYouTube() {
   };
   return { service, controllers };
 }
-export type FakeYouTube = ReturnType<typeof createFakeYouTube>;

@@ -3,8 +3,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { PlayerChrome, resolveViewSettings } from './chrome';
-import { createPlayerController, PLAYER_UNAVAILABLE, PlayerController } from './controller';
+import { palette } from '@/style';
+import { createPlayerController, PlayerController } from './controller';
 import {
   buildPlayerHtml,
   commandScript,
@@ -13,8 +13,10 @@ import {
   mayLoad,
   PAGE_BASE_URL,
 } from './nativePage';
-import { createPlayerPage } from './page';
-import type { YouTubePlayerViewProps, YouTubeService } from './types';
+import { PlayerChrome } from './PlayerChrome';
+import { createPlayerPage } from './PlayerPage';
+import { PLAYER_UNAVAILABLE, type YouTubePlayerViewProps, type YouTubeService } from './types';
+import { resolveViewSettings } from './viewSettings';
 
 function WebViewSurface({ controller }: { controller: PlayerController }) {
   const web = useRef<WebView>(null);
@@ -88,5 +90,5 @@ export function createYouTube(): YouTubeService {
 }
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#000000' },
+  web: { flex: 1, backgroundColor: palette.black },
 });

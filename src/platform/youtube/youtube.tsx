@@ -1,13 +1,14 @@
 // Browser version: the official YouTube IFrame API in an iframe, under our own controls.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { palette } from '@/style';
 import { browserFullScreen } from './browserFullScreen';
 import { createPlayerController } from './controller';
-import { createPlayerPage } from './page';
+import { createPlayerPage } from './PlayerPage';
 import type { YouTubePlayerViewProps, YouTubeService } from './types';
 
 const LazyPlayerView = lazy(() =>
-  import('./browserView').then((m) => ({ default: m.BrowserPlayerView })),
+  import('./BrowserPlayerView').then((m) => ({ default: m.BrowserPlayerView })),
 );
 
 function PlayerView(props: YouTubePlayerViewProps) {
@@ -28,5 +29,5 @@ export function createYouTube(): YouTubeService {
 }
 
 const styles = StyleSheet.create({
-  pending: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  pending: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
 });

@@ -1,7 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useServices } from '../services';
+import { palette } from '@/style';
 import { switchPlayerFullScreen, type PlatformFullScreen } from './fullScreen';
 import type { YouTubePlayerPageProps } from './types';
 
@@ -16,12 +15,12 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
     player,
     controller,
     builder,
+    systemUi,
+    addBackHandler,
     backLeavesFullScreen = true,
   }: YouTubePlayerPageProps) {
-    const { systemUi } = useServices();
     const { width, height } = useWindowDimensions();
     const landscape = width > height;
-    const navigation = useContext(NavigationContext);
     const previous = useRef<boolean | null>(null);
 
     useEffect(() => {
@@ -42,14 +41,12 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
         return true;
       };
       const back = BackHandler.addEventListener('hardwareBackPress', leaveFullScreen);
-      const removal = navigation?.addListener('beforeRemove', (e) => {
-        if (leaveFullScreen()) e.preventDefault();
-      });
+      const removeBackHandler = addBackHandler?.(leaveFullScreen);
       return () => {
         back.remove();
-        removal?.();
+        removeBackHandler?.();
       };
-    }, [controller, systemUi, navigation, backLeavesFullScreen]);
+    }, [controller, systemUi, addBackHandler, backLeavesFullScreen]);
 
     if (landscape) {
       return (
@@ -63,5 +60,10 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
 }
 
 const styles = StyleSheet.create({
-  alone: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  alone: {
+    flex: 1,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,7 +4,8 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Text, View } from 'react-native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { PORTRAIT_UP_ONLY } from '../systemUi/types';
-import { createPlayerPage } from './page';
+import { usePlayerPageProps } from '@/usePlayerPageProps';
+import { createPlayerPage } from './PlayerPage';
 import { FakeYouTubeController } from './youtube.fake';
 import { defaultPlayerOptions } from './types';
 
@@ -44,6 +45,7 @@ async function showPage(backLeavesFullScreen?: boolean) {
       fakes.services,
       <PlayerPage
         controller={controller}
+        systemUi={fakes.services.systemUi}
         backLeavesFullScreen={backLeavesFullScreen}
         player={<View testID="the-player" />}
         builder={(player) => (
@@ -99,8 +101,14 @@ describe('player page wrapper', () => {
     const controller = new FakeYouTubeController('abcdefghijk', defaultPlayerOptions);
     const ref = createNavigationContainerRef<{ Below: undefined; Player: undefined }>();
     const Stack = createNativeStackNavigator<{ Below: undefined; Player: undefined }>();
+    // Wired as a screen wires it: the navigator's back goes through the page first.
     const Player = () => (
-      <PlayerPage controller={controller} player={<View />} builder={(p) => p} />
+      <PlayerPage
+        {...usePlayerPageProps()}
+        controller={controller}
+        player={<View />}
+        builder={(p) => p}
+      />
     );
     await render(
       withServices(

@@ -4,11 +4,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices } from '../services';
 import { browserFullScreen } from './browserFullScreen';
-import { PlayerChrome, resolveViewSettings } from './chrome';
-import { PLAYER_UNAVAILABLE, PlayerController } from './controller';
+import { PlayerController } from './controller';
 import { switchPlayerFullScreen } from './fullScreen';
 import { loadIframeApi, mountIframePlayer } from './iframeApi';
-import type { YouTubePlayerViewProps } from './types';
+import { PlayerChrome } from './PlayerChrome';
+import { PLAYER_UNAVAILABLE, type YouTubePlayerViewProps } from './types';
+import { resolveViewSettings } from './viewSettings';
 
 function IframeSurface({ controller }: { controller: PlayerController }) {
   const host = useRef<View>(null);

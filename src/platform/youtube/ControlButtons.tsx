@@ -1,0 +1,51 @@
+// The buttons of the player's control rows.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '@/style';
+import { speedText } from './playerTexts';
+
+export function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Pause' : 'Lecture'}
+    >
+      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={palette.white} />
+    </Pressable>
+  );
+}
+
+export function FullScreenButton({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={on ? 'Quitter le plein écran' : 'Plein écran'}
+      accessibilityState={{ selected: on }}
+    >
+      <MaterialIcons name={on ? 'fullscreen-exit' : 'fullscreen'} size={26} color={palette.white} />
+    </Pressable>
+  );
+}
+
+export function SpeedButton({ rate, onPress }: { rate: number; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel="Vitesse de lecture"
+      accessibilityValue={{ text: speedText(rate) }}
+    >
+      <Text style={styles.speed}>{speedText(rate)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  speed: { color: palette.white, fontSize: 13, fontWeight: '600' },
+});

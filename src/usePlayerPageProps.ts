@@ -1,0 +1,23 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
+import { useServices } from '@/platform/services';
+import type { YouTubePlayerPageProps } from '@/platform/youtube/types';
+
+/**
+ * What a YouTube player page needs from the screen that shows it: the system UI, and a way to
+ * answer the navigator's back first (a back while full-screen only leaves full screen).
+ */
+export function usePlayerPageProps(): Pick<YouTubePlayerPageProps, 'systemUi' | 'addBackHandler'> {
+  const { systemUi } = useServices();
+  const navigation = useContext(NavigationContext);
+  const addBackHandler = useCallback(
+    (handler: () => boolean) => {
+      const remove = navigation?.addListener('beforeRemove', (e) => {
+        if (handler()) e.preventDefault();
+      });
+      return () => remove?.();
+    },
+    [navigation],
+  );
+  return { systemUi, addBackHandler };
+}
