@@ -1,5 +1,7 @@
 // Every test runs as on an iPhone; files named `*.test.android.ts(x)` run as on an Android phone
-// (Platform.OS and `.android` files), for the code that differs there.
+// (Platform.OS and `.android` files), for the code that differs there; files named
+// `*.test.web.tsx` run in the browser's react-native-web tree in a DOM, for the browser-only
+// views.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -18,6 +20,13 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.android.ts?(x)'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.web.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.web.tsx'],
     },
   ],
 };

@@ -15,7 +15,7 @@ type Lock = ScreenOrientation.OrientationLock;
  * "all" is all but upside-down (the library's DEFAULT, which iOS takes as exactly that): the
  * same on every iPhone, and never refused.
  */
-export function lockFor(list: readonly Orientation[], os: string = Platform.OS): Lock {
+function lockFor(list: readonly Orientation[], os: string = Platform.OS): Lock {
   const has = (o: Orientation) => list.includes(o);
   const portrait = has('portraitUp') || has('portraitDown');
   const landscape = has('landscapeLeft') || has('landscapeRight');
