@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
-import { screens } from './screens.mjs';
+import { reach } from './screens.mjs';
 
 let server;
 let browser;
@@ -118,14 +118,11 @@ async function audit(page) {
 }
 
 for (const name of ['headlines', 'article', 'live', 'podcasts', 'player']) {
-  test(`${name} screen: WCAG 2.2 AA, 24×24 targets named in French, all reachable by Tab`, async (t) => {
+  test(`${name} screen: WCAG 2.2 AA, 24×24 targets named in French, all reachable by Tab`, async () => {
     const app = await openApp(browser, server.url);
     try {
       await waitForHome(app.page);
-      if (!(await screens[name](app.page))) {
-        t.skip(`the ${name} screen is not built yet`);
-        return;
-      }
+      await reach(app.page, name);
       // Let pictures, players and ads settle into what the reader sees.
       await app.page.waitForTimeout(1200);
       assert.deepEqual(await audit(app.page), []);

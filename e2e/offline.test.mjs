@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
-import { articlePage, closeInterstitial, goBack, playerScreen, screens } from './screens.mjs';
+import { articlePage, closeInterstitial, goBack, playerScreen, reach } from './screens.mjs';
 
 let server;
 let browser;
@@ -85,11 +85,10 @@ test('starts and reaches the home shell with no network; nothing reached the out
   await app.close();
 });
 
-test('headlines: every card keeps its texts, pictures are placeholders', async (t) => {
+test('headlines: every card keeps its texts, pictures are placeholders', async () => {
   const app = await openOffline();
   try {
-    if (!(await screens.headlines(app.page)))
-      return t.skip('the headlines screen is not built yet');
+    await reach(app.page, 'headlines');
     await assertTextsWithPlaceholders(app.page, '[data-testid="headlines-list"] [role="button"]');
     assertQuiet(app);
   } finally {
@@ -97,10 +96,10 @@ test('headlines: every card keeps its texts, pictures are placeholders', async (
   }
 });
 
-test('article page: texts and placeholders, the banner logs its failure', async (t) => {
+test('article page: texts and placeholders, the banner logs its failure', async () => {
   const app = await openOffline();
   try {
-    if (!(await screens.article(app.page))) return t.skip('the article page is not built yet');
+    await reach(app.page, 'article');
     const page = articlePage(app.page);
     const text = await page.innerText();
     assert.ok(text.includes('Anciens Articles'), text.slice(0, 200));
@@ -125,10 +124,10 @@ async function assertPlayerError(page, scope) {
   assert.ok((await error.first().innerText()).trim().length > 0);
 }
 
-test('live tab: the player shows its own error', async (t) => {
+test('live tab: the player shows its own error', async () => {
   const app = await openOffline();
   try {
-    if (!(await screens.live(app.page))) return t.skip('the live screen is not built yet');
+    await reach(app.page, 'live');
     await assertPlayerError(app.page, app.page.getByTestId('home-page'));
     assertQuiet(app);
   } finally {
@@ -136,10 +135,10 @@ test('live tab: the player shows its own error', async (t) => {
   }
 });
 
-test('podcasts: every card keeps its texts, pictures are placeholders', async (t) => {
+test('podcasts: every card keeps its texts, pictures are placeholders', async () => {
   const app = await openOffline();
   try {
-    if (!(await screens.podcasts(app.page))) return t.skip('the podcasts screen is not built yet');
+    await reach(app.page, 'podcasts');
     await assertTextsWithPlaceholders(
       app.page,
       '[data-testid="home-page"] [role="button"]:has([data-testid$="placeholder"])',
@@ -150,10 +149,10 @@ test('podcasts: every card keeps its texts, pictures are placeholders', async (t
   }
 });
 
-test('player screen: its own error, the interstitial logs its failure, leaving works', async (t) => {
+test('player screen: its own error, the interstitial logs its failure, leaving works', async () => {
   const app = await openOffline();
   try {
-    if (!(await screens.player(app.page))) return t.skip('the player screen is not built yet');
+    await reach(app.page, 'player');
     await assertPlayerError(app.page, playerScreen(app.page));
     const line = await waitForLine(app, 'InterstitialAd failed to load: ');
     assert.match(line, /^InterstitialAd failed to load: .+/);

@@ -1,6 +1,6 @@
 // How to get to each screen of the app from the home shell, for the audits and the benchmark.
-// Each `reach` resolves true once the screen is on show, or false when the screen is not
-// there (yet): callers skip what they cannot reach instead of failing on it.
+// Each of `screens` resolves true once the screen is on show, false when it cannot be reached;
+// a test uses `reach`, which fails when the screen cannot be reached.
 
 const present = async (locator, timeout = 4000) => {
   try {
@@ -56,6 +56,11 @@ export const screens = {
     return present(playerScreen(page), 6000);
   },
 };
+
+/** Opens the named screen from the home shell; fails the test if it cannot be reached. */
+export async function reach(page, name) {
+  if (!(await screens[name](page))) throw new Error(`the ${name} screen cannot be reached`);
+}
 
 /** The back control of the page on top (every pushed page has one, named "Retour"). */
 export async function goBack(page) {
