@@ -16,7 +16,7 @@ const families: Record<Typeface, Partial<Record<Weight, string>>> = {
   },
 };
 
-function roleStyle(r: TextRole, fontsReady: boolean): TextStyle {
+export function roleStyle(r: TextRole, fontsReady: boolean): TextStyle {
   const family = families[r.face][r.weight];
   return {
     color: r.color,
