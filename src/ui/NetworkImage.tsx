@@ -4,7 +4,7 @@ import { palette } from '@/style';
 import { Picture } from './Picture';
 import { Icon } from './Icon';
 
-interface NetworkImageProps {
+export interface NetworkImageProps {
   uri: string;
   width: DimensionValue;
   height: DimensionValue;
