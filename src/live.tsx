@@ -17,7 +17,7 @@ import {
   type YouTubeController,
   type YouTubePlayerOptions,
 } from '@/platform/youtube/types';
-import { primaryColor } from '@/style';
+import { palette, playerColors, primaryColor, spacing } from '@/style';
 import { Picture } from '@/ui/Picture';
 import { usePlayerPageProps } from '@/usePlayerPageProps';
 
@@ -28,8 +28,8 @@ export const livePlayerOptions: YouTubePlayerOptions = {
   forceHD: true,
 };
 
-const PLAYED_RED = '#F44336';
-const RED_ACCENT = '#FF5252';
+/** The live player's progress colours: the played part and the handle. */
+const liveProgressColors = { playedColor: palette.errorRed, handleColor: playerColors.liveHandle };
 
 /** Tab 1: the live channel, under its badge, name and logo. */
 export function LiveYouTubeScreen() {
@@ -38,19 +38,19 @@ export function LiveYouTubeScreen() {
   const { height: H } = useWindowDimensions();
   const pageProps = usePlayerPageProps();
 
-  // --- _LiveYouTubeScreenState ---------------------------------------------------------
-  const [_videoId] = useState<unknown>(() => config.liveVideoId);
-  const _controller = useRef<YouTubeController | null>(null);
+  // The screen's state: the configured id, read once, and the controller made from it.
+  const [videoId] = useState<unknown>(() => config.liveVideoId);
+  const controllerRef = useRef<YouTubeController | null>(null);
   const mounted = useRef(false);
   const [shown, setShown] = useState<YouTubeController | null>(null);
-  const rebuild = useCallback(() => setShown(_controller.current), []);
+  const rebuild = useCallback(() => setShown(controllerRef.current), []);
 
   // Creation hook, before the first frame is drawn; the disposal hook is its cleanup.
   useLayoutEffect(() => {
     mounted.current = true;
     let afterFirstFrame: number | null = null;
     try {
-      _controller.current = youtube.createController(_videoId, livePlayerOptions);
+      controllerRef.current = youtube.createController(videoId, livePlayerOptions);
     } catch (error) {
       if (String(error).includes(VIDEO_ID_NOT_TEXT)) {
         // The configured id is not a text: the error page takes the home shell's place.
@@ -66,15 +66,15 @@ export function LiveYouTubeScreen() {
     return () => {
       mounted.current = false;
       if (afterFirstFrame !== null) cancelAnimationFrame(afterFirstFrame);
-      _controller.current?.dispose();
-      _controller.current = null;
+      controllerRef.current?.dispose();
+      controllerRef.current = null;
     };
-  }, [youtube, _videoId, navigation, rebuild]);
+  }, [youtube, videoId, navigation, rebuild]);
 
   const controller = shown && !shown.isDisposed ? shown : null;
   const { PlayerView, PlayerPage } = youtube;
 
-  const _buildHeader = () => (
+  const buildHeader = () => (
     <View style={styles.header}>
       <View style={styles.badge}>
         <Picture uri={config.liveBadgeUrl} fit="contain" accessibilityLabel="En direct" />
@@ -91,29 +91,29 @@ export function LiveYouTubeScreen() {
     </View>
   );
 
-  const _buildPage = (player: ReactElement | null) => (
+  const buildPage = (player: ReactElement | null) => (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="live-screen">
-      {_buildHeader()}
+      {buildHeader()}
       <View style={{ height: 0.2 * H }} />
       <View style={styles.playerBox} testID="live-player-box">
         {player}
       </View>
-      <View style={styles.space16} />
-      <View style={styles.space20} />
+      <View style={styles.gapBelowPlayer} />
+      <View style={styles.bottomSpace} />
     </SafeAreaView>
   );
 
-  if (!controller) return _buildPage(null);
+  if (!controller) return buildPage(null);
   const player = (
     <PlayerView
       controller={controller}
       aspectRatio={16 / 9}
       controlsTimeoutMs={3000}
-      progressColors={{ playedColor: PLAYED_RED, handleColor: RED_ACCENT }}
+      progressColors={liveProgressColors}
       liveUIColor={primaryColor}
     />
   );
-  return <PlayerPage {...pageProps} player={player} controller={controller} builder={_buildPage} />;
+  return <PlayerPage {...pageProps} player={player} controller={controller} builder={buildPage} />;
 }
 
 const styles = StyleSheet.create({
@@ -123,13 +123,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
   },
   badge: { width: 40, height: 40 },
-  title: { color: '#FFFFFF', fontSize: 18 },
+  title: { color: palette.white, fontSize: 18 },
   logo: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
-  playerBox: { alignSelf: 'stretch', height: 220, backgroundColor: '#FFFFFF' },
-  space16: { height: 16 },
-  space20: { height: 20 },
+  playerBox: { alignSelf: 'stretch', height: 220, backgroundColor: palette.white },
+  gapBelowPlayer: { height: spacing.xxl },
+  bottomSpace: { height: spacing.xxxl },
 });

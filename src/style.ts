@@ -88,6 +88,8 @@ export const goldTint = '#FFD7001A';
 export const playerColors = {
   /** The played part, the live bar and the live dot when the screen gives no colour. */
   youtubeRed: '#FF0000',
+  /** The seek handle of the live player. */
+  liveHandle: '#FF5252',
   controlsScrim: 'rgba(0,0,0,0.55)',
   seekTrack: 'rgba(255,255,255,0.3)',
   progressLineTrack: 'rgba(255,255,255,0.25)',
