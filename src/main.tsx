@@ -15,7 +15,7 @@ import { FontsReadyContext } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
 
-export const APP_TITLE = 'Orva App';
+const APP_TITLE = 'Orva App';
 
 /**
  * Start-up, in this order and without waiting for anything: start the ad SDK, style the
@@ -133,7 +133,7 @@ const theme: Theme = {
  * Only "/" and "/home" have addresses; pages pushed above them keep the address below. A link
  * or a reload to "/home" opens the home shell alone, with no splash under it.
  */
-export const linking: LinkingOptions<RootStackParamList> = {
+const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: { Splash: '', Home: 'home' },

@@ -43,7 +43,7 @@ const INDICATOR_RADIUS = 10;
 const ICON_SIZE = 0.076;
 const SPACER = 0.03;
 
-export const INDICATOR_MS = 500;
+const INDICATOR_MS = 500;
 /** Ease-in-out quad. */
 export const indicatorCurve = Easing.bezier(0.455, 0.03, 0.515, 0.955);
 
