@@ -1,7 +1,7 @@
 // Browser stand-in for AdMob: a demo provider that behaves like Google's test ads, so the
 // whole ad flow can be seen and tested in the browser. Nothing here reaches an ad network.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { demoAdColors } from '@/style';
 import {
   adError,
@@ -21,6 +21,12 @@ function offline() {
 }
 
 const noNetwork = () => adError('2', 'Network error: the device is offline.');
+
+type InterstitialView = typeof import('./demoInterstitialView');
+/** The interstitial's view: fetched with the first interstitial, kept once there. */
+let interstitialView: InterstitialView | null = null;
+const loadInterstitialView = () =>
+  import('./demoInterstitialView').then((m) => (interstitialView = m));
 
 class DemoBanner implements Banner {
   private disposed = false;
@@ -129,25 +135,10 @@ function DemoOverlay() {
     overlayListeners.add(update);
     return () => void overlayListeners.delete(update);
   }, []);
-  if (!ad) return null;
-  // A modal like the SDK's own full-screen ad: focus moves into it and stays there, Escape
-  // closes it like its button, and focus goes back where it was once it has gone.
-  return (
-    <Modal visible animationType="none" onRequestClose={() => ad.close()}>
-      <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal>
-        <Text style={styles.overlayLabel}>Publicité de démonstration</Text>
-        <Text style={styles.overlayText}>Annonce interstitielle de test</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer la publicité"
-          onPress={() => ad.close()}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>Fermer</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
+  // An interstitial only loads once its view has (see loadInterstitial).
+  if (!ad || !interstitialView) return null;
+  const { DemoInterstitialView } = interstitialView;
+  return <DemoInterstitialView onClose={() => ad.close()} />;
 }
 
 export function createAdsService(): AdsService {
@@ -157,11 +148,28 @@ export function createAdsService(): AdsService {
     BannerView: DemoBannerView,
     mountBeforeLoaded: false,
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
+      let cancelled = false;
       const timer = setTimeout(() => {
-        if (offline()) callbacks.onFailedToLoad(noNetwork());
-        else callbacks.onLoaded(new DemoInterstitial(adUnitId));
+        if (offline()) {
+          callbacks.onFailedToLoad(noNetwork());
+          return;
+        }
+        // Loaded means ready to show: its view's code is here too.
+        loadInterstitialView().then(
+          () => {
+            if (!cancelled) callbacks.onLoaded(new DemoInterstitial(adUnitId));
+          },
+          () => {
+            if (!cancelled) callbacks.onFailedToLoad(noNetwork());
+          },
+        );
       }, LOAD_DELAY_MS);
-      return { cancel: () => clearTimeout(timer) };
+      return {
+        cancel: () => {
+          cancelled = true;
+          clearTimeout(timer);
+        },
+      };
     },
     Overlay: DemoOverlay,
   };
@@ -176,27 +184,4 @@ const styles = StyleSheet.create({
     borderColor: demoAdColors.border,
   },
   bannerText: { color: demoAdColors.text, fontSize: 12 },
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: demoAdColors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  overlayLabel: { color: demoAdColors.text, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  overlayText: { color: demoAdColors.secondaryText, fontSize: 16, marginBottom: 32 },
-  close: {
-    minWidth: 120,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    backgroundColor: demoAdColors.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: demoAdColors.buttonText, fontSize: 16, fontWeight: '700' },
 });
