@@ -1,10 +1,10 @@
-// The app's fonts: a start with no network for them (a short loss of signal) shows the
-// system face at once, throws nothing, and switches to the app's faces and icons when the
-// files can be fetched again.
+// The app's fonts: the subset WOFF2 files, each fetched once, and a start with no network for
+// them (a short loss of signal) that shows the system face at once, throws nothing, and
+// switches to the app's faces and icons when the files can be fetched again.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
-import { screens } from './screens.mjs';
+import { screens, tab } from './screens.mjs';
 
 let server;
 let browser;
@@ -25,6 +25,39 @@ async function faces(page) {
     };
   });
 }
+
+test('each font file is fetched once, and only the subset WOFF2 files', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    const fonts = [];
+    app.page.on('request', (r) => {
+      if (isFont(r.url())) fonts.push(new URL(r.url()).pathname);
+    });
+    await app.page.goto(server.url + '/');
+    await waitForHome(app.page);
+    assert.ok(await screens.headlines(app.page));
+    // Every screen of the home shell, so a face or icon any of them draws is asked for.
+    assert.ok(await screens.live(app.page));
+    assert.ok(await screens.podcasts(app.page));
+    await tab(app.page, 0).click();
+    assert.ok(await screens.article(app.page));
+    await app.page.waitForTimeout(500);
+    assert.ok(fonts.length > 0, 'no font was requested');
+    assert.deepEqual(
+      fonts.filter((f) => !/^\/fonts\/[\w]+\.woff2$/.test(f)),
+      [],
+      'a font outside the subsets',
+    );
+    assert.deepEqual(
+      fonts.filter((f, i) => fonts.indexOf(f) !== i),
+      [],
+      'a font requested twice',
+    );
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
 
 test('fonts that fail at start: system face at once, no page error, app faces once they load', async () => {
   const app = await openApp(browser, '', { path: 'about:blank' });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactElement } from 'react';
@@ -19,6 +18,7 @@ import { elevation, palette, primaryColor, radius, role, spacing } from '@/style
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { Icon } from '@/ui/Icon';
 
 /** Header heights, each plus the status-bar inset. */
 const EXPANDED_HEADER_HEIGHT = 380;
@@ -155,7 +155,7 @@ function Toolbar({ inset, scrollY }: { inset: number; scrollY: Animated.Value })
       />
       <View style={styles.logoSlot}>
         {logoFailed ? (
-          <MaterialIcons
+          <Icon
             name="error"
             size={24}
             color={palette.orange}

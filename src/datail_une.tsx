@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -22,6 +21,7 @@ import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { useBannerAd } from './useBannerAd';
+import { Icon } from '@/ui/Icon';
 
 const text = {
   appBarTitle: role('oswald', 700, topBarTitleSize, palette.white),
@@ -83,7 +83,7 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
           style={styles.back}
           testID="article-back"
         >
-          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
+          <Icon name="arrow-back" size={24} color={palette.white} />
         </Pressable>
         <AppText
           variant={text.appBarTitle}
@@ -120,7 +120,7 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
             {article.summary}
           </AppText>
           <View style={styles.dateRow}>
-            <MaterialIcons name="calendar-today" size={16} color={palette.white54} />
+            <Icon name="calendar-today" size={16} color={palette.white54} />
             <AppText variant={text.date} style={styles.dateText}>
               {article.date}
             </AppText>

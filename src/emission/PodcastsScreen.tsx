@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { debugLog } from '@/platform/log/log';
 import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
+import { Icon } from '@/ui/Icon';
 
 /** Tab 2 of the home shell: every episode as a card; a tap opens its player. */
 export function PodcastsScreen() {
@@ -40,7 +40,7 @@ export function PodcastsScreen() {
           accessibilityLabel="Rechercher"
           style={styles.action}
         >
-          <MaterialIcons name="search" size={24} color={palette.white} />
+          <Icon name="search" size={24} color={palette.white} />
         </Pressable>
       </View>
       <FlatList
@@ -85,7 +85,7 @@ function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => vo
         {podcast.description}
       </AppText>
       <View style={styles.infoRow}>
-        <MaterialIcons name="play-circle-filled" size={20} color={palette.white54} />
+        <Icon name="play-circle-filled" size={20} color={palette.white54} />
         <AppText variant={text.duration} style={styles.durationText}>
           {podcast.duration}
         </AppText>
@@ -93,7 +93,7 @@ function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => vo
         <AppText variant={text.date} style={styles.dateText}>
           {podcast.date}
         </AppText>
-        <MaterialIcons name="download-for-offline" size={20} color={palette.white54} />
+        <Icon name="download-for-offline" size={20} color={palette.white54} />
       </View>
     </MediaCard>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import type { Podcast } from '@/data/pod_data';
 import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
+import { Icon } from '@/ui/Icon';
 
 const LOGO_SIZE = 70;
 const LOGO_INSET = 10;
@@ -122,7 +122,7 @@ export function PlayerPageLayout({
             hitSlop={4}
             style={styles.backButton}
           >
-            <MaterialIcons name="arrow-back" size={24} color={palette.white} />
+            <Icon name="arrow-back" size={24} color={palette.white} />
           </Pressable>
           <AppText
             variant={text.topBarTitle}
@@ -145,12 +145,12 @@ export function PlayerPageLayout({
               {podcast.title}
             </AppText>
             <View style={styles.infoRow}>
-              <MaterialIcons name="calendar-today" size={16} color={palette.white54} />
+              <Icon name="calendar-today" size={16} color={palette.white54} />
               <AppText variant={text.meta} style={styles.iconText}>
                 {podcast.date}
               </AppText>
               <View style={styles.infoGap} />
-              <MaterialIcons name="watch-later" size={16} color={palette.white54} />
+              <Icon name="watch-later" size={16} color={palette.white54} />
               <AppText variant={text.meta} style={styles.iconText}>
                 {podcast.duration}
               </AppText>
@@ -167,11 +167,7 @@ export function PlayerPageLayout({
               accessibilityLabel={playPauseLabel}
               style={styles.button}
             >
-              <MaterialIcons
-                name={playing ? 'pause' : 'play-arrow'}
-                size={20}
-                color={palette.white}
-              />
+              <Icon name={playing ? 'pause' : 'play-arrow'} size={20} color={palette.white} />
               <AppText variant={text.button} style={styles.buttonLabel}>
                 {playPauseLabel}
               </AppText>
@@ -217,7 +213,7 @@ function OtherEpisodeCard({ podcast, onOpen }: { podcast: Podcast; onOpen: (p: P
       label={podcast.title}
       style={styles.otherCard}
       textsStyle={styles.otherCardTexts}
-      trailing={<MaterialIcons name="play-circle-filled" size={24} color={palette.white54} />}
+      trailing={<Icon name="play-circle-filled" size={24} color={palette.white54} />}
       testID={`other-podcast-${podcast.id}`}
     >
       <AppText variant={text.cardTitle} numberOfLines={2} ellipsizeMode="tail">

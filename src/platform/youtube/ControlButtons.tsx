@@ -1,8 +1,8 @@
 // The buttons of the player's control rows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette } from '@/style';
 import { speedText } from './playerTexts';
+import { Icon } from '@/ui/Icon';
 
 export function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   return (
@@ -12,7 +12,7 @@ export function PlayButton({ playing, onPress }: { playing: boolean; onPress: ()
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Lecture'}
     >
-      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={palette.white} />
+      <Icon name={playing ? 'pause' : 'play-arrow'} size={26} color={palette.white} />
     </Pressable>
   );
 }
@@ -26,7 +26,7 @@ export function FullScreenButton({ on, onPress }: { on: boolean; onPress: () => 
       accessibilityLabel={on ? 'Quitter le plein écran' : 'Plein écran'}
       accessibilityState={{ selected: on }}
     >
-      <MaterialIcons name={on ? 'fullscreen-exit' : 'fullscreen'} size={26} color={palette.white} />
+      <Icon name={on ? 'fullscreen-exit' : 'fullscreen'} size={26} color={palette.white} />
     </Pressable>
   );
 }

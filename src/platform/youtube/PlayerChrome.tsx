@@ -1,6 +1,5 @@
 // Our own controls drawn over the video, the same on every platform: a tap shows them, they
 // hide a while after the last tap; a seek row for videos, a live row for streams.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { switchPlayerFullScreen, type PlatformFullScreen } from './fullScreen';
 import { errorText } from './playerTexts';
 import type { YouTubeController, YouTubeViewSettings } from './types';
 import { usePlayerValue } from './usePlayerValue';
+import { Icon } from '@/ui/Icon';
 
 const SPEEDS = [1, 1.25, 1.5, 2, 0.5, 0.75];
 
@@ -115,7 +115,7 @@ export function PlayerChrome({
         ) : null}
         {hasError ? (
           <View style={[StyleSheet.absoluteFill, styles.center, styles.black]}>
-            <MaterialIcons name="error-outline" size={32} color={palette.white} />
+            <Icon name="error-outline" size={32} color={palette.white} />
             <Text style={styles.errorText} accessibilityRole="alert">
               {errorText(value.errorCode!)}
             </Text>
@@ -170,7 +170,7 @@ export function PlayerChrome({
             accessibilityRole="button"
             accessibilityLabel="Touchez pour activer le son"
           >
-            <MaterialIcons name="volume-off" size={20} color={palette.white} />
+            <Icon name="volume-off" size={20} color={palette.white} />
             <Text style={styles.unmuteText}>Touchez pour activer le son</Text>
           </Pressable>
         ) : null}
