@@ -129,25 +129,40 @@ test('turning the device redraws the bar for the new width', async () => {
   await app.close();
 });
 
-test('on a very narrow screen the row scrolls sideways', async () => {
+test('on very narrow screens (a phone at 200 %) all three tabs fit in the bar, and nothing scrolls', async () => {
   const app = await openHome(230, 600);
-  const row = await app.page.evaluate(() => {
-    const el = document.querySelector('[data-testid="nav-row"]');
-    const before = { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth };
-    el.scrollLeft = 100;
-    return { ...before, scrolledTo: el.scrollLeft };
-  });
-  console.log(`# W=230: row scrollWidth ${row.scrollWidth}, clientWidth ${row.clientWidth}`);
-  assert.ok(row.scrollWidth > row.clientWidth, JSON.stringify(row));
-  assert.ok(row.scrolledTo > 0, 'the row moved');
-  // Wide enough screens have nothing to scroll.
+  for (const width of [230, 206, 160, 100]) {
+    await app.page.setViewportSize({ width, height: 600 });
+    await app.page.waitForTimeout(100);
+    const m = await measure(app.page);
+    const row = await app.page.evaluate(() => {
+      const el = document.querySelector('[data-testid="nav-row"]');
+      el.scrollLeft = 100;
+      return { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, moved: el.scrollLeft };
+    });
+    console.log(
+      `# W=${width}: row ${row.scrollWidth}/${row.clientWidth}, items ${m.items.map((i) => i.w.toFixed(1))}`,
+    );
+    assert.ok(
+      row.scrollWidth <= row.clientWidth && row.moved === 0,
+      `W=${width} ${JSON.stringify(row)}`,
+    );
+    for (const [i, item] of m.items.entries()) {
+      assert.ok(
+        item.left >= -0.5 && item.left + item.w <= m.bar.w + 0.5,
+        `W=${width} tab ${i} inside the bar`,
+      );
+      assert.ok(
+        m.icons[i].left >= item.left - 0.5 &&
+          m.icons[i].left + m.icons[i].w <= item.left + item.w + 0.5,
+      );
+    }
+    near(m.bar.w, width - 40, `W=${width} bar width`);
+  }
+  // From about 246 px up the bar has its usual insets of 0.1 W again.
   await app.page.setViewportSize({ width: 260, height: 600 });
   await app.page.waitForTimeout(100);
-  const wide = await app.page.evaluate(() => {
-    const el = document.querySelector('[data-testid="nav-row"]');
-    return el.scrollWidth <= el.clientWidth;
-  });
-  assert.ok(wide);
+  near((await measure(app.page)).items[0].left, 26, 'W=260 inset');
   await app.close();
 });
 

@@ -43,6 +43,18 @@ const INDICATOR_RADIUS = 10;
 const ICON_SIZE = 0.076;
 const SPACER = 0.03;
 
+/**
+ * Where the three items and the bar's insets no longer fit (below about 246 px, a phone
+ * zoomed to 200 %), the insets give way first and then the items' widths and icons, so the
+ * row never has to scroll a tab out of sight.
+ */
+function barFit(W: number): { inset: number; unit: number } {
+  const inner = Math.max(0, W - 2 * BAR_MARGIN);
+  const items = 3 * (INDICATOR_WIDTH + 2 * INDICATOR_SIDE) * W;
+  if (items <= inner) return { inset: Math.min(BAR_INSET * W, (inner - items) / 2), unit: W };
+  return { inset: 0, unit: (W * inner) / items };
+}
+
 const INDICATOR_MS = 500;
 /** Ease-in-out quad. */
 export const indicatorCurve = Easing.bezier(0.455, 0.03, 0.515, 0.955);
@@ -63,13 +75,14 @@ export function HomePage() {
     setSelectedIndex(index);
   };
 
+  const fit = barFit(W);
   const _buildNavBar = () => (
     <View
       testID="nav-bar"
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { height: BAR_HEIGHT * W, paddingLeft: BAR_INSET * W, paddingRight: BAR_INSET * W },
+        { height: BAR_HEIGHT * W, paddingLeft: fit.inset, paddingRight: fit.inset },
       ]}
     >
       <ScrollView
@@ -86,6 +99,7 @@ export function HomePage() {
             label={_labels[i]}
             selected={i === _selectedIndex}
             W={W}
+            unit={fit.unit}
             onTap={_onItemTapped}
           />
         ))}
@@ -107,11 +121,13 @@ interface NavBarItemProps {
   label: string;
   selected: boolean;
   W: number;
+  /** What the widths and the icon are fractions of: W, or less where the bar is too narrow. */
+  unit: number;
   onTap: (index: number) => void;
 }
 
 /** One tab: indicator, icon and spacer spread over the bar's full height. */
-function NavBarItem({ index, icon, label, selected, W, onTap }: NavBarItemProps) {
+function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItemProps) {
   // 1 = selected shape, 0 = idle; the shown sizes are interpolated from it at each render.
   const [_indicator] = useState(() => new Animated.Value(selected ? 1 : 0));
   const firstRun = useRef(true);
@@ -133,7 +149,7 @@ function NavBarItem({ index, icon, label, selected, W, onTap }: NavBarItemProps)
     return () => change.stop();
   }, [selected, _indicator]);
 
-  const iconSize = ICON_SIZE * W;
+  const iconSize = ICON_SIZE * unit;
   return (
     <Pressable
       testID={`nav-tab-${index}`}
@@ -149,9 +165,9 @@ function NavBarItem({ index, icon, label, selected, W, onTap }: NavBarItemProps)
         style={[
           styles.indicator,
           {
-            width: INDICATOR_WIDTH * W,
-            marginLeft: INDICATOR_SIDE * W,
-            marginRight: INDICATOR_SIDE * W,
+            width: INDICATOR_WIDTH * unit,
+            marginLeft: INDICATOR_SIDE * unit,
+            marginRight: INDICATOR_SIDE * unit,
             height: _indicator.interpolate({
               inputRange: [0, 1],
               outputRange: [0, INDICATOR_HEIGHT * W],
