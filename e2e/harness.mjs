@@ -238,6 +238,11 @@ function outsideFixture(url, youtube) {
     if (youtube !== 'fake' || !existsSync(file)) return null;
     return { status: 200, contentType: 'text/javascript', body: readFileSync(file) };
   }
+  // The embed page the player's iframe opens: an empty page (the fake API plays on its own).
+  if (u.hostname === 'www.youtube.com' && u.pathname.startsWith('/embed/')) {
+    if (youtube !== 'fake') return null;
+    return { status: 200, contentType: 'text/html', body: '<!doctype html><title>embed</title>' };
+  }
   const ext = extname(u.pathname).toLowerCase();
   if (ext === '.gif') return { status: 200, contentType: 'image/gif', body: fixture('badge.gif') };
   if (ext === '.mp4') return { status: 200, contentType: 'video/mp4', body: fixture('video.mp4') };

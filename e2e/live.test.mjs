@@ -64,6 +64,16 @@ test('the live tab plays the configured id with the live parameters; leaving rel
   );
   assert.equal(first.playerVars.end, undefined);
   assert.equal(await page.locator('iframe').count(), 1);
+  // The page writes the player's frame: only what the player needs, our origin as Referer.
+  const attributes = await page.locator('iframe').evaluate((f) => ({
+    src: f.getAttribute('src'),
+    allow: f.getAttribute('allow'),
+    referrerpolicy: f.getAttribute('referrerpolicy'),
+  }));
+  assert.match(attributes.src, /^https:\/\/www\.youtube\.com\/embed\/jfKfPfyJRdk\?/);
+  assert.match(attributes.src, /[?&]origin=http%3A%2F%2F127\.0\.0\.1%3A\d+(&|$)/);
+  assert.equal(attributes.allow, 'autoplay; encrypted-media; picture-in-picture');
+  assert.equal(attributes.referrerpolicy, 'strict-origin-when-cross-origin');
   // The iframe sits inside the 220-high white box, at 16:9.
   const box = await page.getByTestId('live-player-box').boundingBox();
   const frame = await page.locator('iframe').boundingBox();

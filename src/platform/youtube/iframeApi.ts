@@ -34,8 +34,8 @@ interface YTNamespace {
     options: {
       width?: string | number;
       height?: string | number;
-      videoId: string;
-      playerVars: Record<string, string | number>;
+      videoId?: string;
+      playerVars?: Record<string, string | number>;
       events: Record<string, (event: YTEvent) => void>;
     },
   ) => YTPlayer;
@@ -112,6 +112,17 @@ const call = <T>(f: () => T): T | undefined => {
   }
 };
 
+/** What the player's iframe may use: autoplay, protected media, picture in picture. */
+export const PLAYER_FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture';
+
+/** The embed address of a video with its player parameters. */
+export function embedUrl(videoId: string, vars: Record<string, string | number>): string {
+  const query = Object.entries(vars)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?${query}`;
+}
+
 /**
  * Builds a YT.Player inside `container` for the controller and connects the two.
  * Returns the function that takes it down again (player destroyed, iframe removed).
@@ -121,10 +132,21 @@ export function mountIframePlayer(
   container: HTMLElement,
   controller: PlayerController,
 ): () => void {
-  const slot = document.createElement('div');
-  slot.style.width = '100%';
-  slot.style.height = '100%';
-  container.appendChild(slot);
+  // The page writes the iframe itself, so that it carries only the permissions the player
+  // needs and names only our origin as its Referer; the API then drives that iframe (its
+  // video and parameters are in its address). Full screen is the page's, not the frame's.
+  const frame = document.createElement('iframe');
+  frame.src = embedUrl(controller.initialVideoId, {
+    ...controller.parameters(),
+    origin: window.location.origin,
+  });
+  frame.setAttribute('allow', PLAYER_FRAME_ALLOW);
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.setAttribute('title', 'Lecteur vidéo YouTube');
+  frame.style.width = '100%';
+  frame.style.height = '100%';
+  frame.style.border = '0';
+  container.appendChild(frame);
   let player: YTPlayer | null = null;
   let ready = false;
   let ticker: ReturnType<typeof setInterval> | null = null;
@@ -171,20 +193,13 @@ export function mountIframePlayer(
       const p = player;
       player = null;
       if (p) call(() => p.destroy());
-      // The API replaces our slot with its iframe: remove whatever is left of either.
+      // Remove our iframe, and whatever the API left in its place.
       while (container.firstChild) container.removeChild(container.firstChild);
     },
   };
 
   try {
-    player = new YT.Player(slot, {
-      width: '100%',
-      height: '100%',
-      videoId: controller.initialVideoId,
-      playerVars: {
-        ...controller.parameters(),
-        origin: window.location.origin,
-      },
+    player = new YT.Player(frame, {
       events: {
         onReady: (e) => {
           ready = true;
