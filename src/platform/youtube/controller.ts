@@ -147,6 +147,11 @@ export class PlayerController implements YouTubeController {
     this.send({ type: 'seek', seconds: s });
     this.update({ position: s });
   }
+  /** A live stream picks up at its live edge (after a pause in the background). */
+  goToLiveEdge() {
+    if (this.disposed || !this.options.isLive) return;
+    this.send({ type: 'liveEdge' });
+  }
   setPlaybackRate(rate: number) {
     if (this.disposed || !isFiniteNumber(rate) || rate <= 0) return;
     this.send({ type: 'rate', rate });

@@ -174,6 +174,9 @@ export function mountIframePlayer(
         case 'seek':
           call(() => p.seekTo(command.seconds, true));
           break;
+        case 'liveEdge':
+          call(() => p.seekTo(p.getDuration(), true));
+          break;
         case 'rate':
           call(() => p.setPlaybackRate(command.rate));
           break;

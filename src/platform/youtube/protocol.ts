@@ -33,7 +33,9 @@ export type PlayerCommand =
   | { type: 'seek'; seconds: number }
   | { type: 'rate'; rate: number }
   | { type: 'mute' }
-  | { type: 'unmute' };
+  | { type: 'unmute' }
+  /** A live stream jumps to its live edge. */
+  | { type: 'liveEdge' };
 
 /** The hosting page as the controller drives it. */
 export interface PlayerBackend {

@@ -1,7 +1,7 @@
 // Phone version: a web view hosting a small page over the official IFrame API, under our own
-// controls. The page may only load YouTube's and Google's hosts; its messages are checked.
-import { useEffect, useMemo, useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+// controls. The page may only load the player's frames; its messages are checked.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { palette } from '@/style';
 import { createPlayerController, PlayerController } from './controller';
@@ -9,9 +9,11 @@ import {
   buildPlayerHtml,
   commandScript,
   DESKTOP_USER_AGENT,
-  isAllowedHost,
+  isYouTubeAddress,
   mayLoad,
+  newPageKey,
   PAGE_BASE_URL,
+  readPageMessage,
 } from './nativePage';
 import { PlayerChrome } from './PlayerChrome';
 import { createPlayerPage } from './PlayerPage';
@@ -20,25 +22,52 @@ import { resolveViewSettings } from './viewSettings';
 
 function WebViewSurface({ controller }: { controller: PlayerController }) {
   const web = useRef<WebView>(null);
-  // Built once per view: a new view (after a turn of the phone) resumes where the last one was.
-  const html = useMemo(
-    () => buildPlayerHtml(controller.initialVideoId, controller.parameters()),
-    [controller],
-  );
+  // Bumped when the web-content process is killed: the page is built again from scratch.
+  const [generation, setGeneration] = useState(0);
+  // Built once per view and per rebuild: a new page resumes where the last one was (a stream
+  // at its live edge), under a new key for its messages.
+  const page = useMemo(() => {
+    const key = newPageKey();
+    const html = buildPlayerHtml(controller.initialVideoId, controller.parameters(), key);
+    return { generation, key, html };
+  }, [controller, generation]);
 
   useEffect(() => {
     if (controller.isDisposed) return;
     controller.beginHost();
+    // Detaching (a rebuild, or the view going) reports the player as not ready.
     return controller.attach({
       send: (command) => web.current?.injectJavaScript(commandScript(command)),
       destroy: () => web.current?.injectJavaScript(commandScript({ type: 'destroy' })),
     });
+  }, [controller, page]);
+
+  // YouTube players never play while the app is in the background; a stream that was playing
+  // picks up at its live edge when the app comes back.
+  useEffect(() => {
+    let resumeLive = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (controller.isDisposed) return;
+      if (state === 'background') {
+        resumeLive = controller.options.isLive && controller.value.isPlaying;
+        controller.pause();
+      } else if (state === 'active' && resumeLive) {
+        resumeLive = false;
+        controller.goToLiveEdge();
+        controller.play();
+      }
+    });
+    return () => subscription.remove();
   }, [controller]);
+
+  const rebuild = () => {
+    if (!controller.isDisposed) setGeneration((g) => g + 1);
+  };
 
   const onShouldStart = (request: { url: string; isTopFrame?: boolean }) => {
     if (mayLoad(request)) return true;
     // A YouTube link tapped inside the embed opens outside the app, never in the player.
-    if (request.isTopFrame !== false && isAllowedHost(request.url)) {
+    if (request.isTopFrame !== false && isYouTubeAddress(request.url)) {
       Linking.openURL(request.url).catch(() => {});
     }
     return false;
@@ -46,13 +75,19 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
 
   return (
     <WebView
+      key={page.generation}
       ref={web}
       style={styles.web}
       containerStyle={StyleSheet.absoluteFill}
-      source={{ html, baseUrl: PAGE_BASE_URL }}
+      source={{ html: page.html, baseUrl: PAGE_BASE_URL }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStart}
-      onMessage={(e: WebViewMessageEvent) => controller.receive(e.nativeEvent?.data)}
+      onMessage={(e: WebViewMessageEvent) => {
+        const message = readPageMessage(e.nativeEvent ?? {}, page.key);
+        if (message) controller.receive(message);
+      }}
+      onContentProcessDidTerminate={rebuild}
+      onRenderProcessGone={rebuild}
       onError={() => controller.receive({ type: 'error', code: PLAYER_UNAVAILABLE })}
       javaScriptEnabled
       domStorageEnabled
