@@ -2,10 +2,12 @@
 // Chromium through playwright-core, routes every outside request to local fixtures (or fails
 // it), and records the console so tests can read the debug-log lines.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -30,7 +32,22 @@ const types = {
   '.webp': 'image/webp',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// What a static host compresses (pictures, woff2 and videos are compressed already).
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.css',
+  '.ttf',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+]);
+// Files whose name carries a hash of their content never change under that name.
+const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
 /**
  * What a host of the web build should send with every answer (README, "Hosting the web build"):
@@ -57,10 +74,26 @@ function fileFor(root, pathname) {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
-/** A static server for the export, with the SPA fallback to index.html. */
+/**
+ * A static server for the export, with the SPA fallback to index.html, serving as a static
+ * host does: gzip when the browser accepts it, an ETag on every answer and 304 to a matching
+ * If-None-Match, hashed files cached for a year, everything else revalidated on each use.
+ * `requests` lists what went over the wire: { path, status, bytes (headers and body), dest
+ * (the browser's Sec-Fetch-Dest: "empty" for a service worker's own fetches) }.
+ */
 export function startServer(root = distDir, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
+  const requests = [];
   const server = createServer((req, res) => {
+    const written = req.socket.bytesWritten;
+    res.on('finish', () => {
+      requests.push({
+        path: req.url,
+        status: res.statusCode,
+        bytes: req.socket.bytesWritten - written,
+        dest: req.headers['sec-fetch-dest'],
+      });
+    });
     const send = (status, type, body) => {
       res.writeHead(status, { ...deploymentHeaders, ...(type ? { 'content-type': type } : {}) });
       res.end(body);
@@ -83,7 +116,7 @@ export function startServer(root = distDir, port = 0, host = '127.0.0.1') {
     }
     try {
       if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-      send(200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+      sendFile(req, res, file);
     } catch {
       send(500);
     }
@@ -91,9 +124,54 @@ export function startServer(root = distDir, port = 0, host = '127.0.0.1') {
   return new Promise((ok) => {
     server.listen(port, host, () => {
       const { port: bound } = server.address();
-      ok({ url: `http://${host}:${bound}`, close: () => new Promise((c) => server.close(c)) });
+      ok({
+        url: `http://${host}:${bound}`,
+        port: bound,
+        requests,
+        close: () => {
+          server.closeAllConnections();
+          return new Promise((c) => server.close(c));
+        },
+      });
     });
   });
+}
+
+const encoded = new Map();
+
+/** The file as sent: gzip -9 once per content, as hosts that precompress do. */
+function representation(file, gzip) {
+  const body = readFileSync(file);
+  const tag = createHash('sha1').update(body).digest('base64url');
+  if (!gzip) return { body, etag: `"${tag}"` };
+  const key = `${file}:${tag}`;
+  if (!encoded.has(key)) encoded.set(key, gzipSync(body, { level: 9 }));
+  // A different representation gets a different (weak) tag, as nginx does.
+  return { body: encoded.get(key), etag: `W/"${tag}"` };
+}
+
+function sendFile(req, res, file) {
+  const ext = extname(file);
+  const gzip = compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  const { body, etag } = representation(file, gzip);
+  const headers = {
+    ...deploymentHeaders,
+    'content-type': types[ext] ?? 'application/octet-stream',
+    'cache-control': hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+    vary: 'Accept-Encoding',
+  };
+  // If-None-Match compares weakly: W/"x" and "x" name the same content.
+  const opaque = (tag) => tag.trim().replace(/^W\//, '');
+  const wanted = (req.headers['if-none-match'] ?? '').split(',').map(opaque);
+  if (wanted.includes(opaque(etag)) || wanted.includes('*')) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (gzip) headers['content-encoding'] = 'gzip';
+  headers['content-length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** The export served and a browser launched, for one test file's `before`. */
