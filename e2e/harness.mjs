@@ -249,6 +249,9 @@ export async function openApp(browser, baseUrl, options = {}) {
     deviceScaleFactor: 1,
     hasTouch,
     locale: 'fr-FR',
+    // Routed runs keep the service worker out: it would answer from its caches in front of
+    // the fixtures (e2e/webapp.test.mjs runs it, unrouted).
+    serviceWorkers: 'block',
   });
   if (offline) {
     await context.addInitScript(() => {
@@ -286,11 +289,29 @@ export async function openApp(browser, baseUrl, options = {}) {
     blocked,
     served,
     /** Console lines that are the app's debug log (not the browser's own notices). */
-    logLines: () => consoleLines.filter((l) => !l.startsWith('Failed to load resource')),
+    logLines: () => consoleLines.filter((l) => !browserNotice.test(l)),
     setYoutube: (name) => void (youtubeScript = name),
     close: () => context.close(),
   };
 }
+
+/**
+ * A browser context as a reader's: its HTTP cache and service worker on, nothing routed
+ * (routing would switch the cache off); outside hosts do not resolve (see launchBrowser), so
+ * their pictures fail.
+ */
+export function newReaderContext(browser, { width = 412, height = 892 } = {}) {
+  return browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    serviceWorkers: 'allow',
+  });
+}
+
+// The browser's own notices, and the app's when the runs above block its service worker.
+const browserNotice =
+  /^(Failed to load resource|Service Worker registration blocked|Service worker not registered)/;
 
 /**
  * Broken IFrame API scripts, as a bad connection or a portal page serves them: one that throws
