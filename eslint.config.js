@@ -15,6 +15,8 @@ const vendorPackages = [
   '@tanstack/query-persist-client-core',
   '@tanstack/query-async-storage-persister',
   'expo-image',
+  '@react-native-community/netinfo',
+  'workbox-window',
 ];
 
 const throughPlatformLayer = {

@@ -45,15 +45,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 const only = process.argv.slice(2);
-let ok = run('web export with a site', 'npx', [
-  'expo',
-  'export',
-  '--platform',
-  'web',
+let ok = run('web build with a site', process.execPath, [
+  'scripts/build-web.mjs',
   '--output-dir',
   'dist-site',
 ]);
-ok = ok && run('page policy for the site', process.execPath, ['scripts/site-csp.mjs', 'dist-site']);
 try {
   ok = ok && run('WordPress', 'bash', ['scripts/wordpress.sh', 'start']);
   ok =

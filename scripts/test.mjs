@@ -9,7 +9,7 @@ const steps = [
   ['types (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['native projects', process.execPath, ['scripts/prebuild-check.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
-  ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
+  ['web export', process.execPath, ['scripts/build-web.mjs', '--output-dir', 'dist']],
   [
     'android bundle',
     'npx',

@@ -1,0 +1,258 @@
+// The web build as readers get it from a static host (gzip, ETags, hashed files cached for
+// good), with its service worker: what the first view costs and that nothing comes twice,
+// what a second visit costs and that it works with the network off, and how the worker of a
+// new build takes over from the old one.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { siteAnswers, writeServiceWorker } from '../scripts/build-web.mjs';
+import { distDir, launchBrowser, newReaderContext, startServer } from './harness.mjs';
+
+let browser;
+before(async () => (browser = await launchBrowser()));
+after(() => browser?.close());
+
+const KiB = 1024;
+const sum = (requests) => requests.reduce((total, r) => total + r.bytes, 0);
+const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
+const headlines = (page) => page.locator('[data-testid="headlines-list"]');
+/** What the page itself asked for (a service worker's own fetches have no destination). */
+const byPage = (r) => r.dest !== 'empty' && r.dest !== 'serviceworker';
+const isFont = (r) => /\.(ttf|otf|woff2?)$/.test(r.path);
+
+/** Resolves once a worker controls the page, its install (the precache) done. */
+async function controlled(page) {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+}
+
+/** A first visit in a fresh context, up to the worker in control. */
+async function firstVisit(server) {
+  const context = await newReaderContext(browser);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url + '/');
+  await headlines(page).waitFor({ timeout: 15_000 });
+  const toHeadlines = server.requests.filter(byPage);
+  await controlled(page);
+  return { context, page, errors, toHeadlines };
+}
+
+test('first view: gzip on the wire, each file sent once, the worker adding only what the page did not load', async () => {
+  const server = await startServer();
+  const { context, page, errors, toHeadlines } = await firstVisit(server);
+  await page.waitForLoadState('networkidle');
+  const all = [...server.requests];
+  const fonts = sum(toHeadlines.filter(isFont));
+  console.log(
+    `to the headlines: ${kib(sum(toHeadlines))} in ${toHeadlines.length} requests ` +
+      `(fonts ${kib(fonts)}); with the worker's precache: ${kib(sum(all))} in ${all.length}`,
+  );
+
+  // Compressed: the code on the wire is well under its size on disk.
+  const code = toHeadlines.filter((r) => r.path.endsWith('.js'));
+  assert.ok(code.length > 0);
+  const raw = code.reduce((n, r) => n + readFileSync(join(distDir, r.path)).length, 0);
+  assert.ok(sum(code) < raw * 0.45, `code sent ${kib(sum(code))} for ${kib(raw)} on disk`);
+
+  // Nothing sent twice: the worker's install takes what the page loaded from the HTTP cache.
+  // The one exception is the page itself ("/"), which the install stores as /index.html
+  // straight from the network, so the copy it keeps is the build it belongs to.
+  const sent = all.filter((r) => r.status === 200).map((r) => r.path);
+  const twice = sent.filter((p, i) => sent.indexOf(p) !== i);
+  assert.deepEqual(twice, [], `sent twice: ${twice.join(', ')}`);
+  const shell = all.filter((r) => r.path === '/' || r.path === '/index.html');
+  assert.deepEqual(
+    shell.map((r) => [r.path, r.dest]),
+    [
+      ['/', 'document'],
+      ['/index.html', 'empty'],
+    ],
+  );
+  assert.ok(shell[1].bytes < 3 * KiB, `the shell costs ${kib(shell[1].bytes)}`);
+
+  // Every code chunk is precached, those loaded on demand included.
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.map((u) => new URL(u).pathname);
+  });
+  const chunks = all.filter((r) => r.path.startsWith('/_expo/static/js/')).map((r) => r.path);
+  for (const chunk of ['live-', 'PodcastsScreen-', 'datail_une-', 'VideoPlayerScreen-']) {
+    assert.ok(
+      cached.some((u) => u.includes(`/${chunk}`)),
+      `${chunk} chunk not precached: ${cached.join(', ')}`,
+    );
+  }
+  assert.ok(chunks.every((c) => cached.includes(c)));
+  assert.deepEqual(errors, []);
+  await context.close();
+  await server.close();
+});
+
+test('second visit: next to nothing over the wire, and the headlines with the network off', async () => {
+  const server = await startServer();
+  const { context, page } = await firstVisit(server);
+  const texts = await headlines(page).innerText();
+  await page.close();
+
+  const warmFrom = server.requests.length;
+  const warm = await context.newPage();
+  await warm.goto(server.url + '/');
+  await headlines(warm).waitFor({ timeout: 15_000 });
+  await warm.waitForLoadState('networkidle');
+  await warm.waitForTimeout(1000);
+  const again = server.requests.slice(warmFrom);
+  console.log(`second visit: ${kib(sum(again))} in ${again.length} requests`);
+  assert.ok(sum(again) <= 10 * KiB, `second visit sent ${kib(sum(again))}`);
+  await warm.close();
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  const errors = [];
+  offline.on('pageerror', (e) => errors.push(String(e)));
+  await offline.goto(server.url + '/');
+  await headlines(offline).waitFor({ timeout: 15_000 });
+  assert.equal(await headlines(offline).innerText(), texts);
+  // A deep link opens too: every address of the app is answered with the cached shell.
+  await offline.goto(server.url + '/home');
+  await headlines(offline).waitFor({ timeout: 15_000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+  await server.close();
+});
+
+/** The revisions of the app shell held in the caches (one per build kept). */
+function shellRevisions(page) {
+  return page.evaluate(async () => {
+    const found = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        if (url.pathname === '/index.html') found.push(url.searchParams.get('__WB_REVISION__'));
+      }
+    }
+    return found;
+  });
+}
+
+/** Build B: build A with a changed page, and its worker generated again. */
+async function nextBuild(dir) {
+  const html = join(dir, 'index.html');
+  writeFileSync(
+    html,
+    readFileSync(html, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
+  );
+  await writeServiceWorker(dir);
+}
+
+test("a new build's worker takes over, drops the old files, and the page moves to it", async () => {
+  const work = mkdtempSync(join(tmpdir(), 'orva-builds-'));
+  const [a, b] = [join(work, 'a'), join(work, 'b')];
+  cpSync(distDir, a, { recursive: true });
+  cpSync(distDir, b, { recursive: true });
+  await nextBuild(b);
+  const build = (page) =>
+    page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'first');
+  let server = await startServer(a);
+  const port = server.port;
+  const { context, page } = await firstVisit(server);
+  assert.equal(await build(page), 'first');
+  const [oldRevision] = await shellRevisions(page);
+  assert.ok(oldRevision);
+
+  // The host now serves build B at the same address.
+  await server.close();
+  server = await startServer(b, port);
+  try {
+    // This visit still opens with the old build, from the cache, while B's worker installs.
+    await page.reload();
+    await headlines(page).waitFor({ timeout: 15_000 });
+    // B's worker installs next to A's files, takes over, and drops them: one shell is left.
+    let revisions = await shellRevisions(page);
+    for (let waited = 0; waited < 20_000; waited += 250) {
+      if (revisions.length === 1 && revisions[0] !== oldRevision) break;
+      await page.waitForTimeout(250);
+      revisions = await shellRevisions(page);
+    }
+    assert.equal(revisions.length, 1, `shells kept: ${revisions}`);
+    assert.notEqual(revisions[0], oldRevision);
+
+    // A new tab opens build B, from B's cache.
+    const other = await context.newPage();
+    await other.goto(server.url + '/');
+    await headlines(other).waitFor({ timeout: 15_000 });
+    assert.equal(await build(other), 'next');
+    await other.close();
+
+    // The open page moves to B as soon as the reader leaves it.
+    assert.equal(await build(page), 'first');
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await reloaded;
+    assert.equal(await build(page), 'next');
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test("the site's REST answers are kept, and answer when the network is off", async () => {
+  const work = mkdtempSync(join(tmpdir(), 'orva-site-'));
+  cpSync(distDir, work, { recursive: true });
+  // The site on the app's own address, so the page's policy lets it fetch there.
+  const server = await startServer(work);
+  await writeServiceWorker(work, `${server.url}/`);
+  try {
+    const { context, page } = await firstVisit(server);
+    const ask = (path) =>
+      page.evaluate(async (p) => {
+        const r = await fetch(p);
+        return { status: r.status, length: (await r.text()).length };
+      }, path);
+    const answer = await ask('/wp-json/wp/v2/posts?per_page=10');
+    assert.equal(answer.status, 200);
+    await context.setOffline(true);
+    assert.deepEqual(await ask('/wp-json/wp/v2/posts?per_page=10'), answer);
+    await assert.rejects(ask('/wp-json/wp/v2/posts?per_page=11'));
+    await context.close();
+  } finally {
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test("the rule for the site's answers takes its REST API alone", () => {
+  const [pretty, plain] = siteAnswers('https://news.example.cd/actu/');
+  const kept = (url) => pretty.test(url) || plain.test(url);
+  const cases = [
+    ['https://news.example.cd/actu/wp-json/wp/v2/posts?_embed=1', true],
+    ['https://news.example.cd/actu/?rest_route=/wp/v2/posts', true],
+    ['https://news.example.cd/actu/index.php?rest_route=/wp/v2/posts', true],
+    ['https://news.example.cd/wp-json/wp/v2/posts', false],
+    ['https://news.example.cd/actu/wp-admin/admin-ajax.php', false],
+    ['https://news-example.cd/actu/wp-json/wp/v2/posts', false],
+    ['https://evil.example/https://news.example.cd/actu/wp-json/', false],
+  ];
+  assert.deepEqual(
+    cases.map(([url]) => [url, kept(url)]),
+    cases,
+  );
+  assert.deepEqual(siteAnswers(undefined), []);
+  assert.throws(() => siteAnswers('not an address'), /EXPO_PUBLIC_SITE_URL/);
+});

@@ -1,0 +1,4 @@
+import type { StartOfflineSupport } from './types';
+
+/** The phones keep the app in its package and pictures in expo-image's disk cache. */
+export const startOfflineSupport: StartOfflineSupport = () => {};
