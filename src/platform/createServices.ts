@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { createAdsService } from './ads/ads';
 import { createContent } from './content/content';
 import { useAppFonts } from './fonts/fonts';
+import { createNetwork } from './network/network';
 import type { Services } from './services';
 import { createShare } from './share/share';
 import { createSystemUi } from './systemUi/systemUi';
@@ -15,6 +16,7 @@ export function createServices(): Services {
     systemUi: createSystemUi(),
     youtube: createYouTube(),
     video: createVideo(),
+    network: createNetwork(),
     useFonts: useAppFonts,
     share: createShare(),
     config: appConfig,

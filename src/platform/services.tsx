@@ -3,6 +3,7 @@ import type { AppConfig } from '@/config';
 import type { AdsService } from './ads/types';
 import type { ContentService } from './content/types';
 import type { UseAppFonts } from './fonts/types';
+import type { NetworkService } from './network/types';
 import type { ShareService } from './share/types';
 import type { SystemUiService } from './systemUi/types';
 import type { VideoService } from './video/types';
@@ -14,6 +15,7 @@ export interface Services {
   systemUi: SystemUiService;
   youtube: YouTubeService;
   video: VideoService;
+  network: NetworkService;
   useFonts: UseAppFonts;
   share: ShareService;
   config: AppConfig;

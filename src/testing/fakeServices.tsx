@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createFakeAds } from '@/platform/ads/ads.fake';
 import { builtinContent } from '@/platform/content/builtin';
+import { createFakeNetwork } from '@/platform/network/network.fake';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeShare } from '@/platform/share/share.fake';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
@@ -18,18 +19,20 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const youtube = createFakeYouTube();
   const video = createFakeVideo();
   const share = createFakeShare();
+  const network = createFakeNetwork();
   const services: Services = {
     ads: ads.service,
     systemUi: systemUi.service,
     youtube: youtube.service,
     video: video.service,
+    network: network.service,
     useFonts: () => fontsNotReady,
     share: share.service,
     config: appConfig,
     content: builtinContent(),
     ...overrides,
   };
-  return { services, ads, systemUi, youtube, video, share };
+  return { services, ads, systemUi, youtube, video, share, network };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 

@@ -1,0 +1,24 @@
+import type { NetworkService } from './types';
+
+/** A connection whose data-saving answer the test sets, and changes, at will. */
+export function createFakeNetwork(savesData = false) {
+  let current = savesData;
+  const listeners = new Set<(savesData: boolean) => void>();
+  const service: NetworkService = {
+    savesData: () => current,
+    onSavesDataChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return {
+    service,
+    setSavesData(next: boolean) {
+      if (next === current) return;
+      current = next;
+      listeners.forEach((listener) => listener(next));
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+export type FakeNetwork = ReturnType<typeof createFakeNetwork>;

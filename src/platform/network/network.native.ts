@@ -1,0 +1,30 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetworkService } from './types';
+
+const savesDataIn = (state: NetInfoState) => state.details?.isConnectionExpensive === true;
+
+/**
+ * On the phones: NetInfo's "connection is expensive", which Android sets on a metered network
+ * (mobile data, a hotspot, a Wi-Fi marked metered) and iOS on cellular. Its answer arrives
+ * shortly after start; until then the system has said nothing. NetInfo's reachability check
+ * (a request to a test address every few seconds) is switched off: it would spend the very
+ * data this is about, and nothing here needs it.
+ */
+export function createNetwork(): NetworkService {
+  NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
+  let current = false;
+  const listeners = new Set<(savesData: boolean) => void>();
+  NetInfo.addEventListener((state) => {
+    const now = savesDataIn(state);
+    if (now === current) return;
+    current = now;
+    listeners.forEach((listener) => listener(now));
+  });
+  return {
+    savesData: () => current,
+    onSavesDataChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { NetworkService } from './types';
+
+/** The Network Information API's part that this app reads (not in every browser). */
+interface Connection extends EventTarget {
+  saveData?: boolean;
+}
+
+/**
+ * In the browser: the reader's Save-Data preference (`navigator.connection.saveData`, the
+ * setting behind the Save-Data request header) or the `prefers-reduced-data` media feature,
+ * where the browser has them.
+ */
+export function createNetwork(): NetworkService {
+  const connection =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { connection?: Connection }).connection;
+  const reducedData =
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia('(prefers-reduced-data: reduce)')
+      : undefined;
+  const savesData = () => connection?.saveData === true || reducedData?.matches === true;
+  return {
+    savesData,
+    onSavesDataChange(listener) {
+      let last = savesData();
+      const changed = () => {
+        const now = savesData();
+        if (now === last) return;
+        last = now;
+        listener(now);
+      };
+      connection?.addEventListener('change', changed);
+      reducedData?.addEventListener?.('change', changed);
+      return () => {
+        connection?.removeEventListener('change', changed);
+        reducedData?.removeEventListener?.('change', changed);
+      };
+    },
+  };
+}
