@@ -57,6 +57,10 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
       `(fonts ${kib(fonts)}); with the worker's precache: ${kib(sum(all))} in ${all.length}`,
   );
 
+  // The data diet's goals for a reader's first view.
+  assert.ok(sum(toHeadlines) <= 400 * KiB, `to the headlines: ${kib(sum(toHeadlines))}`);
+  assert.ok(fonts <= 120 * KiB, `fonts: ${kib(fonts)}`);
+
   // Compressed: the code on the wire is well under its size on disk.
   const code = toHeadlines.filter((r) => r.path.endsWith('.js'));
   assert.ok(code.length > 0);

@@ -112,6 +112,7 @@ export async function writeServiceWorker(outDir, siteUrl) {
     globPatterns: [
       'index.html',
       '_expo/static/**/*.{js,css}',
+      'fonts/*.woff2',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,gif,svg}',
     ],
     swDest: join(outDir, 'sw.js'),

@@ -5,7 +5,16 @@
 // subset TTFs for the phones (assets/fonts/), WOFF2 for the browser (public/fonts/) and the
 // icons' glyph map (src/ui/iconGlyphs.ts); all three are committed, so builds never run this.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -118,15 +127,35 @@ const jobs = [
   },
 ];
 
+const webFiles = {};
 for (const job of jobs) {
   const input = join(modules, job.input);
   const ttf = join(root, 'assets', 'fonts', `${job.name}.ttf`);
-  const woff2 = join(root, 'public', 'fonts', `${job.name}.woff2`);
+  const made = join(root, 'public', 'fonts', `${job.name}.woff2`);
   subset(input, ttf, job.selection);
-  subset(input, woff2, job.selection, 'woff2');
+  subset(input, made, job.selection, 'woff2');
+  // The browser's file is named by its content, so hosts and the service worker may keep it
+  // for good: a new subset is a new name.
+  const hash = createHash('md5').update(readFileSync(made)).digest('hex');
+  webFiles[job.name] = `${job.name}.${hash}.woff2`;
+  for (const old of readdirSync(join(root, 'public', 'fonts'))) {
+    if (old.startsWith(`${job.name}.`) && old !== `${job.name}.woff2`) {
+      rmSync(join(root, 'public', 'fonts', old));
+    }
+  }
+  const woff2 = join(root, 'public', 'fonts', webFiles[job.name]);
+  renameSync(made, woff2);
   const kib = (f) => (statSync(f).size / 1024).toFixed(1);
   console.log(`${job.name}: ${kib(input)} KiB → ttf ${kib(ttf)} KiB, woff2 ${kib(woff2)} KiB`);
 }
+writeFileSync(
+  join(root, 'src', 'platform', 'fonts', 'webFiles.ts'),
+  [
+    '// Written by scripts/subset-fonts.mjs: the browser font files in public/fonts/, named by content.',
+    `export const webFontFiles: Record<string, string> = ${JSON.stringify(webFiles, null, 2)};`,
+    '',
+  ].join('\n'),
+);
 
 const map = Object.fromEntries(icons.map((n) => [n, glyphs[n]]));
 writeFileSync(

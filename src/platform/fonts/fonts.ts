@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { iconFace, textFaces } from './faces';
 import type { FontsReady, UseAppFonts } from './types';
+import { webFontFiles } from './webFiles';
 
-/** Where the web build serves the subset WOFF2 files (public/fonts/). */
-const fontUrl = (family: string) => `/fonts/${family}.woff2`;
+/** Where the web build serves the subset WOFF2 files (public/fonts/, named by content). */
+const fontUrl = (family: string) => `/fonts/${webFontFiles[family] ?? `${family}.woff2`}`;
 
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30_000;
