@@ -17,6 +17,7 @@ import type { Banner } from '@/platform/ads/types';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';
+import { LINK_COPIED } from '@/ui/useShareLink';
 
 const byId = (id: string) => newsArticles.find((a) => a.id === id)!;
 
@@ -43,6 +44,10 @@ function Headlines() {
   );
 }
 
+function PlayerStub({ route }: { route: { params: RootStackParamList['VideoPlayer'] } }) {
+  return <Text>{`Lecteur : ${route.params.podcast.videoUrl}`}</Text>;
+}
+
 function CountedDetail(props: Parameters<typeof ArticleDetailRoute>[0]) {
   return (
     <Profiler id="article" onRender={() => (commits += 1)}>
@@ -59,6 +64,7 @@ async function renderStack(services: Services) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={Headlines} />
           <Stack.Screen name="ArticleDetail" component={CountedDetail} />
+          <Stack.Screen name="VideoPlayer" component={PlayerStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesProvider>,
@@ -118,6 +124,59 @@ describe('ArticleDetailPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('Les titres')).toBeTruthy();
     expect(screen.queryByTestId('article-page')).toBeNull();
+  });
+});
+
+describe('an article from the site', () => {
+  const link = 'https://actu.example.org/2025/06/18/goma/';
+  const fromSite: Article = {
+    ...newsArticles[0],
+    id: 'site-1',
+    content:
+      '<p>Le <strong>corps</strong> de l’article.</p><script>alert(1)</script>' +
+      '<iframe title="Le reportage" src="https://www.youtube.com/embed/M7lc1UVf-VE"></iframe>',
+    link,
+  };
+
+  it('shows its body below the summary, drawn with the app’s own views', async () => {
+    await openPage(fromSite);
+    const body = screen.getByTestId('article-content');
+    expect(within(body).getByText('corps')).toBeTruthy();
+    expect(screen.queryByText(/alert|<p>|<strong>/)).toBeNull();
+    expect(screen.getByText('Anciens Articles')).toBeTruthy();
+  });
+
+  it('shares its own link from the top bar, with a message when the link was copied', async () => {
+    const fakes = await openPage(fromSite);
+    fakes.share.outcome = 'copied';
+    await fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    expect(fakes.share.requests).toEqual([{ url: link, title: fromSite.title }]);
+    expect(await screen.findByText(LINK_COPIED)).toBeTruthy();
+  });
+
+  it('opens a video of its body in our player, as an episode carrying the article', async () => {
+    await openPage(fromSite);
+    await fireEvent.press(screen.getByRole('button', { name: 'Lire la vidéo : Le reportage' }));
+    expect(
+      await screen.findByText('Lecteur : https://www.youtube.com/watch?v=M7lc1UVf-VE'),
+    ).toBeTruthy();
+    const route = nav.getCurrentRoute();
+    const params = route?.params as RootStackParamList['VideoPlayer'];
+    expect(route?.name).toBe('VideoPlayer');
+    expect(params.podcasts).toEqual([params.podcast]);
+    expect(params.podcast).toMatchObject({
+      title: 'Le reportage',
+      category: fromSite.category,
+      date: fromSite.date,
+      duration: '',
+      link,
+    });
+  });
+
+  it('a built-in article has no share action and no body', async () => {
+    await openPage();
+    expect(screen.queryByRole('button', { name: 'Partager' })).toBeNull();
+    expect(screen.queryByTestId('article-content')).toBeNull();
   });
 });
 

@@ -3,10 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { relatedArticlesOf } from '@/data/relatedArticles';
+import type { Podcast } from '@/data/pod_data';
 import type { Article } from '@/data/une_data';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { BANNER_SIZE } from '@/platform/ads/types';
 import { useServices } from '@/platform/services';
+import { convertUrlToId } from '@/platform/youtube/videoId';
 import {
   elevation,
   goldTint,
@@ -18,8 +20,11 @@ import {
   topBarTitleSize,
 } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { ArticleBody } from '@/ui/ArticleBody';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { ShareButton, ShareMessage } from '@/ui/ShareButton';
+import { useShareLink } from '@/ui/useShareLink';
 import { useBannerAd } from './useBannerAd';
 import { Icon } from '@/ui/Icon';
 
@@ -52,12 +57,33 @@ export function ArticleDetailRoute({ route }: ScreenProps<'ArticleDetail'>) {
   return <ArticleDetailPage article={article} allArticles={allArticles} />;
 }
 
+/**
+ * A video of an article's body, as an episode of its own for the player screen: the article's
+ * texts around it, and the article's link to share.
+ */
+export function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string): Podcast {
+  const videoId = convertUrlToId(videoUrl) ?? '';
+  return {
+    id: `article-${article.id}-video-${videoId}`,
+    category: article.category,
+    title: videoTitle || article.title,
+    description: article.summary,
+    imageUrl: videoId ? `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg` : article.imageUrl,
+    duration: '',
+    date: article.date,
+    videoUrl,
+    ...(article.link ? { link: article.link } : null),
+  };
+}
+
 /** The reading page of one article, its older articles and its banner. */
 export function ArticleDetailPage({ article, allArticles }: ArticleDetailPageProps) {
-  const { ads, config } = useServices();
+  const { ads, config, share } = useServices();
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { banner, isLoaded } = useBannerAd(ads, config.bannerAdUnitId);
+  const { shareLink, message: shareMessage } = useShareLink(share);
+  const { link } = article;
 
   const relatedArticles = relatedArticlesOf(article, allArticles);
   const showSlot = banner !== null && isLoaded;
@@ -71,6 +97,11 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const openVideo = (videoUrl: string, title: string) => {
+    const episode = videoEpisodeOf(article, videoUrl, title);
+    navigation.push('VideoPlayer', { podcast: episode, podcasts: [episode] });
   };
 
   return (
@@ -90,11 +121,15 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
           numberOfLines={1}
           ellipsizeMode="tail"
           accessibilityRole="header"
-          style={styles.appBarTitle}
+          style={[styles.appBarTitle, link ? styles.titleBeforeAction : null]}
           testID="article-appbar-title"
         >
           {article.title}
         </AppText>
+        {/* The built-in articles have no page of their own to share. */}
+        {link ? (
+          <ShareButton onPress={() => void shareLink(link, article.title)} testID="article-share" />
+        ) : null}
       </View>
 
       <ScrollView
@@ -125,9 +160,13 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
               {article.date}
             </AppText>
           </View>
-          <AppText variant={text.body} style={styles.content}>
-            {article.content}
-          </AppText>
+          {article.content ? (
+            <View style={styles.content}>
+              <ArticleBody html={article.content} link={link} onOpenVideo={openVideo} />
+            </View>
+          ) : (
+            <AppText variant={text.body} style={styles.content} />
+          )}
           {relatedArticles.length > 0 ? (
             <>
               <HouseAdPanel />
@@ -158,6 +197,9 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
             <BannerView ad={banner} />
           </View>
         </View>
+      ) : null}
+      {shareMessage ? (
+        <ShareMessage text={shareMessage} above={showSlot ? BANNER_SIZE.height : 0} />
       ) : null}
     </View>
   );
@@ -213,13 +255,14 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, marginRight: spacing.xxl },
+  titleBeforeAction: { marginRight: 0 },
   body: { flex: 1 },
   column: { padding: spacing.xxl, alignItems: 'flex-start' },
   headline: { marginTop: spacing.sm },
   summary: { margin: spacing.sm },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   dateText: { marginLeft: spacing.xs },
-  content: { marginTop: spacing.xxxl, marginBottom: spacing.xl },
+  content: { alignSelf: 'stretch', marginTop: spacing.xxxl, marginBottom: spacing.xl },
   housePanel: {
     alignSelf: 'stretch',
     marginVertical: spacing.xxxl,

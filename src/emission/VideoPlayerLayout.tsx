@@ -6,6 +6,7 @@ import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSiz
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { Icon } from '@/ui/Icon';
+import { ShareButton, ShareMessage } from '@/ui/ShareButton';
 
 const LOGO_SIZE = 70;
 const LOGO_INSET = 10;
@@ -98,6 +99,8 @@ export function PlayerPageLayout({
   onPlayPause,
   onOpen,
   messageBar,
+  onShare,
+  shareMessage,
 }: {
   podcast: Podcast;
   isFullScreen: boolean;
@@ -108,6 +111,9 @@ export function PlayerPageLayout({
   onPlayPause: () => void;
   onOpen: (p: Podcast) => void;
   messageBar: string | null;
+  /** Shares the episode's own page; absent for the built-in episodes, which have none. */
+  onShare?: () => void;
+  shareMessage: string | null;
 }) {
   const insets = useSafeAreaInsets();
   const playPauseLabel = playing ? 'Mettre en pause' : 'Reprendre la lecture';
@@ -128,10 +134,11 @@ export function PlayerPageLayout({
             variant={text.topBarTitle}
             numberOfLines={1}
             accessibilityRole="header"
-            style={styles.topBarTitle}
+            style={[styles.topBarTitle, onShare ? styles.titleBeforeAction : null]}
           >
             {podcast.title}
           </AppText>
+          {onShare ? <ShareButton onPress={onShare} testID="player-share" /> : null}
         </View>
       )}
       <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom }}>
@@ -195,6 +202,7 @@ export function PlayerPageLayout({
           <AppText variant={text.messageBar}>{messageBar}</AppText>
         </View>
       )}
+      {shareMessage === null || messageBar !== null ? null : <ShareMessage text={shareMessage} />}
     </View>
   );
 }
@@ -250,6 +258,7 @@ const styles = StyleSheet.create({
   },
   backButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   topBarTitle: { flex: 1, marginLeft: spacing.sm, marginRight: spacing.xxl },
+  titleBeforeAction: { marginRight: 0 },
   playerArea: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
   placeholder: {
     position: 'absolute',

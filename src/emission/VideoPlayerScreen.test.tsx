@@ -240,6 +240,24 @@ describe('player screen: sources and layout', () => {
   });
 });
 
+describe('player screen: share', () => {
+  const link = 'https://actu.example.org/podcasts/episode-12/';
+  it('an episode from the site shares its own page from the top bar', async () => {
+    const fromSite = { ...episode('s1', 'https://www.youtube.com/watch?v=M7lc1UVf-VE'), link };
+    const fakes = await openPlayer(fromSite, [fromSite]);
+    fakes.share.outcome = 'failed';
+    await fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    expect(fakes.share.requests).toEqual([{ url: link, title: fromSite.title }]);
+    expect(await screen.findByText(`Partage impossible. Le lien : ${link}`)).toBeTruthy();
+  });
+
+  it('a built-in episode has no share action', async () => {
+    await openPlayer(mockPodcasts()[0]);
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Partager' })).toBeNull();
+  });
+});
+
 describe('player screen: full screen and system UI', () => {
   const portrait: SystemUiRequest = { kind: 'orientations', orientations: [...PORTRAIT] };
   const all: SystemUiRequest = { kind: 'orientations', orientations: [...ALL_ORIENTATIONS] };

@@ -12,6 +12,7 @@ import type { Podcast } from '@/data/pod_data';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { useServices } from '@/platform/services';
 import { palette } from '@/style';
+import { useShareLink } from '@/ui/useShareLink';
 import { useEpisodePlayer, YOUTUBE_ASPECT_RATIO } from './useEpisodePlayer';
 import { useFullScreenMode } from './useFullScreenMode';
 import { useInterstitialAd } from './useInterstitialAd';
@@ -32,9 +33,10 @@ const MESSAGE_BAR_MS = 4000;
 
 /** Plays one episode and offers the others below it. */
 function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps) {
-  const { youtube, video, systemUi, ads, config } = useServices();
+  const { youtube, video, systemUi, ads, config, share } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [messageBar, showMessageBar] = useMessageBar();
+  const { shareLink, message: shareMessage } = useShareLink(share);
   const player = useEpisodePlayer(podcast, { youtube, video, onError: showMessageBar });
   const { showInterstitialAd } = useInterstitialAd(ads, config.interstitialAdUnitId);
   const { isFullScreen, applyFullScreen } = useFullScreenMode(systemUi, {
@@ -86,6 +88,8 @@ function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps) {
   };
 
   const isNetwork = player.source === 'network';
+  // The built-in episodes have no page of their own to share.
+  const { link } = player.podcast;
   const page = (playerContent: ReactElement) => (
     <PlayerPageLayout
       podcast={player.podcast}
@@ -107,6 +111,8 @@ function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps) {
       onPlayPause={player.togglePlayPause}
       onOpen={openOtherEpisode}
       messageBar={messageBar}
+      onShare={link ? () => void shareLink(link, player.podcast.title) : undefined}
+      shareMessage={shareMessage}
     />
   );
 

@@ -275,7 +275,7 @@ function BodyVideo({
 }
 
 const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch', marginTop: 20 },
+  body: { alignSelf: 'stretch' },
   block: { marginTop: 14 },
   italic: { fontStyle: 'italic' },
   link: { color: palette.gold, textDecorationLine: 'underline' },

@@ -23,12 +23,15 @@ export function ShareButton({ onPress, testID }: { onPress: () => void; testID?:
 
 const messageText = role('inter', 500, 14, palette.white);
 
-/** A short message floating above the bottom of the screen (the link copied, or not shared). */
-export function ShareMessage({ text }: { text: string }) {
+/**
+ * A short message floating above the bottom of the screen (the link copied, or not shared),
+ * `above` points higher than the safe area (over a banner). Its text can be selected.
+ */
+export function ShareMessage({ text, above = 0 }: { text: string; above?: number }) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.message, { bottom: insets.bottom + 16 }]}
+      style={[styles.message, { bottom: insets.bottom + above + 16 }]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
