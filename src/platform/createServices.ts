@@ -1,5 +1,6 @@
 import { appConfig } from '@/config';
 import { createAdsService } from './ads/ads';
+import { loadArticleBodyReader } from './content/articleBodyReader';
 import { createContent } from './content/content';
 import { useAppFonts } from './fonts/fonts';
 import { createNetwork } from './network/network';
@@ -21,5 +22,6 @@ export function createServices(): Services {
     share: createShare(),
     config: appConfig,
     content: createContent(),
+    loadArticleBodyReader,
   };
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
 import type { AdsService } from './ads/types';
+import type { ArticleBodyReader } from './content/articleBody';
 import type { ContentService } from './content/types';
 import type { UseAppFonts } from './fonts/types';
 import type { NetworkService } from './network/types';
@@ -21,6 +22,8 @@ export interface Services {
   config: AppConfig;
   /** The headlines and podcasts: built in, or from the outlet's site. */
   content: ContentService;
+  /** The reader of the site's article bodies, loaded on first use; null without a site. */
+  loadArticleBodyReader: () => Promise<ArticleBodyReader | null>;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createFakeAds } from '@/platform/ads/ads.fake';
+import { parseArticleHtml } from '@/platform/content/articleBody';
 import { builtinContent } from '@/platform/content/builtin';
 import { createFakeNetwork } from '@/platform/network/network.fake';
 import { ServicesProvider, type Services } from '@/platform/services';
@@ -30,6 +31,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     share: share.service,
     config: appConfig,
     content: builtinContent(),
+    loadArticleBodyReader: () => Promise.resolve(parseArticleHtml),
     ...overrides,
   };
   return { services, ads, systemUi, youtube, video, share, network };

@@ -1,6 +1,7 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { recordLog } from '@/platform/log/log.fake';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { ArticleBody, pickImageSource, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
 import { FontsReadyContext } from './AppText';
 
@@ -18,12 +19,21 @@ afterEach(async () => {
   log.restore();
 });
 
-async function show(html: string, onOpenVideo = jest.fn(), fontsReady = true) {
+async function show(
+  html: string,
+  onOpenVideo = jest.fn(),
+  fontsReady = true,
+  { services } = createFakeServices(),
+) {
   await render(
-    <FontsReadyContext.Provider value={{ text: fontsReady, icons: fontsReady }}>
-      <ArticleBody html={html} link={POST} onOpenVideo={onOpenVideo} />
-    </FontsReadyContext.Provider>,
+    withServices(
+      services,
+      <FontsReadyContext.Provider value={{ text: fontsReady, icons: fontsReady }}>
+        <ArticleBody html={html} link={POST} onOpenVideo={onOpenVideo} />
+      </FontsReadyContext.Provider>,
+    ),
   );
+  await act(async () => {}); // the body reader's code comes in
   return onOpenVideo;
 }
 
@@ -119,6 +129,21 @@ describe('ArticleBody', () => {
     expect(screen.getByText(TRUNCATED_NOTICE)).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: READ_ON_SITE }));
     expect(openURL).toHaveBeenCalledWith(POST);
+  });
+
+  test('until the reader is in, or where it cannot load, nothing is drawn and nothing breaks', async () => {
+    const fakes = createFakeServices();
+    let arrive: (reader: null) => void = () => {};
+    fakes.services.loadArticleBodyReader = () => new Promise((resolve) => (arrive = resolve));
+    await show('<p>Texte</p>', jest.fn(), true, fakes);
+    expect(screen.queryByTestId('article-content')).toBeNull();
+    await act(async () => arrive(null));
+    expect(screen.queryByTestId('article-content')).toBeNull();
+    await cleanup();
+    fakes.services.loadArticleBodyReader = () => Promise.reject(new Error('offline'));
+    await show('<p>Texte</p>', jest.fn(), true, fakes);
+    expect(screen.queryByTestId('article-content')).toBeNull();
+    expect(log.lines).toContain('Article body reader failed to load: Error: offline');
   });
 
   test('an empty or script-only body draws nothing', async () => {

@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Linking,
   PixelRatio,
@@ -9,16 +9,17 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
+import type {
+  ArticleBodyReader,
+  BodyBlock,
+  ImageSource,
+  TextRun,
+} from '@/platform/content/articleBody';
 import { debugLog } from '@/platform/log/log';
+import { useServices } from '@/platform/services';
 import { palette, role, type TextRole } from '@/style';
 import { AppText, FontsReadyContext, roleStyle } from './AppText';
 import { NetworkImage } from './NetworkImage';
-import {
-  parseArticleHtml,
-  type BodyBlock,
-  type ImageSource,
-  type TextRun,
-} from './parseArticleHtml';
 import { Icon } from './Icon';
 
 export interface ArticleBodyProps {
@@ -61,8 +62,9 @@ function openLink(url: string) {
  * is left out.
  */
 export function ArticleBody({ html, link, onOpenVideo }: ArticleBodyProps) {
-  const parsed = useMemo(() => parseArticleHtml(html, link), [html, link]);
-  if (parsed.blocks.length === 0 && !parsed.truncated) return null;
+  const read = useArticleBodyReader();
+  const parsed = useMemo(() => (read ? read(html, link) : null), [read, html, link]);
+  if (!parsed || (parsed.blocks.length === 0 && !parsed.truncated)) return null;
   return (
     <View style={styles.body} testID="article-content">
       <Blocks blocks={parsed.blocks} depth={0} onOpenVideo={onOpenVideo} />
@@ -85,6 +87,25 @@ export function ArticleBody({ html, link, onOpenVideo }: ArticleBodyProps) {
       ) : null}
     </View>
   );
+}
+
+/** The body reader, once its code is in (at once when it already is); null until then. */
+function useArticleBodyReader(): ArticleBodyReader | null {
+  const { loadArticleBodyReader } = useServices();
+  const [reader, setReader] = useState<ArticleBodyReader | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    loadArticleBodyReader().then(
+      (loaded) => {
+        if (mounted) setReader(() => loaded);
+      },
+      (error: unknown) => debugLog(`Article body reader failed to load: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [loadArticleBodyReader]);
+  return reader;
 }
 
 interface BlocksProps {

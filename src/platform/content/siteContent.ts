@@ -4,6 +4,9 @@ import { createSiteStore } from './store';
 import type { ContentService } from './types';
 import { createWordPress } from './wordpress';
 
+// Article bodies are read with the same HTML parser as the site's posts, in this same chunk.
+export { parseArticleHtml } from './articleBody';
+
 /** Side of the podcasts screen's episode pictures. */
 const EPISODE_PICTURE_SIZE = 90;
 

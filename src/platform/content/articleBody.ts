@@ -545,3 +545,6 @@ function bareVideoId(text: string): string | null {
   if (!line || /\s/.test(line)) return null;
   return line.startsWith('https://') ? convertUrlToId(line) : null;
 }
+
+/** Reads an article body (the site's HTML) into what the article page draws. */
+export type ArticleBodyReader = typeof parseArticleHtml;

@@ -4,7 +4,7 @@ import {
   safeAddress,
   type BodyBlock,
   type TextRun,
-} from './parseArticleHtml';
+} from './articleBody';
 
 const SITE_POST = 'https://actu.example.org/2025/06/18/goma/';
 
