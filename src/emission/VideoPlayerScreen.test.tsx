@@ -12,12 +12,27 @@ import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
 import { ServicesProvider } from '@/platform/services';
 import type { SystemUiRequest } from '@/platform/systemUi/systemUi.fake';
+import { createSystemUi } from '@/platform/systemUi/systemUi.native';
 import { ALL_ORIENTATIONS, PORTRAIT } from '@/platform/systemUi/types';
 import { createPlayerPage } from '@/platform/youtube/PlayerPage';
 import { defaultPlayerOptions } from '@/platform/youtube/types';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { VideoPlayerRoute } from './VideoPlayerScreen';
+
+// The orientation library's native side as a Face ID iPhone answers: a lock that holds
+// upside-down is refused. Only the test with the phone's own system UI reaches it.
+const mockLocks: number[] = [];
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
+  __esModule: true,
+  default: {
+    lockAsync: jest.fn(async (lock: number) => {
+      // ALL and PORTRAIT hold upside-down.
+      if (lock === 1 || lock === 2) throw new Error('Orientation mask is not supported');
+      mockLocks.push(lock);
+    }),
+  },
+}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
@@ -368,6 +383,21 @@ describe('player screen: full screen and system UI', () => {
       width: 70,
       height: 70,
     });
+  });
+  it('on a Face ID iPhone, leaving from the YouTube full screen holds the app in portrait', async () => {
+    mockLocks.length = 0;
+    const fakes = await openPlayer(
+      mockPodcasts()[0],
+      mockPodcasts(),
+      createFakeServices({ systemUi: createSystemUi() }),
+    );
+    const [c] = fakes.youtube.controllers;
+    await act(() => c.toggleFullScreen());
+    await goBack();
+    await act(async () => {});
+    // The native lock numbers: portrait up at opening, all but upside-down, portrait up.
+    expect(mockLocks).toEqual([3, 0, 3]);
+    expect(log.lines.filter((l) => l.includes('refused'))).toEqual([]);
   });
 });
 
