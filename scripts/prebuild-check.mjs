@@ -1,6 +1,6 @@
 // Generates the Android and iOS projects from app.json in a temporary copy of the app and checks
 // what the stores will see: the AdMob app ids, the permissions, the ad networks, the
-// orientations, background audio and the splash colour. The repository's own tree is never
+// orientations, background audio, the bars at launch and the splash colour. The repository's own tree is never
 // written: only app.json, package.json, index.ts and assets/ are copied, node_modules is linked.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -98,6 +98,16 @@ function checkAndroid(dir) {
     /android:screenOrientation="unspecified"/.test(activity),
     'Android: the activity follows the app in every orientation',
   );
+  // Transparent bars with light icons from the first frame, before any JavaScript runs.
+  const styles = readFileSync(path.join(main, 'res/values/styles.xml'), 'utf8');
+  const themeItem = (name) =>
+    new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`).exec(styles)?.[1];
+  check(
+    themeItem('android:windowLightStatusBar') === 'false' &&
+      themeItem('android:windowLightNavigationBar') === 'false' &&
+      themeItem('android:enforceNavigationBarContrast') === 'false',
+    'Android: light status and navigation bar icons at launch, no scrim',
+  );
   const colors = readFileSync(path.join(main, 'res/values/colors.xml'), 'utf8');
   check(
     colors.includes(`<color name="splashscreen_background">${splash.backgroundColor}</color>`),
@@ -133,6 +143,11 @@ function checkIos(dir) {
     'iOS: portrait and both landscapes',
   );
   check(strings(plistValue(plist, 'UIBackgroundModes')).includes('audio'), 'iOS: background audio');
+  check(
+    strings(`<string>${plistValue(plist, 'UIStatusBarStyle')}</string>`)[0] ===
+      'UIStatusBarStyleLightContent',
+    'iOS: light status bar at launch',
+  );
   const colorset = JSON.parse(
     readFileSync(
       path.join(project, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
