@@ -202,6 +202,11 @@ describe('structure', () => {
       { kind: 'video', videoId: 'M7lc1UVf-VE', title: 'Reportage' },
     ],
     [
+      'the oEmbed iframe with YouTube’s generic title',
+      '<iframe title="YouTube video player" src="https://www.youtube.com/embed/M7lc1UVf-VE"></iframe>',
+      { kind: 'video', videoId: 'M7lc1UVf-VE', title: '' },
+    ],
+    [
       'a bare address on its own line',
       '<p>Intro</p>\n<p>https://www.youtube.com/watch?v=M7lc1UVf-VE</p>',
       { kind: 'video', videoId: 'M7lc1UVf-VE', title: '' },

@@ -309,7 +309,7 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
         const videoId = convertUrlToId(safeAddress(attrs.src, siteAddress) ?? '');
         if (videoId) {
           flush();
-          push({ kind: 'video', videoId, title: (attrs.title ?? '').trim() });
+          push({ kind: 'video', videoId, title: videoTitle(attrs.title) });
         }
       }
       skipDepth = 1;
@@ -537,6 +537,12 @@ function tidy(runs: TextRun[]): TextRun[] {
     out.shift();
   }
   return out;
+}
+
+/** An embed's own title; YouTube's generic "YouTube video player" says nothing. */
+function videoTitle(title: string | undefined): string {
+  const text = (title ?? '').replace(/\s+/g, ' ').trim();
+  return /^youtube video player$/i.test(text) ? '' : text;
 }
 
 /** The video id when the whole text is one YouTube address. */
