@@ -5,17 +5,21 @@ import { podcastCategorySlug, siteAddress } from './siteAddress';
 import type { Catalogue, CatalogueView, ContentService } from './types';
 
 /**
+ * The site's code (fetching, saved copies, reading posts), in a build that names a site only.
+ * The build writes the variable's value in; without one this folds to null and neither the
+ * browser build nor the phone bundle holds that code at all.
+ */
+const loadSiteContent = process.env.EXPO_PUBLIC_SITE_URL ? () => import('./siteContent') : null;
+
+/**
  * The catalogues this build shows: the built-in ones, or those of the site named by
- * EXPO_PUBLIC_SITE_URL. The site's code (fetching, saved copies) loads only in a build that
- * names a site, and then after the start screen has been drawn.
+ * EXPO_PUBLIC_SITE_URL, whose code loads after the start screen has been drawn.
  */
 export function createContent(): ContentService {
-  // Read literally so that the build inlines it: without a site, the rest is dropped.
-  if (!process.env.EXPO_PUBLIC_SITE_URL) return builtinContent();
   const site = siteAddress(process.env.EXPO_PUBLIC_SITE_URL);
-  if (!site) return builtinContent();
+  if (!site || !loadSiteContent) return builtinContent();
   const category = podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY);
-  const loading = import('./siteContent').then((m) => m.createSiteContent(site, category));
+  const loading = loadSiteContent().then((m) => m.createSiteContent(site, category));
   return {
     headlines: deferredCatalogue<Article>(
       loading.then((c) => c.headlines),
