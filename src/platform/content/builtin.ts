@@ -1,4 +1,3 @@
-import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import { newsArticles, type Article } from '@/data/une_data';
 import type { Catalogue, CatalogueView, ContentService } from './types';
 
@@ -13,10 +12,7 @@ export function fixedCatalogue<T>(read: () => readonly T[]): Catalogue<T> {
   };
 }
 
-/** The built-in catalogues, exactly the lists the app ships with. */
+/** The built-in catalogues, exactly the lists the app ships with (episodes: `builtinPodcasts`). */
 export function builtinContent(): ContentService {
-  return {
-    headlines: fixedCatalogue<Article>(() => newsArticles),
-    podcasts: fixedCatalogue<Podcast>(mockPodcasts),
-  };
+  return { headlines: fixedCatalogue<Article>(() => newsArticles), podcasts: null };
 }

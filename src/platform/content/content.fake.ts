@@ -1,6 +1,6 @@
 import type { Podcast } from '@/data/pod_data';
 import type { Article } from '@/data/une_data';
-import type { Catalogue, CatalogueView, ContentService } from './types';
+import type { Catalogue, CatalogueView, SiteContent } from './types';
 
 /** A catalogue a test drives: what it shows, and each refresh it was asked for. */
 export function createFakeCatalogue<T>(initial: Partial<CatalogueView<T>> = {}) {
@@ -59,7 +59,7 @@ export function createFakeContent(
 ) {
   const fakeHeadlines = createFakeCatalogue<Article>(headlines);
   const fakePodcasts = createFakeCatalogue<Podcast>(podcasts);
-  const service: ContentService = {
+  const service: SiteContent = {
     headlines: fakeHeadlines.catalogue,
     podcasts: fakePodcasts.catalogue,
   };

@@ -13,7 +13,7 @@ describe('createContent', () => {
       notice: null,
     });
     expect(content.headlines.current().items).toBe(newsArticles);
-    expect(content.podcasts.refreshable).toBe(false);
+    expect(content.podcasts).toBeNull(); // the podcasts screen reads the built-in episodes
   });
 });
 

@@ -1,4 +1,4 @@
-import { mockPodcasts, type Podcast } from '@/data/pod_data';
+import type { Podcast } from '@/data/pod_data';
 import { newsArticles, type Article } from '@/data/une_data';
 import { builtinContent } from './builtin';
 import { podcastCategorySlug, siteAddress } from './siteAddress';
@@ -9,7 +9,13 @@ import type { Catalogue, CatalogueView, ContentService } from './types';
  * The build writes the variable's value in; without one this folds to null and neither the
  * browser build nor the phone bundle holds that code at all.
  */
-const loadSiteContent = process.env.EXPO_PUBLIC_SITE_URL ? () => import('./siteContent') : null;
+const load = process.env.EXPO_PUBLIC_SITE_URL
+  ? {
+      siteContent: () => import('./siteContent'),
+      // The built-in episodes, should the site's code itself fail to load.
+      builtinPodcasts: () => import('@/data/pod_data').then((m) => m.mockPodcasts()),
+    }
+  : null;
 
 /**
  * The catalogues this build shows: the built-in ones, or those of the site named by
@@ -17,9 +23,9 @@ const loadSiteContent = process.env.EXPO_PUBLIC_SITE_URL ? () => import('./siteC
  */
 export function createContent(): ContentService {
   const site = siteAddress(process.env.EXPO_PUBLIC_SITE_URL);
-  if (!site || !loadSiteContent) return builtinContent();
+  if (!site || !load) return builtinContent();
   const category = podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY);
-  const loading = loadSiteContent().then((m) => m.createSiteContent(site, category));
+  const loading = load.siteContent().then((m) => m.createSiteContent(site, category));
   return {
     headlines: deferredCatalogue<Article>(
       loading.then((c) => c.headlines),
@@ -28,7 +34,7 @@ export function createContent(): ContentService {
     ),
     podcasts: deferredCatalogue<Podcast>(
       loading.then((c) => c.podcasts),
-      mockPodcasts,
+      load.builtinPodcasts,
       'épisodes',
     ),
   };
@@ -40,7 +46,7 @@ export function createContent(): ContentService {
  */
 export function deferredCatalogue<T>(
   target: Promise<Catalogue<T>>,
-  builtin: () => readonly T[],
+  builtin: () => readonly T[] | Promise<readonly T[]>,
   noun: string,
 ): Catalogue<T> {
   const listeners = new Set<() => void>();
@@ -53,13 +59,15 @@ export function deferredCatalogue<T>(
       catalogue.subscribe(notify);
       notify();
     },
-    () => {
-      view = {
-        items: builtin(),
-        origin: 'builtin',
-        refreshing: false,
-        notice: `Pas de connexion — ${noun} enregistrés affichés`,
-      };
+    async () => {
+      const notice = `Pas de connexion — ${noun} enregistrés affichés`;
+      let items: readonly T[] = [];
+      try {
+        items = await builtin();
+      } catch {
+        // the built-in list's own code could not be fetched either: nothing to show
+      }
+      view = { items, origin: 'builtin', refreshing: false, notice };
       notify();
     },
   );

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, PixelRatio } from 'react-native';
 import { createSiteStore } from './store';
-import type { ContentService } from './types';
+import type { SiteContent } from './types';
 import { createWordPress } from './wordpress';
 
 // Article bodies are read with the same HTML parser as the site's posts, in this same chunk.
@@ -14,7 +14,7 @@ const EPISODE_PICTURE_SIZE = 90;
  * The outlet's site, saved on the device (AsyncStorage: the phone's own store, the
  * browser's local storage). Loaded only when the build names a site.
  */
-export function createSiteContent(site: string, podcastCategory: string): ContentService {
+export function createSiteContent(site: string, podcastCategory: string): SiteContent {
   const ratio = PixelRatio.get();
   return createSiteStore({
     wordpress: createWordPress({ site, podcastCategory }),

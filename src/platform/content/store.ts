@@ -4,7 +4,7 @@ import { persistQueryClient } from '@tanstack/query-persist-client-core';
 import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import { newsArticles, type Article } from '@/data/une_data';
 import { debugLog } from '@/platform/log/log';
-import type { Catalogue, CatalogueView, ContentService } from './types';
+import type { Catalogue, CatalogueView, SiteContent } from './types';
 import { OfflineError, type WordPress } from './wordpress';
 
 // The site's catalogues with a saved copy on the device: the last good answer of each is
@@ -131,7 +131,7 @@ export function createSiteStore({
   articleImageWidth,
   podcastImageWidth,
   now = Date.now,
-}: SiteStoreOptions): ContentService {
+}: SiteStoreOptions): SiteContent {
   const startedAt = now();
   const client = new QueryClient({
     defaultOptions: {

@@ -29,5 +29,14 @@ export interface Catalogue<T> {
 /** The headlines and the podcasts: the built-in catalogues, or the outlet's site. */
 export interface ContentService {
   headlines: Catalogue<Article>;
+  /**
+   * Null for the built-in episodes: the podcasts screen reads those itself (`builtinPodcasts`),
+   * so that their list stays out of the code the app starts with.
+   */
+  podcasts: Catalogue<Podcast> | null;
+}
+
+/** Both catalogues of a site. */
+export interface SiteContent extends ContentService {
   podcasts: Catalogue<Podcast>;
 }
