@@ -1,11 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
 import { AlaUneScreen } from '@/alaune_screen';
 import { newsArticles, type Article } from '@/data/une_data';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
-import { ServicesProvider } from '@/platform/services';
+import { createFakeContent } from '@/platform/content/content.fake';
+import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeServices } from '@/testing/fakeServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,8 +25,8 @@ function ArticleProbe({ route }: ScreenProps<'ArticleDetail'>) {
   return <Text>Page de {route.params.article.id}</Text>;
 }
 
-async function renderHeadlines(articles?: readonly Article[]) {
-  const { services } = createFakeServices();
+async function renderHeadlines(articles?: readonly Article[], overrides: Partial<Services> = {}) {
+  const { services } = createFakeServices(overrides);
   function Home() {
     return <AlaUneScreen articles={articles} />;
   }
@@ -134,5 +143,61 @@ describe('AlaUneScreen', () => {
     expect(screen.queryByTestId('headlines-logo')).toBeNull();
     const icon = screen.getByTestId('headlines-logo-error');
     expect(icon.props.accessibilityLabel ?? icon.props['aria-label']).toBe('Orva');
+  });
+});
+
+// React Native's test mock of the refresh control keeps its latest instance.
+const refreshMock = RefreshControl as unknown as {
+  latestRef: { props: RefreshControlProps } | null;
+};
+const refreshControl = () => refreshMock.latestRef?.props;
+
+describe('AlaUneScreen with the site', () => {
+  beforeEach(() => {
+    refreshMock.latestRef = null;
+  });
+
+  const site = (articles: readonly Article[] | null, notice: string | null = null) =>
+    createFakeContent({ items: articles, notice, origin: 'saved' });
+
+  it('shows the site’s headlines; a pull asks it again and shows the pull until it is done', async () => {
+    const content = site(newsArticles.slice(2, 5));
+    await renderHeadlines(undefined, { content: content.service });
+    expect(cardIds()).toEqual(['2', '5']);
+    await act(async () => refreshControl()?.onRefresh?.());
+    expect(content.headlines.refreshCalls).toBe(1);
+    expect(refreshControl()?.refreshing).toBe(true);
+    await act(async () => content.headlines.finishRefresh({ items: newsArticles.slice(0, 2) }));
+    expect(cardIds()).toEqual(['3']);
+    expect(refreshControl()?.refreshing).toBe(false);
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+  });
+
+  it('keeps the list and says so when a refresh fails; "Réessayer" asks again', async () => {
+    const content = site(newsArticles.slice(0, 3));
+    await renderHeadlines(undefined, { content: content.service });
+    await act(async () =>
+      content.headlines.show({ notice: 'Pas de connexion — articles enregistrés affichés' }),
+    );
+    expect(screen.getByTestId('notice-bar')).toHaveTextContent(
+      'Pas de connexion — articles enregistrés affichésRéessayer',
+    );
+    expect(cardIds()).toEqual(['3', '4']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(content.headlines.refreshCalls).toBe(1);
+  });
+
+  it('shows a spinner, not an empty page, while the saved copy is read', async () => {
+    const content = site(null);
+    await renderHeadlines(undefined, { content: content.service });
+    expect(screen.getByTestId('headlines-loading')).toBeTruthy();
+    await act(async () => content.headlines.show({ items: newsArticles }));
+    expect(screen.getByTestId('featured-card')).toBeTruthy();
+  });
+
+  it('offers no refresh and no message with the built-in catalogue', async () => {
+    await renderHeadlines();
+    expect(refreshControl()).toBeUndefined();
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
 });

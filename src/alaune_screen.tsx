@@ -2,23 +2,28 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactElement } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Image,
   Platform,
   Pressable,
+  RefreshControl,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { newsArticles, type Article } from '@/data/une_data';
+import type { Article } from '@/data/une_data';
 import type { RootStackParamList } from '@/navTypes';
+import { useCatalogue } from '@/platform/content/useCatalogue';
+import { useServices } from '@/platform/services';
 import { elevation, palette, primaryColor, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
+import { NoticeBar } from '@/ui/NoticeBar';
 
 /** Header heights, each plus the status-bar inset. */
 const EXPANDED_HEADER_HEIGHT = 380;
@@ -43,12 +48,46 @@ const text = {
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 interface AlaUneScreenProps {
-  /** The catalogue shown; the app always shows `newsArticles`. */
+  /** A fixed catalogue to show instead of the app's headlines (built in or from the site). */
   articles?: readonly Article[];
 }
 
 /** Tab 0: the featured article in a collapsing header, the other headlines below it. */
-export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
+export function AlaUneScreen({ articles: fixed }: AlaUneScreenProps) {
+  const catalogue = useCatalogue(useServices().content.headlines);
+  const articles = fixed ?? catalogue.items;
+  if (!articles) return <Loading />;
+  return (
+    <Headlines
+      articles={articles}
+      refresh={fixed || !catalogue.refreshable ? undefined : catalogue}
+    />
+  );
+}
+
+/** The saved copy is being read (a build for a site, at its very first start: the first answer). */
+function Loading() {
+  return (
+    <View style={[styles.page, styles.loading]} testID="headlines-loading">
+      <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+interface RefreshProps {
+  pulling: boolean;
+  refresh: () => void;
+  notice: string | null;
+}
+
+function Headlines({
+  articles,
+  refresh,
+}: {
+  articles: readonly Article[];
+  /** The site's catalogue: pull-to-refresh and its message bar. */
+  refresh?: RefreshProps;
+}) {
   const navigation = useNavigation<Navigation>();
   const { top: inset } = useSafeAreaInsets();
   // Scroll position only drives the header's look; nothing about the articles is kept.
@@ -119,13 +158,26 @@ export function AlaUneScreen({ articles = newsArticles }: AlaUneScreenProps) {
           useNativeDriver: Platform.OS !== 'web',
         })}
         scrollEventThrottle={16}
-        // The header never grows past its expanded height.
-        bounces={false}
+        // The header never grows past its expanded height (a pull to refresh moves the whole
+        // list down, the header with it, and needs the over-scroll on iOS).
+        bounces={refresh !== undefined}
         overScrollMode="never"
         initialNumToRender={4}
         windowSize={5}
+        refreshControl={
+          refresh ? (
+            <RefreshControl
+              refreshing={refresh.pulling}
+              onRefresh={refresh.refresh}
+              tintColor={palette.white}
+              colors={[primaryColor]}
+              progressViewOffset={inset + TOOLBAR_HEIGHT}
+            />
+          ) : undefined
+        }
       />
       <Toolbar inset={inset} scrollY={scrollY} />
+      {refresh ? <NoticeBar message={refresh.notice} onRetry={refresh.refresh} /> : null}
     </View>
   );
 }
@@ -251,6 +303,7 @@ function ArticleListItem({ article }: { article: Article }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   listContent: { paddingBottom: spacing.lg },
   header: { overflow: 'hidden', backgroundColor: primaryColor },

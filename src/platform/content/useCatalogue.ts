@@ -6,6 +6,8 @@ export interface CatalogueScreenState<T> extends CatalogueView<T> {
   pulling: boolean;
   /** Asks the site again; does nothing for the built-in catalogue. */
   refresh: () => void;
+  /** False for the built-in catalogue: no refresh control, no message bar. */
+  refreshable: boolean;
 }
 
 /** The catalogue's current view, kept up to date, with the reader's refresh. */
@@ -26,5 +28,5 @@ export function useCatalogue<T>(catalogue: Catalogue<T>): CatalogueScreenState<T
       if (mounted.current) setPulling(false);
     });
   }, [catalogue]);
-  return { ...view, pulling, refresh };
+  return { ...view, pulling, refresh, refreshable: catalogue.refreshable };
 }
