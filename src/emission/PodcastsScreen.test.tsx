@@ -4,12 +4,13 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
 import { mockPodcasts } from '@/data/pod_data';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { recordLog } from '@/platform/log/log.fake';
-import { ServicesProvider } from '@/platform/services';
+import { createFakeContent } from '@/platform/content/content.fake';
+import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeServices } from '@/testing/fakeServices';
 import { PodcastsScreen } from './PodcastsScreen';
 
@@ -20,8 +21,8 @@ function PlayerStub({ route }: ScreenProps<'VideoPlayer'>) {
   return <Text>{`Lecteur ${route.params.podcast.id}`}</Text>;
 }
 
-async function renderTab() {
-  const { services } = createFakeServices();
+async function renderTab(overrides: Partial<Services> = {}) {
+  const { services } = createFakeServices(overrides);
   await render(
     <ServicesProvider services={services}>
       <NavigationContainer ref={nav}>
@@ -86,5 +87,44 @@ describe('podcasts screen', () => {
     } finally {
       log.restore();
     }
+  });
+});
+
+// React Native's test mock of the refresh control keeps its latest instance.
+const refreshMock = RefreshControl as unknown as {
+  latestRef: { props: RefreshControlProps } | null;
+};
+
+describe('podcasts screen with the site', () => {
+  beforeEach(() => {
+    refreshMock.latestRef = null;
+  });
+
+  it('lists the site’s episodes, opens one with that list, and refreshes on a pull', async () => {
+    const episodes = [{ ...mockPodcasts()[2], id: '41', duration: '' }, mockPodcasts()[4]];
+    const content = createFakeContent({}, { items: episodes, origin: 'site' });
+    await renderTab({ content: content.service });
+    expect(cardIds()).toEqual(['41', '4']);
+    await act(async () => refreshMock.latestRef?.props.onRefresh?.());
+    expect(content.podcasts.refreshCalls).toBe(1);
+    await fireEvent.press(screen.getByTestId('podcast-card-41'));
+    const state = nav.getRootState() as NavigationState<RootStackParamList>;
+    const params = state.routes[1].params as RootStackParamList['VideoPlayer'];
+    expect(params.podcasts).toBe(episodes);
+    expect(params.podcast).toBe(episodes[0]);
+  });
+
+  it('says when the episodes shown are the saved ones', async () => {
+    const notice = 'Pas de connexion — épisodes enregistrés affichés';
+    const content = createFakeContent({}, { items: mockPodcasts(), origin: 'saved', notice });
+    await renderTab({ content: content.service });
+    expect(screen.getByTestId('notice-bar')).toHaveTextContent(`${notice}Réessayer`);
+    expect(cardIds()).toHaveLength(6);
+  });
+
+  it('offers no refresh with the built-in episodes', async () => {
+    await renderTab();
+    expect(refreshMock.latestRef).toBeNull();
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
 });

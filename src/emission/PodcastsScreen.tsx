@@ -1,25 +1,38 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { mockPodcasts, type Podcast } from '@/data/pod_data';
+import type { Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
+import { builtinPodcasts } from '@/platform/content/builtinPodcasts';
+import { useCatalogue } from '@/platform/content/useCatalogue';
 import { debugLog } from '@/platform/log/log';
+import { useServices } from '@/platform/services';
 import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { Icon } from '@/ui/Icon';
+import { NoticeBar } from '@/ui/NoticeBar';
 
 /** Tab 2 of the home shell: every episode as a card; a tap opens its player. */
 export function PodcastsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const count = mockPodcasts().length;
+  // The built-in list, or the site's (its saved copy until the site answers).
+  const catalogue = useCatalogue(useServices().content.podcasts ?? builtinPodcasts);
+  const podcasts = catalogue.items;
+  const count = podcasts?.length ?? 0;
 
   const open = (index: number) => {
     // A quick second tap lands while the player is already on its way: one page only.
-    if (!navigation.isFocused()) return;
-    const podcasts = mockPodcasts();
+    if (!navigation.isFocused() || !podcasts) return;
     navigation.push('VideoPlayer', { podcast: podcasts[index], podcasts });
   };
 
@@ -43,15 +56,34 @@ export function PodcastsScreen() {
           <Icon name="search" size={24} color={palette.white} />
         </Pressable>
       </View>
-      <FlatList
-        style={styles.page}
-        contentContainerStyle={styles.list}
-        data={Array.from({ length: count }, (_, i) => i)}
-        keyExtractor={(i) => String(i)}
-        renderItem={({ item: i }) => (
-          <PodcastCard podcast={mockPodcasts()[i]} onPress={() => open(i)} />
-        )}
-      />
+      {podcasts ? (
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.list}
+          data={Array.from({ length: count }, (_, i) => i)}
+          keyExtractor={(i) => `${i}:${podcasts[i].id}`}
+          renderItem={({ item: i }) => (
+            <PodcastCard podcast={podcasts[i]} onPress={() => open(i)} />
+          )}
+          refreshControl={
+            catalogue.refreshable ? (
+              <RefreshControl
+                refreshing={catalogue.pulling}
+                onRefresh={catalogue.refresh}
+                tintColor={palette.white}
+                colors={[primaryColor]}
+              />
+            ) : undefined
+          }
+        />
+      ) : (
+        <View style={[styles.page, styles.loading]} testID="podcasts-loading">
+          <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Chargement" />
+        </View>
+      )}
+      {catalogue.refreshable ? (
+        <NoticeBar message={catalogue.notice} onRetry={catalogue.refresh} />
+      ) : null}
     </View>
   );
 }
@@ -110,6 +142,7 @@ const text = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   topBar: {
     backgroundColor: primaryColor,
     flexDirection: 'row',
