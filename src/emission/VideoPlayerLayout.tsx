@@ -156,11 +156,16 @@ export function PlayerPageLayout({
               <AppText variant={text.meta} style={styles.iconText}>
                 {podcast.date}
               </AppText>
-              <View style={styles.infoGap} />
-              <Icon name="watch-later" size={16} color={palette.white54} />
-              <AppText variant={text.meta} style={styles.iconText}>
-                {podcast.duration}
-              </AppText>
+              {podcast.duration ? (
+                // An episode from the site may give no running time: then nothing is shown.
+                <>
+                  <View style={styles.infoGap} />
+                  <Icon name="watch-later" size={16} color={palette.white54} />
+                  <AppText variant={text.meta} style={styles.iconText} testID="episode-duration">
+                    {podcast.duration}
+                  </AppText>
+                </>
+              ) : null}
             </View>
             <AppText variant={text.heading} style={styles.descriptionHeading}>
               Description:

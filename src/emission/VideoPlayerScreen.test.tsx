@@ -107,6 +107,14 @@ describe('player screen: sources and layout', () => {
     expect(screen.getByText('Autres vidéos que vous pourriez aimer:')).toBeTruthy();
   });
 
+  it('shows the running time when the episode gives one, and nothing in its place otherwise', async () => {
+    await openPlayer(mockPodcasts()[0]);
+    expect(screen.getByTestId('episode-duration')).toHaveTextContent('28:15');
+    await cleanup();
+    await openPlayer({ ...mockPodcasts()[1], duration: '' });
+    expect(screen.queryByTestId('episode-duration')).toBeNull();
+  });
+
   it('with no other episode keeps the heading and shows no card', async () => {
     const only = mockPodcasts()[2];
     await openPlayer(only, [only]);
