@@ -16,6 +16,7 @@ const steps = [
     ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
   ],
   ['end-to-end', process.execPath, ['e2e/run.mjs']],
+  ['end-to-end with a WordPress site', process.execPath, ['scripts/site-e2e.mjs']],
 ];
 
 for (const [name, cmd, args] of steps) {

@@ -110,7 +110,17 @@ test('an article opens with its texts and the three oldest other articles', asyn
   await page.getByTestId('article-page').waitFor({ state: 'detached' });
 });
 
-test('an episode from the site plays in our player', async () => {
+/** Back from the player; the demo interstitial shows on the way once it has loaded. */
+async function leavePlayer(page) {
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Fermer la publicité' })
+    .click({ timeout: 5_000 })
+    .catch(() => {});
+  await page.getByTestId('video-player-screen').waitFor({ state: 'detached' });
+}
+
+test('episodes from the site play in our player', async () => {
   const { page } = app;
   await page.getByRole('tab', { name: 'Podcasts' }).click();
   await page.getByRole('button', { name: new RegExp(EPISODES[2]) }).waitFor({ timeout: 15_000 });
@@ -130,9 +140,17 @@ test('an episode from the site plays in our player', async () => {
       timeout: 15_000,
     },
   );
-  const close = page.getByRole('button', { name: 'Fermer la publicité' });
-  if (await close.count()) await close.click();
-  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await leavePlayer(page);
+  // The episode that is a video file on the site plays in the app's own video player.
+  await page.getByRole('button', { name: new RegExp(EPISODES[2]) }).click();
+  await page.getByRole('button', { name: /lecture/i }).click();
+  await page.waitForFunction(
+    (src) =>
+      [...document.querySelectorAll('video')].some((v) => v.src === src && v.currentTime > 0),
+    `${SITE}/wp-content/uploads/e2e/episode.mp4`,
+    { timeout: 15_000 },
+  );
+  await leavePlayer(page);
   await page.getByRole('tab', { name: 'À la une' }).click();
   await waitForHeadlines(page);
 });
