@@ -19,14 +19,18 @@ let expoVideo: ExpoVideo | null = null;
 let expoVideoLoad: Promise<ExpoVideo> | null = null;
 
 function loadExpoVideo(): Promise<ExpoVideo> {
-  expoVideoLoad ??= import('expo-video').then(
-    (m) => (expoVideo = m),
-    (e: unknown) => {
-      // A failed fetch (no network) may work next time.
-      expoVideoLoad = null;
-      throw e;
-    },
-  );
+  // expo-video's browser player extends the `expo` global that expo-modules-core installs;
+  // nothing the start-up loads installs it any more, so load it first.
+  expoVideoLoad ??= import('expo-modules-core')
+    .then(() => import('expo-video'))
+    .then(
+      (m) => (expoVideo = m),
+      (e: unknown) => {
+        // A failed fetch (no network) may work next time.
+        expoVideoLoad = null;
+        throw e;
+      },
+    );
   return expoVideoLoad;
 }
 
