@@ -222,3 +222,32 @@ test('sound refused at autoplay: muted play with a tap to unmute', async () => {
   assert.equal(await page.evaluate(() => window.__ytPlayers[0].player.isMuted()), false);
   await app.close();
 });
+
+test('a reader who saves data (Save-Data) gets the picture and starts the stream with the button', async () => {
+  const app = await openApp(browser, server.url);
+  await app.context.addInitScript(() => {
+    Object.defineProperty(NetworkInformation.prototype, 'saveData', { get: () => true });
+  });
+  await app.page.reload();
+  await waitForHome(app.page);
+  await app.page.getByRole('tab', { name: 'Direct' }).click();
+  const { page } = app;
+  const start = page.getByRole('button', { name: 'Regarder le direct' });
+  await start.waitFor();
+  const picture = page.getByTestId('live-picture');
+  await picture.waitFor();
+  // Nothing of the player is fetched while the reader has not asked for it.
+  await page.waitForTimeout(500);
+  assert.deepEqual(await players(page), []);
+  assert.ok(!app.served.some((u) => u.includes('/iframe_api')), app.served.join('\n'));
+  assert.ok(app.served.some((u) => u.endsWith('/vi/jfKfPfyJRdk/hqdefault.jpg')));
+
+  await start.click();
+  await page.waitForFunction(() => window.__ytPlayers?.[0]?.player.getPlayerState() === 1);
+  const [player] = await players(page);
+  assert.equal(player.videoId, 'jfKfPfyJRdk');
+  assert.equal(player.playerVars.autoplay, 1);
+  assert.equal(await start.count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

@@ -7,6 +7,7 @@ import { MyApp, TypeErrorPage } from '@/main';
 import type { RootStackParamList } from '@/navTypes';
 import { ServicesProvider } from '@/platform/services';
 import { recordLog } from '@/platform/log/log.fake';
+import { createFakeNetwork } from '@/platform/network/network.fake';
 import type { YouTubeService } from '@/platform/youtube/types';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 
@@ -113,6 +114,78 @@ describe('live channel screen', () => {
     expect(log.lines).toEqual(['Autre erreur : Error: lecteur absent']);
     expect(screen.getByText('Orva Channel')).toBeTruthy();
     expect(screen.getByTestId('live-player-box').children).toHaveLength(0);
+  });
+});
+
+describe('a reader who saves data', () => {
+  async function showSaving(liveVideoId: unknown = 'jfKfPfyJRdk') {
+    const network = createFakeNetwork(true);
+    const fakes = createFakeServices({ network: network.service });
+    fakes.services.config = { ...fakes.services.config, liveVideoId };
+    const view = await render(withServices(fakes.services, <LiveYouTubeScreen />));
+    return { fakes, network, view };
+  }
+
+  it('sees the stream\'s picture and "Regarder le direct", and no player until they press it', async () => {
+    const window = { width: 412, height: 892, scale: 3, fontScale: 1 };
+    await act(() => Dimensions.set({ window, screen: window }));
+    const { fakes } = await showSaving();
+    expect(fakes.youtube.controllers).toHaveLength(0);
+    expect(screen.getByText('Orva Channel')).toBeTruthy();
+    // The picture fills the player box at one device pixel per point, whatever the screen's.
+    const picture = screen.getByTestId('live-picture');
+    expect([picture.props.source].flat()[0].uri).toBe(
+      'https://i.ytimg.com/vi/jfKfPfyJRdk/hqdefault.jpg',
+    );
+    expect(screen.getByTestId('live-player-box')).toHaveStyle({ height: 220 });
+
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Regarder le direct' })));
+    const [c] = fakes.youtube.controllers;
+    expect(fakes.youtube.controllers).toHaveLength(1);
+    expect(c.initialVideoId).toBe('jfKfPfyJRdk');
+    expect(c.options).toEqual(livePlayerOptions);
+    expect(screen.getByLabelText('Lecteur jfKfPfyJRdk')).toBeTruthy();
+    expect(screen.queryByTestId('live-picture')).toBeNull();
+  });
+
+  it('waits again on every visit, and a started stream is released when the tab goes', async () => {
+    const { fakes, view } = await showSaving();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Regarder le direct' })));
+    await view.unmount();
+    expect(fakes.youtube.controllers[0].disposeCount).toBe(1);
+    await render(withServices(fakes.services, <LiveYouTubeScreen />));
+    expect(fakes.youtube.controllers).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Regarder le direct' })).toBeTruthy();
+  });
+
+  it('a stream already playing goes on when the reader turns saving on', async () => {
+    const network = createFakeNetwork(false);
+    const fakes = createFakeServices({ network: network.service });
+    await render(withServices(fakes.services, <LiveYouTubeScreen />));
+    await act(() => network.setSavesData(true));
+    expect(fakes.youtube.controllers).toHaveLength(1);
+    expect(fakes.youtube.controllers[0].isDisposed).toBe(false);
+    expect(screen.queryByText('Regarder le direct')).toBeNull();
+  });
+
+  it('an id that is not a text still brings the error page, with no button to press', async () => {
+    const fakes = createFakeServices({ network: createFakeNetwork(true).service });
+    fakes.services.config = { ...fakes.services.config, liveVideoId: 42 };
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    await render(
+      <ServicesProvider services={fakes.services}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={LiveYouTubeScreen} />
+            <Stack.Screen name="TypeError" component={TypeErrorPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    expect(screen.queryByText('Regarder le direct')).toBeNull();
+    await act(() => jest.advanceTimersByTime(16));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['TypeError']);
   });
 });
 

@@ -7,7 +7,14 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Image as AssetImage, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image as AssetImage,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/platform/services';
@@ -17,7 +24,10 @@ import {
   type YouTubeController,
   type YouTubePlayerOptions,
 } from '@/platform/youtube/types';
-import { palette, playerColors, primaryColor, spacing } from '@/style';
+import { liveThumbnail } from '@/data/pictureSize';
+import { palette, playerColors, primaryColor, radius, spacing } from '@/style';
+import { Icon } from '@/ui/Icon';
+import { NetworkImage } from '@/ui/NetworkImage';
 import { Picture } from '@/ui/Picture';
 import { usePlayerPageProps } from '@/usePlayerPageProps';
 
@@ -33,13 +43,18 @@ const liveProgressColors = { playedColor: palette.errorRed, handleColor: playerC
 
 /** Tab 1: the live channel, under its badge, name and logo. */
 export function LiveYouTubeScreen() {
-  const { youtube, config } = useServices();
+  const { youtube, config, network } = useServices();
   const navigation = useContext(NavigationContext);
   const { height: H } = useWindowDimensions();
   const pageProps = usePlayerPageProps();
 
   // The screen's state: the configured id, read once, and the controller made from it.
   const [videoId] = useState<unknown>(() => config.liveVideoId);
+  // When the system says the reader saves data, the stream waits for them to ask for it; the
+  // picture it shows meanwhile needs an id that is a text (any other goes the usual way).
+  const [waitsForReader, setWaitsForReader] = useState(
+    () => network.savesData() && typeof videoId === 'string',
+  );
   const controllerRef = useRef<YouTubeController | null>(null);
   const mounted = useRef(false);
   const [shown, setShown] = useState<YouTubeController | null>(null);
@@ -47,6 +62,7 @@ export function LiveYouTubeScreen() {
 
   // Creation hook, before the first frame is drawn; the disposal hook is its cleanup.
   useLayoutEffect(() => {
+    if (waitsForReader) return;
     mounted.current = true;
     let afterFirstFrame: number | null = null;
     try {
@@ -69,7 +85,7 @@ export function LiveYouTubeScreen() {
       controllerRef.current?.dispose();
       controllerRef.current = null;
     };
-  }, [youtube, videoId, navigation, rebuild]);
+  }, [youtube, videoId, navigation, rebuild, waitsForReader]);
 
   const controller = shown && !shown.isDisposed ? shown : null;
   const { PlayerView, PlayerPage } = youtube;
@@ -103,6 +119,11 @@ export function LiveYouTubeScreen() {
     </SafeAreaView>
   );
 
+  if (waitsForReader) {
+    return buildPage(
+      <LiveWaitingForReader videoId={videoId as string} onStart={() => setWaitsForReader(false)} />,
+    );
+  }
   if (!controller) return buildPage(null);
   const player = (
     <PlayerView
@@ -115,6 +136,39 @@ export function LiveYouTubeScreen() {
   );
   return <PlayerPage {...pageProps} player={player} controller={controller} builder={buildPage} />;
 }
+
+/**
+ * The player box while the stream waits for the reader: the stream's picture (at one device
+ * pixel per point, the reader saving data) and the button that starts it.
+ */
+function LiveWaitingForReader({ videoId, onStart }: { videoId: string; onStart: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.waiting} testID="live-waiting">
+      <NetworkImage
+        uri={liveThumbnail(videoId, width, PLAYER_BOX_HEIGHT)}
+        width="100%"
+        height={PLAYER_BOX_HEIGHT}
+        placeholderColor={palette.placeholderDark}
+        placeholderIconSize={50}
+        testID="live-picture"
+      />
+      <View style={styles.startLayer}>
+        <Pressable
+          onPress={onStart}
+          accessibilityRole="button"
+          style={styles.startButton}
+          testID="live-start"
+        >
+          <Icon name="play-circle-filled" size={28} color={palette.white} />
+          <Text style={styles.startText}>Regarder le direct</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const PLAYER_BOX_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor, alignItems: 'center' },
@@ -129,7 +183,19 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40 },
   title: { color: palette.white, fontSize: 18 },
   logo: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
-  playerBox: { alignSelf: 'stretch', height: 220, backgroundColor: palette.white },
+  playerBox: { alignSelf: 'stretch', height: PLAYER_BOX_HEIGHT, backgroundColor: palette.white },
+  waiting: { flex: 1 },
+  startLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  startButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: primaryColor,
+  },
+  startText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   gapBelowPlayer: { height: spacing.xxl },
   bottomSpace: { height: spacing.xxxl },
 });
