@@ -207,3 +207,27 @@ test('offline: the banner fails once, no slot, the page is otherwise whole', asy
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('pictures far down the page are asked for only when the reader scrolls near them', async () => {
+  const app = await openHeadlines({ height: 300 });
+  const { page } = app;
+  await page.getByTestId('featured-card').click();
+  await page.getByTestId('article-page').waitFor();
+  await page.getByTestId('article-image').waitFor();
+  await page.waitForTimeout(500);
+  const cards = page.locator('[data-testid^="related-card-"]');
+  assert.equal(await cards.count(), 3);
+  const far = await cards.evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect().top > 2.5 * window.innerHeight),
+  );
+  assert.ok(far.includes(true), `no older article far enough down to tell: ${far}`);
+  const pictures = () => page.locator('[data-testid="related-image"]').count();
+  assert.ok((await pictures()) < 3, 'every older article picture was asked for at once');
+
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="related-image"]').length === 3,
+  );
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

@@ -1,8 +1,16 @@
-import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
+import { pictureForSize } from '@/data/pictureSize';
 import { palette } from '@/style';
 import { Picture } from './Picture';
 import { Icon } from './Icon';
+import { useNearScreen } from './useNearScreen';
 
 export interface NetworkImageProps {
   uri: string;
@@ -28,6 +36,8 @@ export interface NetworkImageProps {
 /**
  * A network picture at a fixed size, scaled to cover and clipped. Nothing is drawn while
  * it loads; if it fails, a grey box with a broken-picture icon takes its place, with no retry.
+ * It is requested when its box comes near the screen, in the variant that covers the box at
+ * the screen's pixel density where the host offers variants (YouTube thumbnails).
  */
 export function NetworkImage(props: NetworkImageProps) {
   // A new address starts afresh (state is keyed by it).
@@ -45,6 +55,16 @@ function NetworkImageFor({
   testID,
 }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
+  const box = useRef<View>(null);
+  const near = useNearScreen(box);
+  const window = useWindowDimensions();
+  // A size given as a share of the screen is at most the window's.
+  const shown = pictureForSize(
+    uri,
+    typeof width === 'number' ? width : window.width,
+    typeof height === 'number' ? height : window.height,
+    window.scale,
+  );
   const clip: ViewStyle = {
     width,
     height,
@@ -66,13 +86,15 @@ function NetworkImageFor({
     );
   }
   return (
-    <View style={clip}>
-      <Picture
-        uri={uri}
-        onError={() => setFailed(true)}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
+    <View style={clip} ref={box}>
+      {near ? (
+        <Picture
+          uri={shown}
+          onError={() => setFailed(true)}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+        />
+      ) : null}
     </View>
   );
 }
