@@ -44,7 +44,7 @@ test('each font file is fetched once, and only the subset WOFF2 files', async ()
     await app.page.waitForTimeout(500);
     assert.ok(fonts.length > 0, 'no font was requested');
     assert.deepEqual(
-      fonts.filter((f) => !/^\/fonts\/[\w]+\.woff2$/.test(f)),
+      fonts.filter((f) => !/^\/fonts\/\w+\.[0-9a-f]{32}\.woff2$/.test(f)),
       [],
       'a font outside the subsets',
     );
