@@ -8,9 +8,11 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { Platform } from 'react-native';
 import type { Podcast } from '@/data/pod_data';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { useServices } from '@/platform/services';
+import { switchPlayerFullScreen } from '@/platform/youtube/fullScreen';
 import { palette } from '@/style';
 import { useShareLink } from '@/ui/useShareLink';
 import { useEpisodePlayer, YOUTUBE_ASPECT_RATIO } from './useEpisodePlayer';
@@ -29,6 +31,7 @@ interface VideoPlayerScreenProps {
 }
 
 const DOUBLE_TAP_MS = 300;
+const BACK_LEAVES_FULL_SCREEN = Platform.OS === 'web';
 const MESSAGE_BAR_MS = 4000;
 
 /** Plays one episode and offers the others below it. */
@@ -44,11 +47,23 @@ function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps) {
     embedded: player.embedded,
   });
 
-  // Back, from the top bar's arrow or the system, also in full screen: the screen goes at
-  // once. Never waits, never holds it back.
+  // Back, from the top bar's arrow or the system, also in full screen on the phones: the
+  // screen goes at once, never waiting for the ad. In the browser, whose full screen has no
+  // other way out for a reader without a keyboard, its back leaves full screen first.
+  const embedded = player.embedded;
   useEffect(
-    () => navigation.addListener('beforeRemove', () => showInterstitialAd()),
-    [navigation, showInterstitialAd],
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (BACK_LEAVES_FULL_SCREEN && isFullScreen) {
+          e.preventDefault();
+          // The screen's mode follows the player's, as for its own button.
+          if (embedded) switchPlayerFullScreen(embedded, systemUi, false);
+          else applyFullScreen(false);
+          return;
+        }
+        showInterstitialAd();
+      }),
+    [navigation, showInterstitialAd, isFullScreen, embedded, systemUi, applyFullScreen],
   );
 
   // Another episode opens above this screen; when it is popped, this one is focused again.

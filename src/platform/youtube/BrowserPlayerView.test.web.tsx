@@ -144,4 +144,67 @@ describe('the browser player view', () => {
       orientations: [...PORTRAIT_UP_ONLY],
     });
   });
+
+  describe('with the browser in full screen', () => {
+    const exitFullscreen = jest.fn(() => Promise.resolve());
+    beforeEach(() => {
+      exitFullscreen.mockClear();
+      Object.defineProperty(document, 'fullscreenElement', {
+        configurable: true,
+        get: () => document.documentElement,
+      });
+      Object.defineProperty(document, 'exitFullscreen', {
+        configurable: true,
+        value: exitFullscreen,
+      });
+    });
+    afterEach(() => {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      delete (document as { exitFullscreen?: unknown }).exitFullscreen;
+    });
+
+    it('a player that goes with its screen takes the browser out of full screen', async () => {
+      installFakeApi();
+      const c = createPlayerController('abcdefghijk', defaultPlayerOptions, {
+        watchAutoplay: true,
+      });
+      await show(c);
+      await settle();
+      await act(async () => root!.unmount());
+      root = null;
+      c.dispose();
+      await settle(10);
+      expect(exitFullscreen).toHaveBeenCalledTimes(1);
+    });
+
+    it('a view taken down for the player to move (not disposed) leaves it as it is', async () => {
+      installFakeApi();
+      const c = createPlayerController('abcdefghijk', defaultPlayerOptions, {
+        watchAutoplay: true,
+      });
+      await show(c);
+      await settle();
+      await act(async () => c.toggleFullScreen());
+      await act(async () => root!.unmount());
+      root = null;
+      await settle(10);
+      expect(exitFullscreen).not.toHaveBeenCalled();
+      c.dispose();
+    });
+
+    it('Escape, and any other way the player leaves full screen, leave the browser’s too', async () => {
+      installFakeApi();
+      const c = createPlayerController('abcdefghijk', defaultPlayerOptions, {
+        watchAutoplay: true,
+      });
+      await show(c);
+      await settle();
+      await act(async () => c.toggleFullScreen());
+      await act(
+        async () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+      );
+      expect(c.value.isFullScreen).toBe(false);
+      expect(exitFullscreen).toHaveBeenCalled();
+    });
+  });
 });

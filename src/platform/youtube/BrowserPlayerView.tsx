@@ -37,15 +37,43 @@ function IframeSurface({ controller }: { controller: PlayerController }) {
 
 export function BrowserPlayerView({ controller, ...given }: YouTubePlayerViewProps) {
   const { systemUi } = useServices();
-  // Leaving the browser's full screen (Esc, system gesture) leaves the player's too.
   useEffect(() => {
+    // Leaving the browser's full screen (Esc, system gesture) leaves the player's too.
     const onChange = () => {
       if (!document.fullscreenElement && controller.value.isFullScreen) {
         switchPlayerFullScreen(controller, systemUi, false);
       }
     };
+    // Escape leaves the player's full screen also when the browser's was refused (a turn of
+    // the phone enters it without a tap, and the browser only grants its own after one).
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !controller.value.isFullScreen) return;
+      e.preventDefault();
+      switchPlayerFullScreen(controller, systemUi, false, browserFullScreen);
+    };
+    // And the other way round: however the player leaves full screen (a back, a turn
+    // upright), the browser's goes with it.
+    let wasFullScreen = controller.value.isFullScreen;
+    const onPlayer = () => {
+      const left = wasFullScreen && !controller.value.isFullScreen;
+      wasFullScreen = controller.value.isFullScreen;
+      if (left && document.fullscreenElement) document.exitFullscreen?.()?.catch(() => {});
+    };
     document.addEventListener('fullscreenchange', onChange);
-    return () => document.removeEventListener('fullscreenchange', onChange);
+    document.addEventListener('keydown', onKey);
+    controller.addListener(onPlayer);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      document.removeEventListener('keydown', onKey);
+      controller.removeListener(onPlayer);
+      // The view also goes when the player moves between the page and full screen; only a
+      // player that went with its screen takes the browser's full screen along.
+      setTimeout(() => {
+        if (controller.isDisposed && document.fullscreenElement) {
+          document.exitFullscreen?.()?.catch(() => {});
+        }
+      }, 0);
+    };
   }, [controller, systemUi]);
 
   return (

@@ -34,8 +34,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function showPage(backLeavesFullScreen?: boolean) {
-  await turn(portrait);
+async function showPage(backLeavesFullScreen?: boolean, opening = portrait) {
+  await turn(opening);
   const fakes = createFakeServices();
   const controller = new FakeYouTubeController('abcdefghijk', defaultPlayerOptions);
   const seen: boolean[] = [];
@@ -78,6 +78,39 @@ describe('player page wrapper', () => {
     expect(screen.getByText('En-tête')).toBeTruthy();
     expect(seen).toEqual([true, false]);
     expect(fakes.systemUi.requests.at(-1)).toEqual({ kind: 'mode', mode: 'edgeToEdge' });
+  });
+
+  it.each([
+    ['a phone opened sideways', landscape, [landscape]],
+    [
+      'a tablet turned',
+      { ...portrait, width: 768, height: 1024 },
+      [{ ...portrait, width: 1024, height: 768 }],
+    ],
+    [
+      'a desktop window made wide',
+      { ...portrait, width: 800, height: 1000 },
+      [{ ...portrait, width: 1280, height: 800 }],
+    ],
+  ])(
+    '%s keeps the layout: only a phone turned while open goes full-screen',
+    async (_what, opening, sizes) => {
+      const { fakes, controller } = await showPage(undefined, opening);
+      for (const size of sizes) await turn(size);
+      expect(screen.getByText('En-tête')).toBeTruthy();
+      expect(controller.value.isFullScreen).toBe(false);
+      expect(fakes.systemUi.requests).toEqual([]);
+    },
+  );
+
+  it("turned sideways, the player's own exit brings the layout back while still sideways", async () => {
+    const { controller } = await showPage();
+    await turn(landscape);
+    expect(screen.queryByText('En-tête')).toBeNull();
+    await act(() => controller.toggleFullScreen());
+    expect(screen.getByText('En-tête')).toBeTruthy();
+    await act(() => controller.toggleFullScreen());
+    expect(screen.queryByText('En-tête')).toBeNull();
   });
 
   it('back while full-screen leaves full-screen (upright portrait asked) instead of the screen', async () => {

@@ -1,14 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '@/style';
 import { switchPlayerFullScreen, type PlatformFullScreen } from './fullScreen';
 import type { YouTubePlayerPageProps } from './types';
+import { usePlayerValue } from './usePlayerValue';
+
+/** A window whose shorter side is this wide or more is a tablet's or a desktop's. */
+const PHONE_SHORT_SIDE_BELOW = 600;
 
 /**
- * The full-screen page wrapper: the layout function's page while the window is taller than
- * wide; the player alone, as large as it fits, while it is wider than tall. Turning to
- * landscape marks the player full-screen and hides the system bars; back in portrait clears
- * the mark and brings them back. A back action while full-screen leaves full-screen.
+ * The full-screen page wrapper: the layout function's page, or the player alone, as large as
+ * it fits, once a phone has been turned sideways while the page is open. That turn marks the
+ * player full-screen and hides the system bars; turning back upright clears the mark and
+ * brings them back. The window's shape at opening counts for nothing, nor does a tablet's or
+ * a desktop window's. A back action while full-screen leaves full-screen.
  */
 export function createPlayerPage(platform?: PlatformFullScreen) {
   return function PlayerPage({
@@ -21,17 +26,21 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
   }: YouTubePlayerPageProps) {
     const { width, height } = useWindowDimensions();
     const landscape = width > height;
+    const phoneSized = Math.min(width, height) < PHONE_SHORT_SIDE_BELOW;
     const previous = useRef<boolean | null>(null);
+    // Whether the last turn was to landscape: the player shows alone while it is full screen.
+    const [turnedSideways, setTurnedSideways] = useState(false);
+    const { isFullScreen } = usePlayerValue(controller);
 
     useEffect(() => {
       const before = previous.current;
       previous.current = landscape;
-      // Only a turn changes anything (a page that opens upright leaves the bars alone).
-      if (before === landscape || (before === null && !landscape)) return;
+      if (before === null || before === landscape || !phoneSized) return;
       if (controller.isDisposed) return;
       if (controller.value.isFullScreen !== landscape) controller.toggleFullScreen();
       systemUi.setMode(landscape ? 'immersiveSticky' : 'edgeToEdge');
-    }, [landscape, controller, systemUi]);
+      setTurnedSideways(landscape);
+    }, [landscape, phoneSized, controller, systemUi]);
 
     useEffect(() => {
       if (!backLeavesFullScreen) return;
@@ -48,7 +57,7 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
       };
     }, [controller, systemUi, addBackHandler, backLeavesFullScreen]);
 
-    if (landscape) {
+    if (turnedSideways && landscape && isFullScreen) {
       return (
         <View style={styles.alone} testID="youtube-full-screen">
           {player}
