@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, Suspense, useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { newsArticles, type Article } from '@/data/une_data';
 import { ArticleDetailPage, ArticleDetailRoute } from '@/datail_une';
 import type { RootStackParamList } from '@/navTypes';
@@ -296,6 +296,35 @@ describe('banner', () => {
     await act(() => banner.succeed());
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(mounts).toBe(1);
+  });
+
+  it('on a screen narrower than the banner mounts no banner view, on the phones either', async () => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    const narrow = { ...window, width: 300 };
+    await act(() => Dimensions.set({ window: narrow, screen: narrow }));
+    try {
+      const fakes = createFakeServices();
+      let mounts = 0;
+      function PhoneView() {
+        useEffect(() => void (mounts += 1), []);
+        return <Text>Bannière</Text>;
+      }
+      await renderStack({
+        ...fakes.services,
+        ads: { ...fakes.services.ads, mountBeforeLoaded: true, BannerView: PhoneView },
+      });
+      await act(() =>
+        nav.navigate('ArticleDetail', { article: newsArticles[0], allArticles: newsArticles }),
+      );
+      await screen.findByTestId('article-page');
+      await act(() => fakes.ads.banners[0]?.succeed());
+      expect(screen.queryByTestId('banner-slot')).toBeNull();
+      expect(screen.queryByTestId('banner-pending')).toBeNull();
+      expect(mounts).toBe(0);
+    } finally {
+      await act(() => Dimensions.set({ window, screen: screenSize }));
+    }
   });
 
   it('asks for no banner from a render that is thrown away', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { relatedArticlesOf } from '@/data/relatedArticles';
 import type { Podcast } from '@/data/pod_data';
@@ -86,9 +86,11 @@ export function ArticleDetailPage({ article, allArticles }: ArticleDetailPagePro
   const { link } = article;
 
   const relatedArticles = relatedArticlesOf(article, allArticles);
-  const showSlot = banner !== null && isLoaded;
+  // A banner is never shown cut or shrunk: on a screen narrower than it there is no slot.
+  const bannerFits = useWindowDimensions().width >= BANNER_SIZE.width;
+  const showSlot = banner !== null && isLoaded && bannerFits;
   // On the phones the banner's view must be mounted to load: it waits, collapsed, in place.
-  const mountBanner = showSlot || ads.mountBeforeLoaded;
+  const mountBanner = bannerFits && (showSlot || ads.mountBeforeLoaded);
   const BannerView = ads.BannerView;
 
   const openRelated = (other: Article) =>

@@ -116,16 +116,21 @@ function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => vo
       >
         {podcast.description}
       </AppText>
+      {/* Two pieces, the date's pushed to the right end; on a narrow card the date goes
+          under the duration rather than over it. */}
       <View style={styles.infoRow}>
-        <Icon name="play-circle-filled" size={20} color={palette.white54} />
-        <AppText variant={text.duration} style={styles.durationText}>
-          {podcast.duration}
-        </AppText>
-        <View style={styles.infoSpacer} />
-        <AppText variant={text.date} style={styles.dateText}>
-          {podcast.date}
-        </AppText>
-        <Icon name="download-for-offline" size={20} color={palette.white54} />
+        <View style={styles.infoPiece}>
+          <Icon name="play-circle-filled" size={20} color={palette.white54} />
+          <AppText variant={text.duration} style={[styles.durationText, styles.infoText]}>
+            {podcast.duration}
+          </AppText>
+        </View>
+        <View style={[styles.infoPiece, styles.datePiece]}>
+          <AppText variant={text.date} style={[styles.dateText, styles.infoText]}>
+            {podcast.date}
+          </AppText>
+          <Icon name="download-for-offline" size={20} color={palette.white54} />
+        </View>
       </View>
     </MediaCard>
   );
@@ -161,8 +166,16 @@ const styles = StyleSheet.create({
   },
   cardTexts: { alignItems: 'stretch' },
   cardLine: { marginTop: spacing.xxs },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    columnGap: spacing.xxs,
+  },
+  infoPiece: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  datePiece: { marginLeft: 'auto' },
+  infoText: { flexShrink: 1 },
   durationText: { marginLeft: spacing.xxs },
-  infoSpacer: { flex: 1 },
   dateText: { marginRight: spacing.xxs },
 });

@@ -151,20 +151,22 @@ export function PlayerPageLayout({
             <AppText variant={text.title} style={styles.title}>
               {podcast.title}
             </AppText>
+            {/* On a narrow screen the duration goes under the date rather than off the edge. */}
             <View style={styles.infoRow}>
-              <Icon name="calendar-today" size={16} color={palette.white54} />
-              <AppText variant={text.meta} style={styles.iconText}>
-                {podcast.date}
-              </AppText>
+              <View style={styles.infoPiece}>
+                <Icon name="calendar-today" size={16} color={palette.white54} />
+                <AppText variant={text.meta} style={styles.iconText}>
+                  {podcast.date}
+                </AppText>
+              </View>
               {podcast.duration ? (
                 // An episode from the site may give no running time: then nothing is shown.
-                <>
-                  <View style={styles.infoGap} />
+                <View style={styles.infoPiece}>
                   <Icon name="watch-later" size={16} color={palette.white54} />
                   <AppText variant={text.meta} style={styles.iconText} testID="episode-duration">
                     {podcast.duration}
                   </AppText>
-                </>
+                </View>
               ) : null}
             </View>
             <AppText variant={text.heading} style={styles.descriptionHeading}>
@@ -287,9 +289,15 @@ const styles = StyleSheet.create({
   details: { padding: spacing.xxl, alignItems: 'flex-start' },
   category: { marginBottom: spacing.sm },
   title: { marginBottom: spacing.lg },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxxl },
-  iconText: { marginLeft: spacing.xs },
-  infoGap: { width: spacing.xl },
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginBottom: spacing.xxxl,
+    columnGap: spacing.xl,
+  },
+  infoPiece: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  iconText: { marginLeft: spacing.xs, flexShrink: 1 },
   descriptionHeading: { marginBottom: spacing.sm },
   description: { marginBottom: spacing.xxxl },
   button: {
