@@ -75,6 +75,9 @@ export function PodcastsScreen() {
               />
             ) : undefined
           }
+          // A screenful at first, the rest in later frames: the tab opens without a long frame.
+          initialNumToRender={6}
+          windowSize={5}
         />
       ) : (
         <View style={[styles.page, styles.loading]} testID="podcasts-loading">
