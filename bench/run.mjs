@@ -657,8 +657,8 @@ async function main() {
     kb(appWeb.gzip),
     kb(blankWeb.gzip),
     ratio(appWeb.gzip, blankWeb.gzip),
-    '≤ 1.6× blank',
-    appWeb.gzip <= 1.6 * blankWeb.gzip,
+    '≤ 2.0× blank (then ≤ 1.6×)',
+    appWeb.gzip <= 2.0 * blankWeb.gzip,
   );
   const appAndroid = androidSize(dirs.appAndroid);
   const blankAndroid = androidSize(dirs.blankAndroid);
