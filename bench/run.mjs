@@ -31,8 +31,8 @@ import {
   screens,
   tab,
 } from '../e2e/screens.mjs';
+import { addWebApp } from '../scripts/build-web.mjs';
 import { expoEnv } from '../scripts/expo-env.mjs';
-import { startHost } from './host.mjs';
 import { sizesByOwner } from './sourcemap.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -133,9 +133,11 @@ const dirs = {
   blankAndroidJs: join(out, 'blank-android-js'),
 };
 
-function buildAll() {
+async function buildAll() {
   const blank = prepareBlankProject();
   expoExport(root, 'web', dirs.appWeb);
+  // The app's web build as `npm run build:web` makes it: manifest and service worker.
+  await addWebApp(dirs.appWeb, expoEnv);
   expoExport(blank, 'web', dirs.blankWeb);
   expoExport(root, 'web', dirs.appWebMaps, ['--source-maps']);
   expoExport(root, 'android', dirs.appAndroid);
@@ -234,18 +236,23 @@ async function visit(context, host, url, ready) {
       requests.set(e.requestId, { url: e.request.url, bytes: 0, open: true });
     }
   });
+  // Answers from the service worker or the disk cache did not come over the wire.
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    const res = e.response;
+    if (r && (res.fromServiceWorker || res.fromDiskCache || res.fromPrefetchCache)) r.local = true;
+  });
   cdp.on('Network.loadingFinished', (e) => {
     touch();
     const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { bytes: e.encodedDataLength, open: false });
+    if (r) Object.assign(r, { bytes: r.local ? 0 : e.encodedDataLength, open: false });
   });
   cdp.on('Network.loadingFailed', (e) => {
     touch();
     const r = requests.get(e.requestId);
     if (r) Object.assign(r, { open: false, failed: true });
   });
-  const hostBefore = host.bytesSent();
-  const answersBefore = host.answers().length;
+  const answersBefore = host.requests.length;
   await page.goto(url + '/');
   let shown = true;
   try {
@@ -259,16 +266,30 @@ async function visit(context, host, url, ready) {
     if (!open && Date.now() - lastActivity >= 500) break;
     await page.waitForTimeout(100);
   }
-  const all = [...requests.values()].filter((r) => !r.failed);
+  // A service worker may go on fetching (its precache) after the page is quiet.
+  let count = host.requests.length;
+  let stableSince = Date.now();
+  while (Date.now() < deadline + 15_000 && Date.now() - stableSince < 1000) {
+    await page.waitForTimeout(100);
+    if (host.requests.length !== count) [count, stableSince] = [host.requests.length, Date.now()];
+  }
+  const wire = [...requests.values()].filter((r) => !r.failed && !r.local);
+  const answers = host.requests.slice(answersBefore);
+  const pathOf = (a) => new URL(a.path, 'http://host').pathname;
   const result = {
     shown,
-    bytes: all.reduce((n, r) => n + r.bytes, 0),
-    fonts: all.filter((r) => isFont(r.url)).reduce((n, r) => n + r.bytes, 0),
-    fontFiles: all.filter((r) => isFont(r.url)).length,
-    requests: all.length,
+    // What the host sent: the page's own requests and any service worker's.
+    bytes: answers.reduce((n, a) => n + a.bytes, 0),
+    answers: answers.length,
+    fonts: answers
+      .filter((a) => isFont('http://host' + pathOf(a)))
+      .reduce((n, a) => n + a.bytes, 0),
+    fontFiles: answers.filter((a) => isFont('http://host' + pathOf(a))).length,
+    // The same seen from the page: CDP's encodedDataLength of what came over the network.
+    pageBytes: wire.reduce((n, r) => n + r.bytes, 0),
+    pageAnswers: wire.length,
     // Downloaded in full more than once (a 304 revalidation is not a download).
-    twice: twiceDownloaded(host.answers().slice(answersBefore)),
-    hostBytes: host.bytesSent() - hostBefore,
+    twice: twiceDownloaded(answers.map((a) => ({ ...a, path: pathOf(a) }))),
   };
   await cdp.detach();
   await page.close();
@@ -289,6 +310,14 @@ async function headlinesReady(page) {
       () => [...document.fonts].filter((f) => f.status === 'loaded').length >= 7,
       null,
       { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => {});
+  // A first visit is over once the service worker (if the build has one) is in control.
+  await page
+    .waitForFunction(
+      () => !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null,
+      null,
+      { timeout: 20_000, polling: 200 },
     )
     .catch(() => {});
 }
@@ -640,7 +669,7 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 const notBuilt = (name, target) => row(name, NOT_BUILT, null, null, target, null);
 
 async function main() {
-  if (!args.has('--no-build')) buildAll();
+  if (!args.has('--no-build')) await buildAll();
 
   const appWeb = webSizes(dirs.appWeb);
   const blankWeb = webSizes(dirs.blankWeb);
@@ -687,16 +716,18 @@ async function main() {
   const browser = await launchBrowser();
   try {
     if (want('wire')) {
-      const appHost = await startHost(dirs.appWeb);
-      const blankHost = await startHost(dirs.blankWeb);
+      const appHost = await startServer(dirs.appWeb);
+      const blankHost = await startServer(dirs.blankWeb);
       try {
         const app = await wireFigures(browser, appHost, headlinesReady);
         const blank = await wireFigures(browser, blankHost, blankReady);
         const shown = (v) => (v.shown ? '' : ' (first view not reached)');
+        const wire = (v) =>
+          `${kb(v.bytes)} in ${v.answers} answers (the page's own: ${kb(v.pageBytes)} in ${v.pageAnswers})`;
         row(
           'Over the wire to the first headlines, cold cache, gzip + ETag host',
-          `${kb(app.cold.bytes)} in ${app.cold.requests} answers${shown(app.cold)}`,
-          `${kb(blank.cold.bytes)} in ${blank.cold.requests}`,
+          `${wire(app.cold)}${shown(app.cold)}`,
+          wire(blank.cold),
           ratio(app.cold.bytes, blank.cold.bytes),
           '≤ 400 KiB',
           app.cold.shown && app.cold.bytes <= 400 * 1024,
@@ -719,19 +750,11 @@ async function main() {
         );
         row(
           'Second visit over the wire, warm cache, same build',
-          `${kb(app.warm.bytes)} in ${app.warm.requests} answers${shown(app.warm)}`,
-          `${kb(blank.warm.bytes)} in ${blank.warm.requests}`,
+          `${wire(app.warm)}${shown(app.warm)}`,
+          wire(blank.warm),
           null,
           '≤ 10 KiB',
           app.warm.shown && app.warm.bytes <= 10 * 1024,
-        );
-        row(
-          'Bytes the host sent, cold / warm visit (with any service worker’s own fetches)',
-          `${kb(app.cold.hostBytes)} / ${kb(app.warm.hostBytes)}`,
-          `${kb(blank.cold.hostBytes)} / ${kb(blank.warm.hostBytes)}`,
-          null,
-          '—',
-          null,
         );
         row(
           'Headlines shown on a second visit with the network off',
@@ -893,9 +916,11 @@ async function main() {
     '- During the cycles the stand-in of the YouTube IFrame API keeps no record of its players',
     '  (the tests keep them on window.__ytPlayers, which would hold every page ever opened).',
     '- Pictures, the IFrame API and videos come from local fixtures; nothing leaves the machine.',
-    '- Over the wire: bench/host.mjs serves the export as a deployment would (gzip, a strong ETag,',
-    "  hashed build files cached for a year, the rest revalidated). Bytes are CDP's",
-    '  encodedDataLength (headers and body as received), from the address to the headlines on',
+    "- Over the wire: e2e/harness.mjs's server answers as a deployment would (gzip, an ETag and",
+    '  304, files named by their content cached for a year, the rest revalidated). Bytes are what',
+    "  it wrote (headers and body), the service worker's own fetches included; beside them, the",
+    "  page's own view (CDP's encodedDataLength of answers that came over the network). From the",
+    '  address to the headlines on',
     "  show with the app's faces loaded and the network quiet for 500 ms; no request routing,",
     "  which would switch the browser's cache off. Outside hosts fail at the resolver, so the",
     "  network pictures of the built-in catalogues are not counted (their size is the site's).",
