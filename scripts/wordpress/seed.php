@@ -42,7 +42,7 @@ $posts = [   // title, categories, picture, date, explicit excerpt, body
     ["Économie : le prix de la farine en baisse au marché Virunga", ['economie'], 'c', '2025-12-16 10:30:00', '',
      "<p>Les commerçants constatent une baisse de 10&nbsp;% en une semaine.</p>"],
     ["Culture : le festival de Goma annonce sa programmation", ['culture'], 'd', '2025-11-30 18:00:00', '',
-     "<p>Trois jours de concerts au bord du lac Kivu.</p>"],
+     "<p>Trois jours de concerts au bord du lac Kivu.</p>\n\nhttps://www.youtube.com/watch?v=M7lc1UVf-VE\n\n<p>Billets en vente dès lundi.</p>"],
     ["Municipales : ce qu'il faut retenir du premier tour", ['politique'], 'e', '2025-11-12 18:30:00',
      "Résultats, surprises et reports de voix : l'essentiel en cinq points.",
      "<p>Participation en hausse, sortants reconduits… et quelques surprises.</p>"],
