@@ -2,7 +2,10 @@
 // EXPO_PUBLIC_SITE_URL into dist-site/, starts and seeds the site (scripts/wordpress.sh),
 // runs e2e/site/, and always stops the servers. `node scripts/site-e2e.mjs [name]` by hand.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expoEnv } from './expo-env.mjs';
 
 const freePort = () =>
@@ -18,8 +21,11 @@ const freePort = () =>
 const wpPort = process.env.WP_PORT ?? String(await freePort());
 const dbPort = process.env.DB_PORT ?? String(await freePort());
 const siteUrl = `http://127.0.0.1:${wpPort}`;
+// The site's files and database live in a folder of this run's own, removed at the end.
+const wpRoot = process.env.WP_ROOT ?? mkdtempSync(join(tmpdir(), 'orva-wordpress-'));
 const env = {
   ...expoEnv,
+  WP_ROOT: wpRoot,
   WP_PORT: wpPort,
   DB_PORT: dbPort,
   EXPO_PUBLIC_SITE_URL: siteUrl,
@@ -36,7 +42,10 @@ function run(name, cmd, args) {
   return r.status === 0;
 }
 
-const stop = () => spawnSync('bash', ['scripts/wordpress.sh', 'stop'], { stdio: 'inherit', env });
+const stop = () => {
+  spawnSync('bash', ['scripts/wordpress.sh', 'stop'], { stdio: 'inherit', env });
+  if (!process.env.WP_ROOT) rmSync(wpRoot, { recursive: true, force: true });
+};
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stop();

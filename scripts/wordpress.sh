@@ -31,6 +31,9 @@ stop_web() {
 }
 
 start_web() {
+  # Already up: starting another would fail to listen and take over the pid file, and the
+  # running server would then outlive `stop`.
+  if [ -f "$RUN/php.pid" ] && kill -0 "$(cat "$RUN/php.pid")" 2>/dev/null; then return 0; fi
   PHP_CLI_SERVER_WORKERS=4 setsid php -S "127.0.0.1:$WP_PORT" -t "$SITE" "$SITE/router.php" \
     >>"$RUN/php.log" 2>&1 &
   echo $! >"$RUN/php.pid"
