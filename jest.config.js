@@ -13,6 +13,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A test's first render also transforms and loads its screen's modules: with a cold cache on
+  // a busy machine that alone can pass Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     {
