@@ -175,6 +175,10 @@ test("a new build's worker takes over, drops the old files, and the page moves t
   assert.equal(await build(page), 'first');
   const [oldRevision] = await shellRevisions(page);
   assert.ok(oldRevision);
+  // A second tab on the same build.
+  const second = await context.newPage();
+  await second.goto(server.url + '/');
+  await headlines(second).waitFor({ timeout: 15_000 });
 
   // The host now serves build B at the same address.
   await server.close();
@@ -199,6 +203,18 @@ test("a new build's worker takes over, drops the old files, and the page moves t
     await headlines(other).waitFor({ timeout: 15_000 });
     assert.equal(await build(other), 'next');
     await other.close();
+
+    // An open page that needs a piece of the old build's code, gone from the host and the
+    // cache, moves to B at once instead of failing.
+    assert.equal(await build(second), 'first');
+    const moved = second.waitForEvent('load');
+    await second.evaluate(() => {
+      const script = document.createElement('script');
+      script.src = '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js';
+      document.head.appendChild(script);
+    });
+    await moved;
+    assert.equal(await build(second), 'next');
 
     // The open page moves to B as soon as the reader leaves it.
     assert.equal(await build(page), 'first');

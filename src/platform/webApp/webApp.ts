@@ -30,8 +30,9 @@ async function register() {
     const worker = new Workbox(SCRIPT);
     worker.addEventListener('controlling', (event) => {
       // A new build took over: this page still runs the old one, whose code chunks are gone
-      // from the cache. Reload while the reader is away from it, not under their eyes.
-      if (event.isUpdate) reloadWhenHidden();
+      // from the cache. Reload while the reader is away from it, not under their eyes, or at
+      // once if they open a part of the app whose old code can no longer be fetched.
+      if (event.isUpdate) moveToNewBuild();
     });
     await worker.register();
   } catch (error) {
@@ -44,10 +45,21 @@ async function unregisterAll() {
   await Promise.all(registrations.map((r) => r.unregister()));
 }
 
-function reloadWhenHidden() {
+function moveToNewBuild() {
+  const ownCode = `${window.location.origin}/_expo/`;
   const reloadIfHidden = () => {
     if (document.visibilityState === 'hidden') window.location.reload();
   };
   document.addEventListener('visibilitychange', reloadIfHidden);
+  window.addEventListener(
+    'error',
+    (event) => {
+      const script = event.target;
+      if (script instanceof HTMLScriptElement && script.src.startsWith(ownCode)) {
+        window.location.reload();
+      }
+    },
+    true,
+  );
   reloadIfHidden();
 }
