@@ -16,7 +16,6 @@ const vendorPackages = [
   '@tanstack/query-async-storage-persister',
   'expo-image',
   '@react-native-community/netinfo',
-  'workbox-window',
 ];
 
 const throughPlatformLayer = {

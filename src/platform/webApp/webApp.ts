@@ -5,7 +5,8 @@ const SCRIPT = '/sw.js';
 /**
  * In the browser: registers the service worker written by the web build (scripts/build-web.mjs)
  * once the page has loaded and the browser is idle, so it never competes with the first
- * screen. Workbox's window library (a chunk of its own, loaded then) does the registration.
+ * screen. When the worker of a newer build takes over a page that runs an older one, the page
+ * moves to the new build (see moveToNewBuild).
  */
 export const startOfflineSupport: StartOfflineSupport = () => {
   if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -16,6 +17,13 @@ export const startOfflineSupport: StartOfflineSupport = () => {
     void unregisterAll();
     return;
   }
+  // A page opened under a worker runs that worker's build: any later worker is a newer one.
+  // (The first worker of a page opened without one takes it over with the same build.)
+  let runsWorkersBuild = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (runsWorkersBuild) moveToNewBuild();
+    runsWorkersBuild = true;
+  });
   const whenIdle = () => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
     else setTimeout(register, 1000);
@@ -24,20 +32,10 @@ export const startOfflineSupport: StartOfflineSupport = () => {
   else window.addEventListener('load', whenIdle, { once: true });
 };
 
-async function register() {
-  try {
-    const { Workbox } = await import('workbox-window');
-    const worker = new Workbox(SCRIPT);
-    worker.addEventListener('controlling', (event) => {
-      // A new build took over: this page still runs the old one, whose code chunks are gone
-      // from the cache. Reload while the reader is away from it, not under their eyes, or at
-      // once if they open a part of the app whose old code can no longer be fetched.
-      if (event.isUpdate) moveToNewBuild();
-    });
-    await worker.register();
-  } catch (error) {
+function register() {
+  navigator.serviceWorker.register(SCRIPT).catch((error: unknown) => {
     console.warn('Service worker not registered: ' + String(error));
-  }
+  });
 }
 
 async function unregisterAll() {
@@ -45,7 +43,15 @@ async function unregisterAll() {
   await Promise.all(registrations.map((r) => r.unregister()));
 }
 
+/**
+ * This page still runs the old build, whose code chunks are gone from the cache: reload while
+ * the reader is away from it, not under their eyes, or at once if they open a part of the app
+ * whose old code can no longer be fetched.
+ */
+let moving = false;
 function moveToNewBuild() {
+  if (moving) return;
+  moving = true;
   const ownCode = `${window.location.origin}/_expo/`;
   const reloadIfHidden = () => {
     if (document.visibilityState === 'hidden') window.location.reload();
