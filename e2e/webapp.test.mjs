@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { siteAnswers, writeServiceWorker } from '../scripts/build-web.mjs';
+import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { distDir, launchBrowser, newReaderContext, startServer } from './harness.mjs';
 
 let browser;
@@ -232,12 +232,12 @@ test("a new build's worker takes over, drops the old files, and the page moves t
   }
 });
 
-test("the site's REST answers are kept, and answer when the network is off", async () => {
+test("the site's REST answers pass the worker by: with the network off they fail, for the app's own saved copy and its message", async () => {
   const work = mkdtempSync(join(tmpdir(), 'orva-site-'));
   cpSync(distDir, work, { recursive: true });
   // The site on the app's own address, so the page's policy lets it fetch there.
   const server = await startServer(work);
-  await writeServiceWorker(work, `${server.url}/`);
+  await writeServiceWorker(work);
   try {
     const { context, page } = await firstVisit(server);
     const ask = (path) =>
@@ -248,31 +248,10 @@ test("the site's REST answers are kept, and answer when the network is off", asy
     const answer = await ask('/wp-json/wp/v2/posts?per_page=10');
     assert.equal(answer.status, 200);
     await context.setOffline(true);
-    assert.deepEqual(await ask('/wp-json/wp/v2/posts?per_page=10'), answer);
-    await assert.rejects(ask('/wp-json/wp/v2/posts?per_page=11'));
+    await assert.rejects(ask('/wp-json/wp/v2/posts?per_page=10'));
     await context.close();
   } finally {
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }
-});
-
-test("the rule for the site's answers takes its REST API alone", () => {
-  const [pretty, plain] = siteAnswers('https://news.example.cd/actu/');
-  const kept = (url) => pretty.test(url) || plain.test(url);
-  const cases = [
-    ['https://news.example.cd/actu/wp-json/wp/v2/posts?_embed=1', true],
-    ['https://news.example.cd/actu/?rest_route=/wp/v2/posts', true],
-    ['https://news.example.cd/actu/index.php?rest_route=/wp/v2/posts', true],
-    ['https://news.example.cd/wp-json/wp/v2/posts', false],
-    ['https://news.example.cd/actu/wp-admin/admin-ajax.php', false],
-    ['https://news-example.cd/actu/wp-json/wp/v2/posts', false],
-    ['https://evil.example/https://news.example.cd/actu/wp-json/', false],
-  ];
-  assert.deepEqual(
-    cases.map(([url]) => [url, kept(url)]),
-    cases,
-  );
-  assert.deepEqual(siteAnswers(undefined), []);
-  assert.throws(() => siteAnswers('not an address'), /EXPO_PUBLIC_SITE_URL/);
 });

@@ -28,14 +28,14 @@ export function buildWeb(outDir = join(root, 'dist'), env = expoEnv) {
     env,
   });
   if (csp.status !== 0) return Promise.resolve(csp.status ?? 1);
-  return addWebApp(outDir, env).then(() => 0);
+  return addWebApp(outDir).then(() => 0);
 }
 
 /** Manifest, icons, a shared launch picture and the service worker, for an exported folder. */
-export async function addWebApp(outDir, env = process.env) {
+export async function addWebApp(outDir) {
   writeManifest(outDir);
   shareLaunchPicture(outDir);
-  return writeServiceWorker(outDir, env.EXPO_PUBLIC_SITE_URL);
+  return writeServiceWorker(outDir);
 }
 
 function writeManifest(outDir) {
@@ -73,40 +73,12 @@ function shareLaunchPicture(outDir) {
   writeFileSync(html, page.replace('src="/splash-logo.png"', `src="/assets/assets/${logo}"`));
 }
 
-/** The site's REST answers, as the content layer asks for them (pretty or plain links). */
-export function siteAnswers(siteUrl) {
-  if (!siteUrl) return [];
-  let base;
-  try {
-    base = new URL(siteUrl);
-  } catch {
-    throw new Error(`EXPO_PUBLIC_SITE_URL is not an address: ${siteUrl}`);
-  }
-  const prefix = (base.origin + base.pathname.replace(/\/+$/, '')).replace(
-    /[.*+?^${}()|[\]\\/]/g,
-    '\\$&',
-  );
-  return [new RegExp(`^${prefix}/wp-json/`), new RegExp(`^${prefix}/(index\\.php)?\\?rest_route=`)];
-}
-
 /**
  * The service worker: the app shell, code chunks (those loaded on demand too), fonts and
  * pictures of the build are precached; a new build's worker takes over at once and drops
- * the files of the old one. Network pictures and the site's answers are kept as they are
- * used, within limits.
+ * the files of the old one. Network pictures are kept as they are used, within limits.
  */
-export async function writeServiceWorker(outDir, siteUrl) {
-  const answers = siteAnswers(siteUrl).map((urlPattern) => ({
-    urlPattern,
-    // Fresh news when the network answers within a few seconds, the saved answer otherwise.
-    handler: 'NetworkFirst',
-    options: {
-      cacheName: 'orva-site',
-      networkTimeoutSeconds: 6,
-      expiration: { maxEntries: 80, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
-      cacheableResponse: { statuses: [200] },
-    },
-  }));
+export async function writeServiceWorker(outDir) {
   const result = await generateSW({
     globDirectory: outDir,
     globPatterns: [
@@ -130,8 +102,9 @@ export async function writeServiceWorker(outDir, siteUrl) {
     navigateFallback: '/index.html',
     // Files and the site's own API keep their answers (a missing file is not the app).
     navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/, /^\/wp-json\//],
+    // The site's answers are not kept here: the app keeps the last good one itself, knows how
+    // old it is and says so; a copy handed out by the worker would pass old news for today's.
     runtimeCaching: [
-      ...answers,
       {
         // Pictures: the headlines', the articles' and the episodes' (opaque when another
         // host serves them without CORS, which is why status 0 is kept; browsers count each
