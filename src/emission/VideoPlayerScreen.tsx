@@ -16,6 +16,7 @@ import { switchPlayerFullScreen } from '@/platform/youtube/fullScreen';
 import { palette } from '@/style';
 import { useShareLink } from '@/ui/useShareLink';
 import { useEpisodePlayer, YOUTUBE_ASPECT_RATIO } from './useEpisodePlayer';
+import { useEscapeKey } from './useEscapeKey';
 import { useFullScreenMode } from './useFullScreenMode';
 import { useInterstitialAd } from './useInterstitialAd';
 import { LoadingPlaceholder, LogoOverlay, PlayerArea, PlayerPageLayout } from './VideoPlayerLayout';
@@ -89,6 +90,9 @@ function VideoPlayerScreen({ podcast, podcasts }: VideoPlayerScreenProps) {
     });
     stopWaitingForReturn.current = stop;
   };
+
+  // The player's own full screen hears Escape itself; a network video's is the screen's.
+  useEscapeKey(isFullScreen && !embedded, () => applyFullScreen(false));
 
   const toggleFullScreen = () => applyFullScreen(!isFullScreen);
   const lastPlayerAreaTap = useRef(0);
