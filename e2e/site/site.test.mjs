@@ -152,6 +152,14 @@ test('episodes from the site play in our player', async () => {
     `${SITE}/wp-content/uploads/e2e/episode.mp4`,
     { timeout: 15_000 },
   );
+  // The picture fills the player area (the full width, at the video's own shape), whatever
+  // the file's own size.
+  const box = await page.$eval('video', (v) => {
+    const r = v.getBoundingClientRect();
+    return { width: r.width, height: r.height, screen: window.innerWidth };
+  });
+  assert.equal(box.width, box.screen, 'the video takes the full width');
+  assert.ok(Math.abs(box.height - (box.screen * 9) / 16) < 1, `16:9 at full width: ${box.height}`);
   await leavePlayer(page);
   await page.getByRole('tab', { name: 'À la une' }).click();
   await waitForHeadlines(page);

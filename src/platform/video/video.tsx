@@ -180,10 +180,15 @@ function BrowserVideoSurface({ player }: { player: NetworkVideoPlayer }) {
       nativeControls={false}
       contentFit="contain"
       playsInline
-      style={StyleSheet.absoluteFill}
+      style={styles.surface}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // A <video> placed by its four edges alone keeps its file's own size: give it the box's.
+  surface: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});
 
 export function createVideo(): VideoService {
   return {
