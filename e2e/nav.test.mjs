@@ -249,3 +249,22 @@ test('the tabs are named in French, report their state, and pass an accessibilit
   );
   await app.close();
 });
+
+test('from the keyboard, Enter and Space both select the focused tab, and Space scrolls nothing', async () => {
+  const app = await openHome(412, 892);
+  const { page } = app;
+  for (const [key, name, shown] of [
+    ['Space', 'Podcasts', page.getByText('Podcasts & Replays')],
+    ['Enter', 'Direct', page.getByText('Orva Channel')],
+    ['Space', 'À la une', page.getByTestId('headlines-list')],
+  ]) {
+    const tab = page.getByRole('tab', { name, exact: true });
+    await tab.focus();
+    await page.keyboard.press(key);
+    await shown.waitFor({ timeout: 3000 });
+    assert.equal(await tab.getAttribute('aria-selected'), 'true', `${key} on ${name}`);
+  }
+  assert.equal(await page.evaluate(() => scrollY), 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

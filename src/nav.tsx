@@ -150,6 +150,11 @@ function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItem
   }, [selected, _indicator]);
 
   const iconSize = ICON_SIZE * unit;
+  const selectOnSpace = (e: { key: string; preventDefault(): void }) => {
+    if (e.key !== ' ') return;
+    e.preventDefault();
+    onTap(index);
+  };
   return (
     <Pressable
       testID={`nav-tab-${index}`}
@@ -158,6 +163,9 @@ function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItem
       // aria-selected, unlike accessibilityState, also reaches the browser build.
       aria-selected={selected}
       onPress={() => onTap(index)}
+      // The browser build: Space selects a tab as Enter does (react-native-web only lets
+      // Space press buttons). Not a prop of the phones' Pressable, hence the cast.
+      {...({ onKeyDown: selectOnSpace } as object)}
       style={[styles.item, { height: BAR_HEIGHT * W }]}
     >
       <Animated.View
