@@ -102,18 +102,7 @@ const ArticleDetailRoute = onDemand<ScreenProps<'ArticleDetail'>>(() =>
 );
 // The home shell is the second screen: its code (with the headlines) is fetched while the
 // splash shows, so the first paint waits only for the splash's own code.
-let homeCode: Promise<ComponentType<ScreenProps<'Home'>>> | null = null;
-function loadHome() {
-  homeCode ??= import('@/nav').then(
-    (m) => m.HomePage,
-    (e: unknown) => {
-      homeCode = null; // the next try fetches again
-      throw e;
-    },
-  );
-  return homeCode;
-}
-const HomeRoute = onDemand<ScreenProps<'Home'>>(loadHome);
+const HomeRoute = onDemand<ScreenProps<'Home'>>(() => import('@/nav').then((m) => m.HomePage));
 const VideoPlayerRoute = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/emission/VideoPlayerScreen').then((m) => m.VideoPlayerRoute),
 );
@@ -151,11 +140,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 export function MyApp({ services }: { services: Services }) {
   const fontsReady = services.useFonts();
   const Overlay = services.ads.Overlay;
-  useEffect(() => {
-    loadHome().catch(() => {
-      // The home route offers to try again if it is still missing when shown.
-    });
-  }, []);
+  useEffect(() => HomeRoute.preload(), []);
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>

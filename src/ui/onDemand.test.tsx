@@ -32,3 +32,21 @@ it('offers to try again when the code cannot be fetched, then shows the screen',
   expect(screen.getByText('page b')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('fetched ahead, the screen appears at once when first shown; a failed fetch ahead is tried again', async () => {
+  const load = jest
+    .fn<Promise<typeof Loaded>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Loaded);
+  const Screen = onDemand(load);
+  Screen.preload();
+  await settle();
+  Screen.preload();
+  Screen.preload();
+  await settle();
+  // One fetch in flight at a time: the failed one and the one after it.
+  expect(load).toHaveBeenCalledTimes(2);
+  await render(<Screen name="c" />);
+  expect(screen.getByText('page c')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -9,7 +9,19 @@ import { palette, primaryColor } from '@/style';
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
-  return function OnDemandScreen(props: P) {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        loading = null; // the next try fetches again
+        throw e;
+      },
+    );
+    return loading;
+  };
+
+  function OnDemandScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -17,9 +29,8 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (Screen) return;
       let current = true;
-      load().then(
+      fetchCode().then(
         (component) => {
-          loaded = component;
           if (current) setScreen(() => component);
         },
         () => {
@@ -51,7 +62,16 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         </Pressable>
       </View>
     );
+  }
+
+  /**
+   * Fetches the code before the screen is first shown, so it then appears at once; a failure
+   * is left to the screen, which offers to try again.
+   */
+  OnDemandScreen.preload = () => {
+    fetchCode().catch(() => {});
   };
+  return OnDemandScreen;
 }
 
 const styles = StyleSheet.create({
