@@ -2,6 +2,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Linking,
   PixelRatio,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -57,6 +58,22 @@ function openLink(url: string) {
 }
 
 /**
+ * What makes a text a link. In the browser a real anchor, opening in a new tab: a span that
+ * only answers clicks takes the keyboard's focus but ignores Enter. On the phones a press.
+ * (react-native-web's href and hrefAttrs are not in the phones' Text props: hence the cast.)
+ */
+function textLinkProps(url: string): object {
+  if (Platform.OS === 'web') {
+    return {
+      accessibilityRole: 'link',
+      href: url,
+      hrefAttrs: { target: '_blank', rel: 'noopener' },
+    };
+  }
+  return { accessibilityRole: 'link', onPress: () => openLink(url) };
+}
+
+/**
  * The full text of an article, drawn with the app's own views: paragraphs, headings, bold
  * and italic, lists, quotes, pictures, links and YouTube videos. Anything else in the HTML
  * is left out.
@@ -74,12 +91,7 @@ export function ArticleBody({ html, link, onOpenVideo }: ArticleBodyProps) {
             {TRUNCATED_NOTICE}
           </AppText>
           {link ? (
-            <AppText
-              variant={text.body}
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => openLink(link)}
-            >
+            <AppText variant={text.body} style={styles.link} {...textLinkProps(link)}>
               {READ_ON_SITE}
             </AppText>
           ) : null}
@@ -205,13 +217,7 @@ function Runs({
         if (href) runStyle.push(styles.link);
         if (runStyle.length === 0 && !href) return run.text;
         return (
-          <Text
-            key={index}
-            style={runStyle}
-            {...(href
-              ? { accessibilityRole: 'link' as const, onPress: () => openLink(href) }
-              : null)}
-          >
+          <Text key={index} style={runStyle} {...(href ? textLinkProps(href) : null)}>
             {run.text}
           </Text>
         );
