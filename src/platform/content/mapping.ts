@@ -60,27 +60,32 @@ const rendered = (value: unknown): string => (isObject(value) ? text(value.rende
 const squeeze = (value: string) => value.replace(/[ \t\n\r\f]+/g, ' ').trim();
 
 /**
- * The text of an HTML fragment, entities decoded, tags and the content of scripts, styles
- * and embeds dropped; one string per line of text (block elements end a line).
+ * Walks an HTML fragment in reading order, entities decoded, the content of scripts, styles
+ * and embeds skipped: `onLine` gets each non-empty line of text (block elements end a line,
+ * white space squeezed), `onTag` each opening tag as it comes.
  */
-export function htmlLines(html: string): string[] {
-  const lines: string[] = [];
+function walkHtml(
+  html: string,
+  onLine: (line: string) => void,
+  onTag?: (name: string, attributes: Record<string, string>) => void,
+): void {
   let line = '';
   let hidden = 0;
   const endLine = () => {
     const done = squeeze(line);
-    if (done) lines.push(done);
+    if (done) onLine(done);
     line = '';
   };
   const parser = new Parser(
     {
-      onopentag(name) {
+      onopentag(name, attributes) {
+        if (BLOCKS.has(name)) endLine();
+        onTag?.(name, attributes);
         if (HIDDEN.has(name)) hidden += 1;
-        else if (BLOCKS.has(name)) endLine();
       },
       onclosetag(name) {
         if (HIDDEN.has(name)) hidden = Math.max(0, hidden - 1);
-        else if (BLOCKS.has(name)) endLine();
+        if (BLOCKS.has(name)) endLine();
       },
       ontext(chunk) {
         if (hidden === 0) line += chunk;
@@ -91,6 +96,15 @@ export function htmlLines(html: string): string[] {
   parser.write(html);
   parser.end();
   endLine();
+}
+
+/**
+ * The text of an HTML fragment, entities decoded, tags and the content of scripts, styles
+ * and embeds dropped; one string per line of text (block elements end a line).
+ */
+export function htmlLines(html: string): string[] {
+  const lines: string[] = [];
+  walkHtml(html, (line) => lines.push(line));
   return lines;
 }
 
@@ -225,37 +239,14 @@ function playable(address: string): string {
  */
 export function firstPlayable(html: string): string {
   let found = '';
-  let line = '';
-  let hidden = 0;
   const consider = (candidate: string | undefined) => {
     if (!found && candidate) found = playable(candidate);
   };
-  const endLine = () => {
-    consider(squeeze(line));
-    line = '';
-  };
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        if (BLOCKS.has(name)) endLine();
-        if (name === 'iframe' || name === 'video' || name === 'audio' || name === 'source') {
-          consider(attributes.src);
-        } else if (name === 'a') consider(attributes.href);
-        if (HIDDEN.has(name)) hidden += 1;
-      },
-      onclosetag(name) {
-        if (HIDDEN.has(name)) hidden = Math.max(0, hidden - 1);
-        if (BLOCKS.has(name)) endLine();
-      },
-      ontext(chunk) {
-        if (hidden === 0) line += chunk;
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
-  endLine();
+  walkHtml(html, consider, (name, attributes) => {
+    if (name === 'iframe' || name === 'video' || name === 'audio' || name === 'source') {
+      consider(attributes.src);
+    } else if (name === 'a') consider(attributes.href);
+  });
   return found;
 }
 
