@@ -23,6 +23,23 @@ async function showLive(overrides: Parameters<typeof createFakeServices>[0] = {}
   return { fakes, view };
 }
 
+/** The live screen as the only route of a stack that also knows the error page. */
+async function showLiveInStack(services: ReturnType<typeof createFakeServices>['services']) {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  await render(
+    <ServicesProvider services={services}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={LiveYouTubeScreen} />
+          <Stack.Screen name="TypeError" component={TypeErrorPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  return ref;
+}
+
 describe('live channel screen', () => {
   it('plays the configured id with the live options and view settings, under its header', async () => {
     const { fakes } = await showLive();
@@ -171,18 +188,7 @@ describe('a reader who saves data', () => {
   it('an id that is not a text still brings the error page, with no button to press', async () => {
     const fakes = createFakeServices({ network: createFakeNetwork(true).service });
     fakes.services.config = { ...fakes.services.config, liveVideoId: 42 };
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    await render(
-      <ServicesProvider services={fakes.services}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={LiveYouTubeScreen} />
-            <Stack.Screen name="TypeError" component={TypeErrorPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>,
-    );
+    const ref = await showLiveInStack(fakes.services);
     expect(screen.queryByText('Regarder le direct')).toBeNull();
     await act(() => jest.advanceTimersByTime(16));
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['TypeError']);
@@ -232,18 +238,7 @@ describe('a configured id that is not a text', () => {
   it('leaves the error page as the only route, so back leaves the app', async () => {
     const fakes = createFakeServices();
     fakes.services.config = { ...fakes.services.config, liveVideoId: 42 };
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    await render(
-      <ServicesProvider services={fakes.services}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={LiveYouTubeScreen} />
-            <Stack.Screen name="TypeError" component={TypeErrorPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>,
-    );
+    const ref = await showLiveInStack(fakes.services);
     await act(() => jest.advanceTimersByTime(16));
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['TypeError']);
     expect(ref.canGoBack()).toBe(false);
