@@ -3,9 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
-
-const SITE = process.env.EXPO_PUBLIC_SITE_URL;
-if (!SITE) throw new Error('Run through scripts/site-e2e.mjs (EXPO_PUBLIC_SITE_URL is unset).');
+import { SITE } from './siteApp.mjs';
 
 const BUILT_IN_FEATURED = 'À Goma, Bintou Keita rencontre la rébellion AFC-M23';
 const SITE_DOWN = 'Site indisponible — articles enregistrés affichés';

@@ -4,10 +4,8 @@
 // sharing a post's link.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
-
-const SITE = process.env.EXPO_PUBLIC_SITE_URL;
-if (!SITE) throw new Error('Run through scripts/site-e2e.mjs (EXPO_PUBLIC_SITE_URL is unset).');
+import { waitForHome } from '../harness.mjs';
+import { closeSiteApp, openSiteApp, SITE } from './siteApp.mjs';
 
 const BUDGET = 'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu';
 const FESTIVAL = 'Culture : le festival de Goma annonce sa programmation';
@@ -17,22 +15,13 @@ let server;
 let browser;
 let app;
 before(async () => {
-  ({ server, browser } = await serveAndLaunch());
-  app = await openApp(browser, server.url);
+  ({ server, browser, app } = await openSiteApp());
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: server.url,
   });
-  app.dialogs = [];
-  app.page.on('dialog', (dialog) => {
-    app.dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
   await waitForHome(app.page);
 });
-after(async () => {
-  await app?.close();
-  await closeAll({ server, browser });
-});
+after(() => closeSiteApp({ server, browser, app }));
 
 async function openArticle(title) {
   const { page } = app;

@@ -4,10 +4,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
-
-const SITE = process.env.EXPO_PUBLIC_SITE_URL;
-if (!SITE) throw new Error('Run through scripts/site-e2e.mjs (EXPO_PUBLIC_SITE_URL is unset).');
+import { waitForHome } from '../harness.mjs';
+import { closeSiteApp, openSiteApp, SITE } from './siteApp.mjs';
 
 /** The seeded posts outside the podcasts category, newest first, as a reader sees them. */
 const HEADLINES = [
@@ -34,19 +32,9 @@ const wordpress = (...args) =>
 let server;
 let browser;
 let app;
-before(async () => {
-  ({ server, browser } = await serveAndLaunch());
-  app = await openApp(browser, server.url);
-  // A script in a title or body must never run.
-  app.dialogs = [];
-  app.page.on('dialog', (dialog) => {
-    app.dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-});
+before(async () => ({ server, browser, app } = await openSiteApp()));
 after(async () => {
-  await app?.close();
-  await closeAll({ server, browser });
+  await closeSiteApp({ server, browser, app });
   try {
     wordpress('start-web'); // leave the site as it was found, even after a failure
   } catch {
