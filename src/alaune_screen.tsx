@@ -7,7 +7,6 @@ import {
   Image,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type StyleProp,
@@ -20,6 +19,7 @@ import { useCatalogue } from '@/platform/content/useCatalogue';
 import { useServices } from '@/platform/services';
 import { elevation, palette, primaryColor, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
@@ -74,19 +74,13 @@ function Loading() {
   );
 }
 
-interface RefreshProps {
-  pulling: boolean;
-  refresh: () => void;
-  notice: string | null;
-}
-
 function Headlines({
   articles,
   refresh,
 }: {
   articles: readonly Article[];
   /** The site's catalogue: pull-to-refresh and its message bar. */
-  refresh?: RefreshProps;
+  refresh?: CatalogueRefresh;
 }) {
   const navigation = useNavigation<Navigation>();
   const { top: inset } = useSafeAreaInsets();
@@ -164,17 +158,7 @@ function Headlines({
         overScrollMode="never"
         initialNumToRender={4}
         windowSize={5}
-        refreshControl={
-          refresh ? (
-            <RefreshControl
-              refreshing={refresh.pulling}
-              onRefresh={refresh.refresh}
-              tintColor={palette.white}
-              colors={[primaryColor]}
-              progressViewOffset={inset + TOOLBAR_HEIGHT}
-            />
-          ) : undefined
-        }
+        refreshControl={catalogueRefreshControl(refresh, inset + TOOLBAR_HEIGHT)}
       />
       <Toolbar inset={inset} scrollY={scrollY} />
       {refresh ? <NoticeBar message={refresh.notice} onRetry={refresh.refresh} /> : null}

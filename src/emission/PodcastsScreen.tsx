@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
@@ -17,6 +10,7 @@ import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/platform/services';
 import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { catalogueRefreshControl } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
@@ -65,16 +59,7 @@ export function PodcastsScreen() {
           renderItem={({ item: i }) => (
             <PodcastCard podcast={podcasts[i]} onPress={() => open(i)} />
           )}
-          refreshControl={
-            catalogue.refreshable ? (
-              <RefreshControl
-                refreshing={catalogue.pulling}
-                onRefresh={catalogue.refresh}
-                tintColor={palette.white}
-                colors={[primaryColor]}
-              />
-            ) : undefined
-          }
+          refreshControl={catalogueRefreshControl(catalogue.refreshable ? catalogue : undefined)}
           // A screenful at first, the rest in later frames: the tab opens without a long frame.
           initialNumToRender={6}
           windowSize={5}
