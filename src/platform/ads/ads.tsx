@@ -82,6 +82,8 @@ function setShowing(ad: DemoInterstitial | null) {
 class DemoInterstitial implements Interstitial {
   private disposed = false;
   private shown = false;
+  /** On screen as the SDK reports it: a close before then is a tap meant for the page below. */
+  private onScreen = false;
   private callbacks: InterstitialCallbacks | undefined;
 
   constructor(private readonly adUnitId: string) {}
@@ -110,12 +112,14 @@ class DemoInterstitial implements Interstitial {
     this.shown = true;
     setShowing(this);
     setTimeout(() => {
+      this.onScreen = true;
       if (!this.disposed) this.callbacks?.onShowed(this);
     }, 0);
   }
 
   /** The user closed the overlay. */
   close() {
+    if (!this.onScreen) return;
     if (showing === this) setShowing(null);
     if (!this.disposed) this.callbacks?.onDismissed(this);
   }
