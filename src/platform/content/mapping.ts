@@ -1,6 +1,7 @@
 import { Parser } from 'htmlparser2';
 import type { Article } from '@/data/une_data';
 import type { Podcast } from '@/data/pod_data';
+import { convertUrlToId } from '@/platform/youtube/videoId';
 
 // Turns the site's WordPress posts (wp/v2/posts with `_embed=wp:featuredmedia,wp:term`) into
 // the app's records. Everything here is pure: the answer is untrusted JSON, so every field is
@@ -220,16 +221,15 @@ export function postToArticle(post: unknown, { minImageWidth }: ImageWidths): Ar
   );
 }
 
-const YOUTUBE_ID =
-  /^https?:\/\/(?:(?:www\.|m\.)?youtube(?:-nocookie)?\.com\/(?:watch\?(?:[^#\s]*&)?v=|embed\/|shorts\/|live\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?![A-Za-z0-9_-])/i;
 const MEDIA_FILE =
   /^https?:\/\/[^\s"'<>]+\.(?:mp4|m4v|webm|mov|m3u8|mp3|m4a|aac|oga|ogg|opus|wav)(?:[?#][^\s"'<>]*)?$/i;
 
 /** A YouTube address as its watch page, a video or audio file as itself, anything else "". */
 function playable(address: string): string {
   const trimmed = address.trim();
-  const youtube = YOUTUBE_ID.exec(trimmed);
-  if (youtube) return `https://www.youtube.com/watch?v=${youtube[1]}`;
+  // Only a full address: a bare 11-character href is a relative link, not a video id.
+  const youtubeId = /^https?:\/\//i.test(trimmed) ? convertUrlToId(trimmed) : null;
+  if (youtubeId) return `https://www.youtube.com/watch?v=${youtubeId}`;
   return MEDIA_FILE.test(trimmed) ? trimmed : '';
 }
 
@@ -276,7 +276,7 @@ export function postToPodcast(
   if (!videoUrl) return null;
   const categories = categoryNames(base.post);
   const rubric = categories.find((c) => c.id !== podcastCategoryId) ?? categories[0];
-  const youtubeId = YOUTUBE_ID.exec(videoUrl)?.[1];
+  const youtubeId = convertUrlToId(videoUrl);
   const imageUrl =
     featuredImage(base.post, minImageWidth) ||
     (youtubeId ? `https://i.ytimg.com/vi/${youtubeId}/hqdefault.jpg` : '');
