@@ -50,7 +50,6 @@ export function createFakeCatalogue<T>(initial: Partial<CatalogueView<T>> = {}) 
     },
   };
 }
-export type FakeCatalogue<T> = ReturnType<typeof createFakeCatalogue<T>>;
 
 /** Both catalogues as fakes. */
 export function createFakeContent(

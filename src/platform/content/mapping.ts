@@ -103,7 +103,7 @@ function walkHtml(
  * The text of an HTML fragment, entities decoded, tags and the content of scripts, styles
  * and embeds dropped; one string per line of text (block elements end a line).
  */
-export function htmlLines(html: string): string[] {
+function htmlLines(html: string): string[] {
   const lines: string[] = [];
   walkHtml(html, (line) => lines.push(line));
   return lines;
@@ -251,7 +251,7 @@ export function firstPlayable(html: string): string {
 }
 
 /** A running time written in the post ("Durée : 28:15"), or "". */
-export function durationIn(lines: readonly string[]): string {
+function durationIn(lines: readonly string[]): string {
   for (const line of lines) {
     const match = /\bdur[ée]e\s*:?\s*((?:\d{1,2}:)?\d{1,2}:\d{2})\b/i.exec(line);
     if (match) return match[1];
