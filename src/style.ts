@@ -50,6 +50,14 @@ export const role = (
 /** Default size of a top bar title on the phones. */
 export const topBarTitleSize = 20;
 
+/** An icon button of a top bar (back, search): a full-height touch target, the icon centred. */
+export const topBarButton: ViewStyle = {
+  width: 48,
+  height: 56,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** A card's raised look: elevation on Android, a matching soft shadow elsewhere. */
 export function elevation(level: number): ViewStyle {
   if (Platform.OS === 'android') return { elevation: level };

@@ -8,7 +8,16 @@ import { builtinPodcasts } from '@/platform/content/builtinPodcasts';
 import { useCatalogue } from '@/platform/content/useCatalogue';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/platform/services';
-import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
+import {
+  elevation,
+  palette,
+  primaryColor,
+  radius,
+  role,
+  spacing,
+  topBarButton,
+  topBarTitleSize,
+} from '@/style';
 import { AppText } from '@/ui/AppText';
 import { catalogueRefreshControl } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
@@ -45,7 +54,7 @@ export function PodcastsScreen() {
           onPress={() => debugLog('Search button pressed')}
           accessibilityRole="button"
           accessibilityLabel="Rechercher"
-          style={styles.action}
+          style={topBarButton}
         >
           <Icon name="search" size={24} color={palette.white} />
         </Pressable>
@@ -144,7 +153,6 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xxs,
   },
   topBarTitle: { flex: 1 },
-  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },
   card: {
     alignItems: 'flex-start',

@@ -2,7 +2,16 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/data/pod_data';
-import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
+import {
+  elevation,
+  palette,
+  primaryColor,
+  radius,
+  role,
+  spacing,
+  topBarButton,
+  topBarTitleSize,
+} from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { Icon } from '@/ui/Icon';
@@ -25,7 +34,7 @@ export function LoadingPlaceholder() {
 /** The player content with the logo over its top-right corner. */
 export function LogoOverlay({ children }: { children: ReactElement }) {
   return (
-    <View style={styles.fill}>
+    <View style={StyleSheet.absoluteFill}>
       {children}
       <View style={styles.logo} pointerEvents="none">
         <Image
@@ -126,7 +135,7 @@ export function PlayerPageLayout({
             accessibilityRole="button"
             accessibilityLabel="Retour"
             hitSlop={4}
-            style={styles.backButton}
+            style={topBarButton}
           >
             <Icon name="arrow-back" size={24} color={palette.white} />
           </Pressable>
@@ -263,21 +272,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xxs,
   },
-  backButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   topBarTitle: { flex: 1, marginLeft: spacing.sm, marginRight: spacing.xxl },
   titleBeforeAction: { marginRight: 0 },
   playerArea: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
   placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   logo: {
     position: 'absolute',
     top: LOGO_INSET,
