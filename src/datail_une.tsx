@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { youtubeThumbnail } from '@/data/pictureSize';
 import { relatedArticlesOf } from '@/data/relatedArticles';
 import type { Podcast } from '@/data/pod_data';
 import type { Article } from '@/data/une_data';
@@ -61,14 +62,14 @@ export function ArticleDetailRoute({ route }: ScreenProps<'ArticleDetail'>) {
  * A video of an article's body, as an episode of its own for the player screen: the article's
  * texts around it, and the article's link to share.
  */
-export function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string): Podcast {
+function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string): Podcast {
   const videoId = convertUrlToId(videoUrl) ?? '';
   return {
     id: `article-${article.id}-video-${videoId}`,
     category: article.category,
     title: videoTitle || article.title,
     description: article.summary,
-    imageUrl: videoId ? `https://i.ytimg.com/vi/${videoId}/mqdefault.jpg` : article.imageUrl,
+    imageUrl: videoId ? youtubeThumbnail(videoId, 'mqdefault') : article.imageUrl,
     duration: '',
     date: article.date,
     videoUrl,

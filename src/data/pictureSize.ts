@@ -34,11 +34,18 @@ export function pictureForSize(
   return fits ? `${base}${fits.name}${live}.${ext}${query}` : uri;
 }
 
+/** The address of one of a video's thumbnail variants. */
+export function youtubeThumbnail(
+  videoId: string,
+  variant: (typeof variants)[number]['name'],
+): string {
+  return `https://i.ytimg.com/vi/${encodeURIComponent(videoId)}/${variant}.jpg`;
+}
+
 /**
  * The live stream's picture for a box of `width` × `height` points, at one device pixel per
  * point: shown to a reader who saves data, in place of the stream.
  */
 export function liveThumbnail(videoId: string, width: number, height: number): string {
-  const uri = `https://i.ytimg.com/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`;
-  return pictureForSize(uri, width, height, 1);
+  return pictureForSize(youtubeThumbnail(videoId, 'hqdefault'), width, height, 1);
 }

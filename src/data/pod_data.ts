@@ -1,3 +1,5 @@
+import { youtubeThumbnail } from './pictureSize';
+
 /** An episode; every field is a text. */
 export interface Podcast {
   readonly id: string;
@@ -13,8 +15,6 @@ export interface Podcast {
 }
 
 const watch = (videoId: string, extra = '') => `https://www.youtube.com/watch?v=${videoId}${extra}`;
-const thumbnail = (videoId: string, size: 'hqdefault' | 'maxresdefault') =>
-  `https://i.ytimg.com/vi/${videoId}/${size}.jpg`;
 
 function buildCatalogue(): readonly Podcast[] {
   const rows: Podcast[] = [
@@ -29,7 +29,7 @@ function buildCatalogue(): readonly Podcast[] {
         's’est imposé en quelques saisons grâce à ses sketches sur la vie quotidienne au Nord-Kivu. ' +
         'Depuis 2023, il a déjà reçu trois trophées, et il promet à son public un nouveau ' +
         'spectacle, en tournée dans tout le Kivu, pour l’année à venir.',
-      imageUrl: thumbnail('M7lc1UVf-VE', 'hqdefault'),
+      imageUrl: youtubeThumbnail('M7lc1UVf-VE', 'hqdefault'),
       duration: '28:15',
       date: '10 Mars 2025',
       videoUrl: watch('M7lc1UVf-VE', '&loop=0'),
@@ -49,7 +49,7 @@ function buildCatalogue(): readonly Podcast[] {
         'frauduleux destiné à nuire à son image et à celle du gouvernement, et annonce des ' +
         'poursuites contre ses auteurs. L’entourage de la Première ministre n’a pas souhaité ' +
         'commenter.',
-      imageUrl: thumbnail('eRsGyueVLvQ', 'hqdefault'),
+      imageUrl: youtubeThumbnail('eRsGyueVLvQ', 'hqdefault'),
       duration: '28:15',
       date: '15 Juin 2025',
       videoUrl: watch('eRsGyueVLvQ', '&loop=0'),
@@ -64,7 +64,7 @@ function buildCatalogue(): readonly Podcast[] {
         'avec chaleur. Dans son mot de bienvenue, l’élu a invité la population et les visiteurs ' +
         'à venir découvrir une ville de Goma présentée comme sécurisée et stable. À Kinshasa, ' +
         'aucune réaction officielle n’a été enregistrée à ce stade.',
-      imageUrl: thumbnail('aqz-KE-bpKQ', 'maxresdefault'),
+      imageUrl: youtubeThumbnail('aqz-KE-bpKQ', 'maxresdefault'),
       duration: '15:30',
       date: '14 Juin 2025',
       videoUrl: watch('aqz-KE-bpKQ', '&loop=0'),
@@ -81,7 +81,7 @@ function buildCatalogue(): readonly Podcast[] {
         'Goma en janvier. Au menu : la protection des civils, l’aide humanitaire et la situation ' +
         'des Casques bleus encore présents dans la ville. Les deux parties devraient ' +
         'communiquer à l’issue de la réunion.',
-      imageUrl: thumbnail('R6MlUcmOul8', 'hqdefault'),
+      imageUrl: youtubeThumbnail('R6MlUcmOul8', 'hqdefault'),
       duration: '10:05',
       date: '13 Juin 2025',
       videoUrl: watch('R6MlUcmOul8'),
@@ -91,7 +91,7 @@ function buildCatalogue(): readonly Podcast[] {
       category: 'Mélodies du Kivu',
       title: 'Hommage aux Artistes Locaux',
       description: 'Les voix émergentes et confirmées de la scène musicale du Kivu à l’honneur.',
-      imageUrl: thumbnail('WhWc3b3KhnY', 'hqdefault'),
+      imageUrl: youtubeThumbnail('WhWc3b3KhnY', 'hqdefault'),
       duration: '45:00',
       date: '12 Juin 2025',
       videoUrl: watch('WhWc3b3KhnY', '&loop=0'),
@@ -103,7 +103,7 @@ function buildCatalogue(): readonly Podcast[] {
       description:
         'Conseils essentiels pour vous protéger, vous et votre famille, du paludisme pendant la ' +
         'saison des pluies.',
-      imageUrl: thumbnail('YE7VzlLtp-4', 'hqdefault'),
+      imageUrl: youtubeThumbnail('YE7VzlLtp-4', 'hqdefault'),
       duration: '22:40',
       date: '11 Juin 2025',
       videoUrl: watch('YE7VzlLtp-4', '&loop=0'),
