@@ -56,14 +56,12 @@ export function LiveYouTubeScreen() {
     () => network.savesData() && typeof videoId === 'string',
   );
   const controllerRef = useRef<YouTubeController | null>(null);
-  const mounted = useRef(false);
   const [shown, setShown] = useState<YouTubeController | null>(null);
   const rebuild = useCallback(() => setShown(controllerRef.current), []);
 
   // Creation hook, before the first frame is drawn; the disposal hook is its cleanup.
   useLayoutEffect(() => {
     if (waitsForReader) return;
-    mounted.current = true;
     let afterFirstFrame: number | null = null;
     try {
       controllerRef.current = youtube.createController(videoId, livePlayerOptions);
@@ -72,7 +70,7 @@ export function LiveYouTubeScreen() {
         // The configured id is not a text: the error page takes the home shell's place.
         afterFirstFrame = requestAnimationFrame(() => {
           afterFirstFrame = null;
-          if (mounted.current) navigation?.dispatch(StackActions.replace('TypeError'));
+          navigation?.dispatch(StackActions.replace('TypeError'));
         });
       } else {
         debugLog('Autre erreur : ' + String(error));
@@ -80,7 +78,6 @@ export function LiveYouTubeScreen() {
     }
     rebuild();
     return () => {
-      mounted.current = false;
       if (afterFirstFrame !== null) cancelAnimationFrame(afterFirstFrame);
       controllerRef.current?.dispose();
       controllerRef.current = null;

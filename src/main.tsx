@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
@@ -42,12 +42,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   // _SplashScreenState: the controller's value and the eased animation over it.
   const [_controller] = useState(() => new Animated.Value(0));
   const _animation = _controller;
-  const mounted = useRef(false);
 
   // Creation hook: runs as the screen is created, before its first frame is painted, so the
   // 3 s are counted from the splash's first appearance.
   useLayoutEffect(() => {
-    mounted.current = true;
     const growth = Animated.timing(_controller, {
       toValue: 1,
       duration: SPLASH_GROW_MS,
@@ -59,10 +57,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     // A splash covered by another screen (a page opened from a deep link, say) counts as gone:
     // replacing it then would close whatever the reader has opened since.
     const timer = setTimeout(() => {
-      if (mounted.current && navigation.isFocused()) navigation.replace('Home');
+      if (navigation.isFocused()) navigation.replace('Home');
     }, SPLASH_HOLD_MS);
     return () => {
-      mounted.current = false;
       growth.stop();
       clearTimeout(timer);
     };
