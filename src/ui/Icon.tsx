@@ -5,7 +5,7 @@ import { iconGlyphs, type IconName } from './iconGlyphs';
 
 export type { IconName };
 
-export interface IconProps extends Omit<TextProps, 'children'> {
+interface IconProps extends Omit<TextProps, 'children'> {
   name: IconName;
   size: number;
   color: string;
