@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, primaryColor } from '@/style';
+import { palette, primaryColor, spacing } from '@/style';
 
 /**
  * A screen whose code loads when it is first shown (its own file in the web build). While it
@@ -77,11 +77,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: palette.white, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  message: { color: palette.white, fontSize: 16, textAlign: 'center', marginBottom: spacing.xxl },
   retry: {
     minHeight: 44,
     minWidth: 120,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxxl,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: palette.gold,
