@@ -39,14 +39,13 @@ const SPLASH_HOLD_MS = 3000;
 export const splashCurve = Easing.bezier(0.42, 0, 0.58, 1);
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  // _SplashScreenState: the controller's value and the eased animation over it.
-  const [_controller] = useState(() => new Animated.Value(0));
-  const _animation = _controller;
+  // The logo's scale, eased from 0 to 1.
+  const [scale] = useState(() => new Animated.Value(0));
 
   // Creation hook: runs as the screen is created, before its first frame is painted, so the
   // 3 s are counted from the splash's first appearance.
   useLayoutEffect(() => {
-    const growth = Animated.timing(_controller, {
+    const growth = Animated.timing(scale, {
       toValue: 1,
       duration: SPLASH_GROW_MS,
       easing: splashCurve,
@@ -63,7 +62,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       growth.stop();
       clearTimeout(timer);
     };
-  }, [_controller, navigation]);
+  }, [scale, navigation]);
 
   return (
     <View style={styles.splash}>
@@ -72,7 +71,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         accessibilityLabel="Orva"
         resizeMode="contain"
         testID="splash-logo"
-        style={[styles.splashLogo, { transform: [{ scale: _animation }] }]}
+        style={[styles.splashLogo, { transform: [{ scale }] }]}
       />
     </View>
   );

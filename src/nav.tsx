@@ -21,13 +21,13 @@ const PodcastsScreen = onDemand(() =>
 );
 
 /** The tab screens, one constant element each, in bar order. */
-const _screens: readonly ReactElement[] = [
+const screens: readonly ReactElement[] = [
   <AlaUneScreen key="une" />,
   <LiveYouTubeScreen key="live" />,
   <PodcastsScreen key="podcasts" />,
 ];
-const _icons: readonly IconName[] = ['home-filled', 'live-tv', 'podcasts'];
-const _labels: readonly string[] = ['À la une', 'Direct', 'Podcasts'];
+const icons: readonly IconName[] = ['home-filled', 'live-tv', 'podcasts'];
+const labels: readonly string[] = ['À la une', 'Direct', 'Podcasts'];
 
 // Bar geometry: every size but the outer margin and the corner radii is a fraction of the
 // window width W, read at each render so a rotation redraws the bar in the same proportions.
@@ -62,21 +62,21 @@ export const indicatorCurve = Easing.bezier(0.455, 0.03, 0.515, 0.955);
 /** The home shell: the selected tab screen above the floating three-tab bar. */
 export function HomePage() {
   // HomePageState: only the selected index changes; the screens and icons are constants.
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(0);
   const { systemUi } = useServices();
   const { width: W } = useWindowDimensions();
   // The bar answers a tap at once; building the newly selected tab screen follows at a
   // lower priority, so a slow phone does not freeze on the tap.
-  const shownIndex = useDeferredValue(_selectedIndex);
+  const shownIndex = useDeferredValue(selectedIndex);
 
-  const _onItemTapped = (index: number) => {
+  const onItemTapped = (index: number) => {
     systemUi.tapFeedback();
     // The same index leaves the state as it is: nothing re-renders, the tab screen keeps its state.
     setSelectedIndex(index);
   };
 
   const fit = barFit(W);
-  const _buildNavBar = () => (
+  const buildNavBar = () => (
     <View
       testID="nav-bar"
       accessibilityRole="tablist"
@@ -91,16 +91,16 @@ export function HomePage() {
         showsHorizontalScrollIndicator={false}
         style={styles.row}
       >
-        {_icons.map((icon, i) => (
+        {icons.map((icon, i) => (
           <NavBarItem
             key={icon}
             index={i}
             icon={icon}
-            label={_labels[i]}
-            selected={i === _selectedIndex}
+            label={labels[i]}
+            selected={i === selectedIndex}
             W={W}
             unit={fit.unit}
-            onTap={_onItemTapped}
+            onTap={onItemTapped}
           />
         ))}
       </ScrollView>
@@ -109,8 +109,8 @@ export function HomePage() {
 
   return (
     <View style={styles.page} testID="home-page">
-      <View style={styles.body}>{_screens[shownIndex]}</View>
-      {_buildNavBar()}
+      <View style={styles.body}>{screens[shownIndex]}</View>
+      {buildNavBar()}
     </View>
   );
 }
@@ -129,7 +129,7 @@ interface NavBarItemProps {
 /** One tab: indicator, icon and spacer spread over the bar's full height. */
 function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItemProps) {
   // 1 = selected shape, 0 = idle; the shown sizes are interpolated from it at each render.
-  const [_indicator] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [indicator] = useState(() => new Animated.Value(selected ? 1 : 0));
   const firstRun = useRef(true);
 
   useEffect(() => {
@@ -139,7 +139,7 @@ function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItem
       return;
     }
     // Starts from wherever a running change has got to; layout sizes need the JS driver.
-    const change = Animated.timing(_indicator, {
+    const change = Animated.timing(indicator, {
       toValue: selected ? 1 : 0,
       duration: INDICATOR_MS,
       easing: indicatorCurve,
@@ -147,7 +147,7 @@ function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItem
     });
     change.start();
     return () => change.stop();
-  }, [selected, _indicator]);
+  }, [selected, indicator]);
 
   const iconSize = ICON_SIZE * unit;
   const selectOnSpace = (e: { key: string; preventDefault(): void }) => {
@@ -176,11 +176,11 @@ function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItem
             width: INDICATOR_WIDTH * unit,
             marginLeft: INDICATOR_SIDE * unit,
             marginRight: INDICATOR_SIDE * unit,
-            height: _indicator.interpolate({
+            height: indicator.interpolate({
               inputRange: [0, 1],
               outputRange: [0, INDICATOR_HEIGHT * W],
             }),
-            marginBottom: _indicator.interpolate({
+            marginBottom: indicator.interpolate({
               inputRange: [0, 1],
               outputRange: [INDICATOR_BOTTOM_IDLE * W, 0],
             }),
