@@ -234,6 +234,14 @@ describe('a killed web-content process', () => {
     await fromPage({ type: 'ready', duration: 100, muted: false });
     expect(c.value.isReady).toBe(true);
   });
+
+  it('takes nothing down in the new page when the dead one is let go', async () => {
+    await show();
+    await fromPage({ type: 'ready', duration: 100, muted: false });
+    mockInjected.length = 0;
+    await act(() => nativeView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(commands()).not.toContain('destroy');
+  });
 });
 
 describe('the app in the background', () => {

@@ -17,6 +17,7 @@ import {
 } from './nativePage';
 import { PlayerChrome } from './PlayerChrome';
 import { createPlayerPage } from './PlayerPage';
+import type { PlayerCommand } from './protocol';
 import { PLAYER_UNAVAILABLE, type YouTubePlayerViewProps, type YouTubeService } from './types';
 import { resolveViewSettings } from './viewSettings';
 
@@ -35,10 +36,16 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
   useEffect(() => {
     if (controller.isDisposed) return;
     controller.beginHost();
+    // Commands go to this page's web view only: after a rebuild the ref holds the new one,
+    // which the old page's take-down must not reach.
+    const view = web.current;
+    const inject = (command: PlayerCommand | { type: 'destroy' }) => {
+      if (web.current === view) view?.injectJavaScript(commandScript(command));
+    };
     // Detaching (a rebuild, or the view going) reports the player as not ready.
     return controller.attach({
-      send: (command) => web.current?.injectJavaScript(commandScript(command)),
-      destroy: () => web.current?.injectJavaScript(commandScript({ type: 'destroy' })),
+      send: inject,
+      destroy: () => inject({ type: 'destroy' }),
     });
   }, [controller, page]);
 
