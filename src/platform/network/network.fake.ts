@@ -21,4 +21,3 @@ export function createFakeNetwork(savesData = false) {
     listenerCount: () => listeners.size,
   };
 }
-export type FakeNetwork = ReturnType<typeof createFakeNetwork>;

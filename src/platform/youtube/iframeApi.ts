@@ -113,10 +113,10 @@ const call = <T>(f: () => T): T | undefined => {
 };
 
 /** What the player's iframe may use: autoplay, protected media, picture in picture. */
-export const PLAYER_FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture';
+const PLAYER_FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture';
 
 /** The embed address of a video with its player parameters. */
-export function embedUrl(videoId: string, vars: Record<string, string | number>): string {
+function embedUrl(videoId: string, vars: Record<string, string | number>): string {
   const query = Object.entries(vars)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&');

@@ -78,14 +78,14 @@ export function isYouTubeAddress(url: string): boolean {
   return !!host && YOUTUBE_SITES.some((site) => onSite(host, site));
 }
 
-export function isPlayerFrame(url: string): boolean {
+function isPlayerFrame(url: string): boolean {
   const host = httpsHost(url);
   if (!host) return false;
   return PLAYER_FRAME_SITES.some((site) => onSite(host, site)) || PLAYER_FRAME_HOSTS.includes(host);
 }
 
 /** The page itself: our origin, at its root. */
-export function isOwnPage(url: unknown): boolean {
+function isOwnPage(url: unknown): boolean {
   const parsed = parse(typeof url === 'string' ? url : undefined);
   return !!parsed && parsed.origin === PAGE_BASE_URL && parsed.pathname === '/' && !parsed.search;
 }
