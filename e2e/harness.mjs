@@ -309,9 +309,8 @@ export function newReaderContext(browser, { width = 412, height = 892 } = {}) {
   });
 }
 
-// The browser's own notices, and the app's when the runs above block its service worker.
-const browserNotice =
-  /^(Failed to load resource|Service Worker registration blocked|Service worker not registered)/;
+// The browser's own notices (Playwright's among them, when the runs above block the worker).
+const browserNotice = /^(Failed to load resource|Service Worker registration blocked)/;
 
 /**
  * Broken IFrame API scripts, as a bad connection or a portal page serves them: one that throws

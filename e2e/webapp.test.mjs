@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { writeServiceWorker } from '../scripts/build-web.mjs';
-import { distDir, launchBrowser, newReaderContext, startServer } from './harness.mjs';
+import { distDir, launchBrowser, newReaderContext, openApp, startServer } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));
@@ -253,5 +253,29 @@ test("the site's REST answers pass the worker by: with the network off they fail
   } finally {
     await server.close();
     rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('a browser that blocks the worker: the page says nothing about it and goes on', async () => {
+  const server = await startServer();
+  const app = await openApp(browser, server.url);
+  try {
+    await headlines(app.page).waitFor({ timeout: 15_000 });
+    // The registration was tried (Playwright answers it with its own notice) and refused.
+    const tried = () =>
+      app.consoleLines.some((l) => l.startsWith('Service Worker registration blocked'));
+    for (let waited = 0; !tried() && waited < 10_000; waited += 100) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.ok(tried(), 'the page never tried to register its worker');
+    await app.page.waitForTimeout(100);
+    assert.deepEqual(
+      app.logLines().filter((l) => /service worker/i.test(l)),
+      [],
+    );
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+    await server.close();
   }
 });
