@@ -32,6 +32,7 @@ import {
   tab,
 } from '../e2e/screens.mjs';
 import { addWebApp } from '../scripts/build-web.mjs';
+import { iconFont, textFonts } from '../scripts/subset-fonts.mjs';
 import { expoEnv } from '../scripts/expo-env.mjs';
 import { sizesByOwner } from './sourcemap.mjs';
 
@@ -360,16 +361,10 @@ function fontBytes(dist, platform = 'android') {
 
 /** The same faces as the packages ship them, before subsetting. */
 function fullFontBytes() {
-  const files = [
-    '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-    '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
-    '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
-    '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
-    '@expo-google-fonts/oswald/400Regular/Oswald_400Regular.ttf',
-    '@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf',
-    '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-  ];
-  return files.reduce((n, f) => n + statSync(join(root, 'node_modules', f)).size, 0);
+  return [...textFonts, iconFont].reduce(
+    (n, f) => n + statSync(join(root, 'node_modules', f)).size,
+    0,
+  );
 }
 
 // --- Browser probes ----------------------------------------------------------------------
