@@ -27,6 +27,31 @@ test('splash on navy with the logo, then the home shell at /home', async () => {
   await app.close();
 });
 
+test('the logo grows from nothing to its full 130 × 130 in 2 s and stops there', async () => {
+  const app = await openApp(browser, server.url);
+  const { page } = app;
+  await page.getByTestId('splash-logo').waitFor();
+  // The logo's scale and box, every 100 ms for 2.5 s.
+  const samples = await page.evaluate(async () => {
+    const el = document.querySelector('[data-testid="splash-logo"]');
+    const out = [];
+    for (let i = 0; i <= 25; i++) {
+      const m = getComputedStyle(el).transform;
+      const scale = m === 'none' ? 1 : Number(m.slice(m.indexOf('(') + 1).split(',')[0]);
+      out.push({ scale, width: el.getBoundingClientRect().width });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return out;
+  });
+  const scales = samples.map((s) => s.scale);
+  assert.ok(scales[0] < 0.5, `starts small: ${scales[0]}`);
+  for (let i = 1; i < scales.length; i++) assert.ok(scales[i] >= scales[i - 1], scales.join(' '));
+  assert.ok(Math.max(...scales) <= 1);
+  assert.equal(scales.at(-1), 1);
+  assert.ok(Math.abs(samples.at(-1).width - 130) < 0.5, `full size: ${samples.at(-1).width}`);
+  await app.close();
+});
+
 test('back from the home shell does not return to the splash', async () => {
   const app = await openApp(browser, server.url);
   await waitForHome(app.page);

@@ -1,10 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
-import { main, MyApp, SplashScreen, splashCurve, TypeErrorPage } from '@/main';
+import { Easing, StyleSheet, View } from 'react-native';
+import { main, MyApp, SplashScreen, TypeErrorPage } from '@/main';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { createFakeServices } from '@/testing/fakeServices';
+
+/** The standard ease-in-out the logo grows on. */
+const splashCurve = Easing.bezier(0.42, 0, 0.58, 1);
 
 function logoScale(): number {
   const style = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);

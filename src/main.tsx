@@ -4,14 +4,15 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { ServicesProvider, type Services } from '@/platform/services';
+import { createRootStack } from '@/rootStack';
 import { palette, primaryColor } from '@/style';
 import { FontsReadyContext } from '@/ui/AppText';
+import { GrowingLogo } from '@/ui/GrowingLogo';
 import { Icon } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
 
@@ -35,43 +36,31 @@ export function main(services: Services, run: (root: ComponentType) => void): vo
 
 const SPLASH_GROW_MS = 2000;
 const SPLASH_HOLD_MS = 3000;
+const SPLASH_LOGO_SIZE = 130;
 /** Standard ease-in-out: cubic (0.42, 0, 0.58, 1). */
-export const splashCurve = Easing.bezier(0.42, 0, 0.58, 1);
+const SPLASH_CURVE = [0.42, 0, 0.58, 1] as const;
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  // The logo's scale, eased from 0 to 1.
-  const [scale] = useState(() => new Animated.Value(0));
-
   // Creation hook: runs as the screen is created, before its first frame is painted, so the
-  // 3 s are counted from the splash's first appearance.
+  // 3 s are counted from the splash's first appearance (the logo starts growing then too).
   useLayoutEffect(() => {
-    const growth = Animated.timing(scale, {
-      toValue: 1,
-      duration: SPLASH_GROW_MS,
-      easing: splashCurve,
-      // The JS driver keeps the value readable (tests, web); the splash has nothing else to do.
-      useNativeDriver: false,
-    });
-    growth.start();
     // A splash covered by another screen (a page opened from a deep link, say) counts as gone:
     // replacing it then would close whatever the reader has opened since.
     const timer = setTimeout(() => {
       if (navigation.isFocused()) navigation.replace('Home');
     }, SPLASH_HOLD_MS);
-    return () => {
-      growth.stop();
-      clearTimeout(timer);
-    };
-  }, [scale, navigation]);
+    return () => clearTimeout(timer);
+  }, [navigation]);
 
   return (
     <View style={styles.splash}>
-      <Animated.Image
+      <GrowingLogo
         source={require('../assets/logo.png')}
+        size={SPLASH_LOGO_SIZE}
+        durationMs={SPLASH_GROW_MS}
+        curve={SPLASH_CURVE}
         accessibilityLabel="Orva"
-        resizeMode="contain"
         testID="splash-logo"
-        style={[styles.splashLogo, { transform: [{ scale }] }]}
       />
     </View>
   );
@@ -105,7 +94,7 @@ const VideoPlayerRoute = onDemand<ScreenProps<'VideoPlayer'>>(() =>
 
 // --- Root ------------------------------------------------------------------------------
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 /** Light theme whatever the system says; screens set their own colours. */
 const theme: Theme = {
@@ -172,7 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  splashLogo: { width: 130, height: 130 },
   errorPage: {
     flex: 1,
     backgroundColor: palette.paleRed,

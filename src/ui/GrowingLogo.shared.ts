@@ -1,0 +1,13 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export interface GrowingLogoProps {
+  source: ImageSourcePropType;
+  /** Side of the square box, at full size. */
+  size: number;
+  /** How long the logo takes to grow from nothing to full size. */
+  durationMs: number;
+  /** The growth's easing, as the control points of a cubic Bézier curve. */
+  curve: readonly [number, number, number, number];
+  accessibilityLabel: string;
+  testID?: string;
+}
