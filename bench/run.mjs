@@ -373,7 +373,9 @@ function fullFontBytes() {
  * Runs in the page before any script: notes, frame by frame, when a splash logo is first
  * painted at a visible size (the page's launch picture, or the app's own splash once its
  * picture has loaded), when the app's splash is in the DOM and when the home shell
- * replaced it.
+ * replaced it. Each is the clock when that frame's callback runs, not the frame's own time
+ * stamp: the first frame after the start-up script is stamped before the script ended (by
+ * up to tens of milliseconds), which would count the script's tail in the splash's 3 s.
  */
 function probe() {
   const b = (window.__bench = { splashShown: null, logoVisible: null, home: null });
@@ -391,7 +393,8 @@ function probe() {
     const img = document.querySelector('#launch img');
     return img !== null && img.complete && img.naturalWidth > 0 && visible(img);
   };
-  const tick = (now) => {
+  const tick = () => {
+    const now = performance.now();
     const logo = document.querySelector('[data-testid="splash-logo"]');
     if (logo && b.splashShown === null) b.splashShown = now;
     if (b.logoVisible === null && (launch() || (logo && painted(logo)))) b.logoVisible = now;
