@@ -1,18 +1,15 @@
-import { useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AlaUneScreen } from '@/alaune_screen';
 import { useServices } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
 import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
+import { TabIndicator } from '@/ui/TabIndicator';
+import { TabTarget } from '@/ui/TabTarget';
+import { useShownTab } from '@/useShownTab';
+
+export { indicatorCurve } from '@/ui/TabIndicator.shared';
 
 // The headlines are the first screen; the other two tabs load their code when first shown.
 const LiveYouTubeScreen = onDemand(() => import('@/live').then((m) => m.LiveYouTubeScreen));
@@ -55,25 +52,22 @@ function barFit(W: number): { inset: number; unit: number } {
   return { inset: 0, unit: (W * inner) / items };
 }
 
-const INDICATOR_MS = 500;
-/** Ease-in-out quad. */
-export const indicatorCurve = Easing.bezier(0.455, 0.03, 0.515, 0.955);
-
 /** The home shell: the selected tab screen above the floating three-tab bar. */
 export function HomePage() {
   // HomePageState: only the selected index changes; the screens and icons are constants.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { systemUi } = useServices();
   const { width: W } = useWindowDimensions();
-  // The bar answers a tap at once; building the newly selected tab screen follows at a
-  // lower priority, so a slow phone does not freeze on the tap.
-  const shownIndex = useDeferredValue(selectedIndex);
+  const shownIndex = useShownTab(selectedIndex);
 
-  const onItemTapped = (index: number) => {
-    systemUi.tapFeedback();
-    // The same index leaves the state as it is: nothing re-renders, the tab screen keeps its state.
-    setSelectedIndex(index);
-  };
+  const onItemTapped = useCallback(
+    (index: number) => {
+      systemUi.tapFeedback();
+      // The same index leaves the state as it is: nothing re-renders, the tab screen keeps its state.
+      setSelectedIndex(index);
+    },
+    [systemUi],
+  );
 
   const fit = barFit(W);
   const buildNavBar = () => (
@@ -109,7 +103,7 @@ export function HomePage() {
 
   return (
     <View style={styles.page} testID="home-page">
-      <View style={styles.body}>{screens[shownIndex]}</View>
+      <View style={styles.body}>{shownIndex === null ? null : screens[shownIndex]}</View>
       {buildNavBar()}
     </View>
   );
@@ -126,66 +120,47 @@ interface NavBarItemProps {
   onTap: (index: number) => void;
 }
 
-/** One tab: indicator, icon and spacer spread over the bar's full height. */
-function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItemProps) {
-  // 1 = selected shape, 0 = idle; the shown sizes are interpolated from it at each render.
-  const [indicator] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const firstRun = useRef(true);
-
-  useEffect(() => {
-    // The tab selected at start shows its indicator at once.
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    // Starts from wherever a running change has got to; layout sizes need the JS driver.
-    const change = Animated.timing(indicator, {
-      toValue: selected ? 1 : 0,
-      duration: INDICATOR_MS,
-      easing: indicatorCurve,
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [selected, indicator]);
-
+/**
+ * One tab: indicator, icon and spacer spread over the bar's full height. Only the two tabs
+ * whose selection changes draw again on a tap.
+ */
+const NavBarItem = memo(function NavBarItem({
+  index,
+  icon,
+  label,
+  selected,
+  W,
+  unit,
+  onTap,
+}: NavBarItemProps) {
   const iconSize = ICON_SIZE * unit;
-  const selectOnSpace = (e: { key: string; preventDefault(): void }) => {
-    if (e.key !== ' ') return;
-    e.preventDefault();
-    onTap(index);
-  };
+  const onSelect = useCallback(() => onTap(index), [onTap, index]);
+  const shapes = useMemo(
+    () => ({
+      selected: { height: INDICATOR_HEIGHT * W, marginBottom: 0 },
+      idle: { height: 0, marginBottom: INDICATOR_BOTTOM_IDLE * W },
+      still: {
+        width: INDICATOR_WIDTH * unit,
+        marginLeft: INDICATOR_SIDE * unit,
+        marginRight: INDICATOR_SIDE * unit,
+      },
+    }),
+    [W, unit],
+  );
   return (
-    <Pressable
+    <TabTarget
       testID={`nav-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      // aria-selected, unlike accessibilityState, also reaches the browser build.
-      aria-selected={selected}
-      onPress={() => onTap(index)}
-      // The browser build: Space selects a tab as Enter does (react-native-web only lets
-      // Space press buttons). Not a prop of the phones' Pressable, hence the cast.
-      {...({ onKeyDown: selectOnSpace } as object)}
+      label={label}
+      selected={selected}
+      onSelect={onSelect}
       style={[styles.item, { height: BAR_HEIGHT * W }]}
     >
-      <Animated.View
+      <TabIndicator
         testID={`nav-indicator-${index}`}
-        style={[
-          styles.indicator,
-          {
-            width: INDICATOR_WIDTH * unit,
-            marginLeft: INDICATOR_SIDE * unit,
-            marginRight: INDICATOR_SIDE * unit,
-            height: indicator.interpolate({
-              inputRange: [0, 1],
-              outputRange: [0, INDICATOR_HEIGHT * W],
-            }),
-            marginBottom: indicator.interpolate({
-              inputRange: [0, 1],
-              outputRange: [INDICATOR_BOTTOM_IDLE * W, 0],
-            }),
-          },
-        ]}
+        selected={selected}
+        selectedShape={shapes.selected}
+        idleShape={shapes.idle}
+        style={[styles.indicator, shapes.still]}
       />
       <Icon
         testID={`nav-icon-${index}`}
@@ -197,9 +172,9 @@ function NavBarItem({ index, icon, label, selected, W, unit, onTap }: NavBarItem
         style={{ width: iconSize, height: iconSize, lineHeight: iconSize, textAlign: 'center' }}
       />
       <View style={{ height: SPACER * W }} />
-    </Pressable>
+    </TabTarget>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },

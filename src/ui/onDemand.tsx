@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, primaryColor, spacing } from '@/style';
 
@@ -31,7 +31,8 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       let current = true;
       fetchCode().then(
         (component) => {
-          if (current) setScreen(() => component);
+          // Building the screen may take a while on a slow phone: in steps, between frames.
+          if (current) startTransition(() => setScreen(() => component));
         },
         () => {
           if (current) setFailed(true);
