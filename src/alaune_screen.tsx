@@ -21,6 +21,7 @@ import { elevation, palette, primaryColor, radius, role, spacing } from '@/style
 import { AppText } from '@/ui/AppText';
 import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
+import { useRevealedCount } from '@/ui/useRevealedCount';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
@@ -88,7 +89,8 @@ function Headlines({
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const featured: Article | undefined = articles[0];
-  const remaining = articles.slice(1);
+  const listed = useRevealedCount(Math.max(0, articles.length - 1));
+  const remaining = articles.slice(1, 1 + listed);
 
   // The page gets the catalogue itself, never a copy.
   // A quick second tap lands while the page is already on its way: one page only.

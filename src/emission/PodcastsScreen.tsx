@@ -21,6 +21,7 @@ import {
 import { AppText } from '@/ui/AppText';
 import { catalogueRefreshControl } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
+import { useRevealedCount } from '@/ui/useRevealedCount';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
 
@@ -31,7 +32,7 @@ export function PodcastsScreen() {
   // The built-in list, or the site's (its saved copy until the site answers).
   const catalogue = useCatalogue(useServices().content.podcasts ?? builtinPodcasts);
   const podcasts = catalogue.items;
-  const count = podcasts?.length ?? 0;
+  const count = useRevealedCount(podcasts?.length ?? 0);
 
   const open = (index: number) => {
     // A quick second tap lands while the player is already on its way: one page only.
