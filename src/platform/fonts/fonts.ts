@@ -71,6 +71,32 @@ function stopRetrying() {
   window.removeEventListener('online', onOnline);
 }
 
+/** react-native-web's stack for the system face (a text with no font family of its own). */
+const SYSTEM_STACK =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+/** The sizes and weights the app draws in the system face (the live channel's header and player). */
+const SYSTEM_TEXTS = ['400 18px', '700 13px', '600 13px', '400 14px'];
+
+/**
+ * The browser looks each family of the system stack up (on Linux, one by one through
+ * fontconfig) the first time a text needs it, at each size: on a slow phone enough to make a
+ * long frame of the first screen that shows one. Looking them up while the app is idle at
+ * start leaves that frame only its own work.
+ */
+function warmSystemFace() {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  for (const text of SYSTEM_TEXTS) {
+    context.font = `${text} ${SYSTEM_STACK}`;
+    context.measureText('Orva Channel');
+  }
+}
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
+}
+
 function start() {
   if (started) return;
   started = true;
@@ -78,6 +104,7 @@ function start() {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   window.addEventListener('online', onOnline);
   for (const family of [...textFaces, iconFace]) load(family);
+  whenIdle(warmSystemFace);
 }
 
 function subscribe(listener: () => void) {
