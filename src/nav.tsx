@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AlaUneScreen } from '@/alaune_screen';
 import { useServices } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
+import { GradualBuildContext } from '@/ui/gradualBuild';
 import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
 import { TabIndicator } from '@/ui/TabIndicator';
@@ -58,7 +59,7 @@ export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { systemUi } = useServices();
   const { width: W } = useWindowDimensions();
-  const shownIndex = useShownTab(selectedIndex);
+  const shown = useShownTab(selectedIndex);
 
   const onItemTapped = useCallback(
     (index: number) => {
@@ -103,7 +104,12 @@ export function HomePage() {
 
   return (
     <View style={styles.page} testID="home-page">
-      <View style={styles.body}>{shownIndex === null ? null : screens[shownIndex]}</View>
+      <View style={styles.body}>
+        {/* A screen built by a switch builds its lists gradually in the browser. */}
+        <GradualBuildContext.Provider value={shown.bySwitch}>
+          {shown.index === null ? null : screens[shown.index]}
+        </GradualBuildContext.Provider>
+      </View>
       {buildNavBar()}
     </View>
   );

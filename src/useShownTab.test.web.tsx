@@ -7,7 +7,7 @@ import { useShownTab } from './useShownTab';
 
 const seen: (number | null)[] = [];
 function Probe({ selected }: { selected: number }) {
-  seen.push(useShownTab(selected));
+  seen.push(useShownTab(selected).index);
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import type { ShownTab } from './useShownTab.shared';
 
 /**
  * In the browser: the tab screen to show for the selected tab, or null for none. A switch is
@@ -6,14 +7,20 @@ import { startTransition, useEffect, useState } from 'react';
  * its own frame, the previous screen goes in the next one, and the new screen is built once
  * that has been drawn (in steps, between frames).
  */
-export function useShownTab(selectedIndex: number): number | null {
-  const [shown, setShown] = useState<number | null>(selectedIndex);
+export function useShownTab(selectedIndex: number): ShownTab {
+  const [shown, setShown] = useState<ShownTab>({ index: selectedIndex, bySwitch: false });
   useEffect(() => {
-    if (shown === selectedIndex) return;
+    if (shown.index === selectedIndex) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        startTransition(() => setShown(shown === null ? selectedIndex : null));
+        startTransition(() =>
+          setShown(
+            shown.index === null
+              ? { index: selectedIndex, bySwitch: true }
+              : { index: null, bySwitch: shown.bySwitch },
+          ),
+        );
       }, 0);
     });
     return () => {

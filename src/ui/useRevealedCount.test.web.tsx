@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { GradualBuildContext } from './gradualBuild';
 import { useRevealedCount } from './useRevealedCount';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -12,7 +13,14 @@ function Probe({ total }: { total: number }) {
 }
 
 let root: Root;
-const show = (total: number) => act(async () => root.render(<Probe total={total} />));
+const show = (total: number, gradual = true) =>
+  act(async () =>
+    root.render(
+      <GradualBuildContext.Provider value={gradual}>
+        <Probe total={total} />
+      </GradualBuildContext.Provider>,
+    ),
+  );
 /** One frame and the task after it. */
 const nextFrame = () => act(async () => void jest.advanceTimersByTime(20));
 const last = () => seen[seen.length - 1];
@@ -27,7 +35,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-it('shows one item, then one more a frame, up to the total', async () => {
+it('built by a tab switch: one item, then one more a frame, up to the total', async () => {
   await show(3);
   expect(last()).toBe(1);
   await nextFrame();
@@ -38,17 +46,18 @@ it('shows one item, then one more a frame, up to the total', async () => {
   expect(last()).toBe(3);
 });
 
-it('follows a list that shrinks at once and reveals a grown one frame by frame', async () => {
-  await show(4);
-  await nextFrame();
-  await nextFrame();
-  expect(last()).toBe(3);
+it('built any other way, or changed later, the list shows whole at once', async () => {
+  await show(7, false);
+  expect(seen).toEqual([7]);
+  await act(async () => root.unmount());
+  root = createRoot(document.createElement('div'));
+  seen.length = 0;
   await show(2);
-  expect(last()).toBe(2);
-  await show(4);
-  expect(last()).toBe(2);
   await nextFrame();
-  expect(last()).toBe(3);
-  await show(0);
-  expect(last()).toBe(0);
+  expect(last()).toBe(2);
+  // A refresh that brings more items, or fewer, shows them at once.
+  await show(5);
+  expect(last()).toBe(5);
+  await show(1);
+  expect(last()).toBe(1);
 });

@@ -1,26 +1,26 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
+import { GradualBuildContext } from './gradualBuild';
 
 /**
- * In the browser: how many of a list's `total` items to show, starting with one and growing by
- * one a frame, so that building a tab's cards (their texts' layout is the costly part on a
- * slow phone, all on the one thread) never makes a long frame. A list that grows later (a
- * refresh) shows its new items the same way.
+ * In the browser: how many of a list's `total` items to show. For a screen built by a tab
+ * switch, the items there when it was built come one a frame, so that building the cards
+ * (their texts' layout is the costly part on a slow phone, all on the one thread) never makes
+ * a long frame; whatever changes later shows at once.
  */
 export function useRevealedCount(total: number): number {
-  const [revealed, setRevealed] = useState(Math.min(total, 1));
-  // A list that shrank grows again from its new length.
-  if (revealed > total) setRevealed(total);
-  const shown = Math.min(revealed, total);
+  const gradual = useContext(GradualBuildContext);
+  const [target] = useState(() => (gradual ? total : 0));
+  const [revealed, setRevealed] = useState(() => Math.min(target, 1));
   useEffect(() => {
-    if (shown >= total) return;
+    if (revealed >= target) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setRevealed(shown + 1)), 0);
+      timer = setTimeout(() => startTransition(() => setRevealed(revealed + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown, total]);
-  return shown;
+  }, [revealed, target]);
+  return revealed >= target ? total : Math.min(revealed, total);
 }
