@@ -1,5 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import {
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import {
   Image as AssetImage,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -76,7 +78,10 @@ export function LiveYouTubeScreen() {
         debugLog('Autre erreur : ' + String(error));
       }
     }
-    rebuild();
+    // In the browser the player is drawn in a step of its own, after the page's first frame
+    // (its layout runs on the one thread there); the phones draw it in that frame.
+    if (Platform.OS === 'web') startTransition(rebuild);
+    else rebuild();
     return () => {
       if (afterFirstFrame !== null) cancelAnimationFrame(afterFirstFrame);
       controllerRef.current?.dispose();
