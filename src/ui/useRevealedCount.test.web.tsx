@@ -35,8 +35,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-it('built by a tab switch: one item, then one more a frame, up to the total', async () => {
+it('built by a tab switch: none in the first frame, then one more a frame, up to the total', async () => {
   await show(3);
+  expect(last()).toBe(0);
+  await nextFrame();
   expect(last()).toBe(1);
   await nextFrame();
   expect(last()).toBe(2);
@@ -53,6 +55,7 @@ it('built any other way, or changed later, the list shows whole at once', async 
   root = createRoot(document.createElement('div'));
   seen.length = 0;
   await show(2);
+  await nextFrame();
   await nextFrame();
   expect(last()).toBe(2);
   // A refresh that brings more items, or fewer, shows them at once.

@@ -3,14 +3,14 @@ import { GradualBuildContext } from './gradualBuild';
 
 /**
  * In the browser: how many of a list's `total` items to show. For a screen built by a tab
- * switch, the items there when it was built come one a frame, so that building the cards
- * (their texts' layout is the costly part on a slow phone, all on the one thread) never makes
- * a long frame; whatever changes later shows at once.
+ * switch, the items there when it was built come one a frame after the screen's own first
+ * frame, so that building the cards (their texts' layout is the costly part on a slow phone,
+ * all on the one thread) never makes a long frame; whatever changes later shows at once.
  */
 export function useRevealedCount(total: number): number {
   const gradual = useContext(GradualBuildContext);
   const [target] = useState(() => (gradual ? total : 0));
-  const [revealed, setRevealed] = useState(() => Math.min(target, 1));
+  const [revealed, setRevealed] = useState(0);
   useEffect(() => {
     if (revealed >= target) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
