@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { HomePage, indicatorCurve } from '@/nav';
+import { HomePage } from '@/nav';
+import { indicatorCurve } from '@/ui/TabIndicator.shared';
 import { palette } from '@/style';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 

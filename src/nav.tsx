@@ -10,8 +10,6 @@ import { TabIndicator } from '@/ui/TabIndicator';
 import { TabTarget } from '@/ui/TabTarget';
 import { useShownTab } from '@/useShownTab';
 
-export { indicatorCurve } from '@/ui/TabIndicator.shared';
-
 // The headlines are the first screen; the other two tabs load their code when first shown.
 const LiveYouTubeScreen = onDemand(() => import('@/live').then((m) => m.LiveYouTubeScreen));
 const PodcastsScreen = onDemand(() =>
