@@ -268,3 +268,27 @@ test('from the keyboard, Enter and Space both select the focused tab, and Space 
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('a tab opened by a switch ends with the same cards as one shown whole at start, in order', async () => {
+  const app = await openHome();
+  const { page } = app;
+  const cards = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="article-card-"]')].map((e) => e.dataset.testid),
+    );
+  const whole = await cards();
+  assert.ok(whole.length > 1, `headlines at start: ${whole.join(' ')}`);
+  await page.getByTestId('nav-tab-2').click();
+  await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
+  await page.getByTestId('nav-tab-0').click();
+  // The cards come a frame at a time; give them time, then they are the same ones.
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="article-card-"]').length >= n,
+    whole.length,
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(300);
+  assert.deepEqual(await cards(), whole);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
