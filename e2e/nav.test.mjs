@@ -292,3 +292,31 @@ test('a tab opened by a switch ends with the same cards as one shown whole at st
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
+
+test('while the headlines are read, the other tabs’ code arrives: a first switch fetches none', async () => {
+  const app = await openHome();
+  const { page } = app;
+  const code = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname.split('/').pop())
+        .filter((file) => file.endsWith('.js')),
+    );
+  const tabsCode = ['live-', 'PodcastsScreen-', 'BrowserPlayerView-'];
+  const arrived = (files) => tabsCode.every((name) => files.some((f) => f.startsWith(name)));
+  let files = await code();
+  for (let waited = 0; !arrived(files) && waited < 8000; waited += 100) {
+    await page.waitForTimeout(100);
+    files = await code();
+  }
+  assert.ok(arrived(files), `code fetched on the headlines: ${files.join(' ')}`);
+
+  await page.getByTestId('nav-tab-1').click();
+  await page.getByTestId('live-screen').waitFor();
+  await page.getByTestId('nav-tab-2').click();
+  await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
+  assert.deepEqual((await code()).slice(files.length), []);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

@@ -110,6 +110,26 @@ describe('home shell tabs', () => {
   });
 });
 
+describe("the other tabs' code", () => {
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['is readied a while after the home shell opens', 3000, 1],
+    ['is not readied by a home shell that went before', null, 0],
+  ])('%s', async (_, waitMs, readied) => {
+    jest.useFakeTimers();
+    const fakes = await renderHome();
+    expect(fakes.youtube.preparations.count).toBe(0);
+    if (waitMs === null) await cleanup();
+    else await act(() => jest.advanceTimersByTime(waitMs));
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(fakes.youtube.preparations.count).toBe(readied);
+  });
+});
+
 describe('tab indicator', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {

@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AlaUneScreen } from '@/alaune_screen';
 import { useServices } from '@/platform/services';
@@ -22,6 +30,9 @@ const screens: readonly ReactElement[] = [
   <LiveYouTubeScreen key="live" />,
   <PodcastsScreen key="podcasts" />,
 ];
+/** At the latest, how long after the home shell opens the other tabs' code is fetched. */
+const WARM_UP_MS = 3000;
+
 const icons: readonly IconName[] = ['home-filled', 'live-tv', 'podcasts'];
 const labels: readonly string[] = ['À la une', 'Direct', 'Podcasts'];
 
@@ -55,15 +66,34 @@ function barFit(W: number): { inset: number; unit: number } {
 export function HomePage() {
   // HomePageState: only the selected index changes; the screens and icons are constants.
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const { systemUi } = useServices();
+  const { systemUi, youtube } = useServices();
   const { width: W } = useWindowDimensions();
   const shown = useShownTab(selectedIndex);
+
+  // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
+  // first switch to one builds its screen without first running its code. The offline web
+  // app's service worker fetches these files on a first visit anyway: no extra data.
+  useEffect(() => {
+    const warmUp = () => {
+      LiveYouTubeScreen.preload();
+      PodcastsScreen.preload();
+      youtube.prepareView();
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(warmUp, WARM_UP_MS);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
+    return () => cancelIdleCallback(idle);
+  }, [youtube]);
 
   const onItemTapped = useCallback(
     (index: number) => {
       systemUi.tapFeedback();
-      // The same index leaves the state as it is: nothing re-renders, the tab screen keeps its state.
-      setSelectedIndex(index);
+      // The same index leaves the state as it is: nothing re-renders, the tab screen keeps its
+      // state. As a transition, the bar draws again just after the tap rather than within it,
+      // so the input's own frame stays short on a slow phone.
+      startTransition(() => setSelectedIndex(index));
     },
     [systemUi],
   );

@@ -158,4 +158,9 @@ export interface YouTubeService {
   createController(videoId: unknown, options: YouTubePlayerOptions): YouTubeController;
   PlayerView: ComponentType<YouTubePlayerViewProps>;
   PlayerPage: ComponentType<YouTubePlayerPageProps>;
+  /**
+   * Where the player view's code loads on demand (the browser build): fetches and runs it
+   * ahead of its first showing. Nothing to do elsewhere.
+   */
+  prepareView(): void;
 }

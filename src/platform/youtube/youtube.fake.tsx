@@ -66,6 +66,7 @@ export class FakeYouTubeController implements YouTubeController {
 /** Records every controller made; the views are plain boxes a test can find. */
 export function createFakeYouTube() {
   const controllers: FakeYouTubeController[] = [];
+  const preparations = { count: 0 };
   const service: YouTubeService = {
     createController(videoId, options) {
       if (typeof videoId !== 'string') throw videoIdNotTextError(videoId);
@@ -77,6 +78,9 @@ export function createFakeYouTube() {
       <View testID="youtube-player" accessibilityLabel={`Lecteur ${controller.initialVideoId}`} />
     ),
     PlayerPage: ({ builder, player }) => builder(player),
+    prepareView: () => {
+      preparations.count += 1;
+    },
   };
-  return { service, controllers };
+  return { service, controllers, preparations };
 }

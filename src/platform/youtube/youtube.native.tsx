@@ -128,6 +128,7 @@ export function createYouTube(): YouTubeService {
     createController: (videoId, options) => createPlayerController(videoId, options),
     PlayerView,
     PlayerPage: createPlayerPage(),
+    prepareView: () => {},
   };
 }
 

@@ -7,9 +7,9 @@ import { createPlayerController } from './controller';
 import { createPlayerPage } from './PlayerPage';
 import type { YouTubePlayerViewProps, YouTubeService } from './types';
 
-const LazyPlayerView = lazy(() =>
-  import('./BrowserPlayerView').then((m) => ({ default: m.BrowserPlayerView })),
-);
+const loadPlayerView = () =>
+  import('./BrowserPlayerView').then((m) => ({ default: m.BrowserPlayerView }));
+const LazyPlayerView = lazy(loadPlayerView);
 
 function PlayerView(props: YouTubePlayerViewProps) {
   return (
@@ -25,6 +25,8 @@ export function createYouTube(): YouTubeService {
       createPlayerController(videoId, options, { watchAutoplay: true }),
     PlayerView,
     PlayerPage: createPlayerPage(browserFullScreen),
+    // A failure is left to the view's first showing, which fetches again.
+    prepareView: () => void loadPlayerView().catch(() => {}),
   };
 }
 
