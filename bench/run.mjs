@@ -518,11 +518,20 @@ async function frameFigures(browser, url) {
   const { page } = app;
   const result = { tab: null, fling: null, scrolled: 0 };
   try {
-    const cdp = await throttle(page);
+    // Taps at the tabs' places, as a reader's finger: a locator's click would first run
+    // Playwright's own checks inside the page, which at 4× CPU count in the frames measured.
+    const places = [];
     if (await tab(page, 2).count()) {
+      for (const i of [0, 1, 2]) {
+        const box = await tab(page, i).boundingBox();
+        places.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }
+    }
+    const cdp = await throttle(page);
+    if (places.length) {
       result.tab = await longFramesDuring(page, async () => {
         for (const i of [1, 2, 0]) {
-          await tab(page, i).click();
+          await page.mouse.click(places[i].x, places[i].y);
           await page.waitForTimeout(800);
         }
       });
