@@ -100,6 +100,17 @@ describe('the browser player view', () => {
     expect(c.value.isReady).toBe(false);
   });
 
+  it('a view taken down before its iframe was made never makes one', async () => {
+    installFakeApi();
+    const c = createPlayerController('abcdefghijk', defaultPlayerOptions, { watchAutoplay: true });
+    await show(c);
+    await act(async () => root!.unmount());
+    root = null;
+    await settle();
+    expect(w.__ytPlayers).toEqual([]);
+    expect(iframes()).toHaveLength(0);
+  });
+
   it('an embed refusal shows the player’s own French error', async () => {
     installFakeApi({ embedError: 150 });
     const c = createPlayerController('abcdefghijk', defaultPlayerOptions, { watchAutoplay: true });

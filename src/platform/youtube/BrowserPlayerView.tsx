@@ -18,10 +18,20 @@ function IframeSurface({ controller }: { controller: PlayerController }) {
     if (!element || controller.isDisposed) return;
     let shown = true;
     let takeDown: (() => void) | null = null;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     controller.beginHost();
     loadIframeApi().then(
       (YT) => {
-        if (shown && !controller.isDisposed) takeDown = mountIframePlayer(YT, element, controller);
+        // Making the iframe is a long step on a slow phone: on its own, once the frame that
+        // shows this view has been drawn, rather than in the same frame.
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => {
+            if (shown && !controller.isDisposed) {
+              takeDown = mountIframePlayer(YT, element, controller);
+            }
+          }, 0);
+        });
       },
       () => {
         if (shown) controller.receive({ type: 'error', code: PLAYER_UNAVAILABLE });
@@ -29,6 +39,8 @@ function IframeSurface({ controller }: { controller: PlayerController }) {
     );
     return () => {
       shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       takeDown?.();
     };
   }, [controller]);
