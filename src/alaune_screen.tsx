@@ -19,6 +19,7 @@ import { useCatalogue } from '@/platform/content/useCatalogue';
 import { useServices } from '@/platform/services';
 import { elevation, palette, primaryColor, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { CardList } from '@/ui/CardList';
 import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
@@ -138,17 +139,17 @@ function Headlines({
 
   return (
     <View style={styles.page}>
-      <Animated.FlatList
+      <CardList
         testID="headlines-list"
         style={styles.page}
         data={remaining}
         keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <Tappable article={item} onTap={open}>
             <ArticleListItem article={item} />
           </Tappable>
         )}
-        ListHeaderComponent={header}
+        header={header}
         contentContainerStyle={styles.listContent}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: Platform.OS !== 'web',
@@ -159,7 +160,6 @@ function Headlines({
         bounces={refresh !== undefined}
         overScrollMode="never"
         initialNumToRender={4}
-        windowSize={5}
         refreshControl={catalogueRefreshControl(refresh, inset + TOOLBAR_HEIGHT)}
       />
       <Toolbar inset={inset} scrollY={scrollY} />

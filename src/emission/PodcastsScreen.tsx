@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/data/pod_data';
 import type { RootStackParamList } from '@/navTypes';
@@ -19,6 +19,7 @@ import {
   topBarTitleSize,
 } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { CardList } from '@/ui/CardList';
 import { catalogueRefreshControl } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
@@ -61,18 +62,15 @@ export function PodcastsScreen() {
         </Pressable>
       </View>
       {podcasts ? (
-        <FlatList
+        <CardList
           style={styles.page}
           contentContainerStyle={styles.list}
           data={Array.from({ length: count }, (_, i) => i)}
           keyExtractor={(i) => `${i}:${podcasts[i].id}`}
-          renderItem={({ item: i }) => (
-            <PodcastCard podcast={podcasts[i]} onPress={() => open(i)} />
-          )}
+          renderItem={(i) => <PodcastCard podcast={podcasts[i]} onPress={() => open(i)} />}
           refreshControl={catalogueRefreshControl(catalogue.refreshable ? catalogue : undefined)}
           // A screenful at first, the rest in later frames: the tab opens without a long frame.
           initialNumToRender={6}
-          windowSize={5}
         />
       ) : (
         <View style={[styles.page, styles.loading]} testID="podcasts-loading">

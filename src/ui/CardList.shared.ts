@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import type {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  RefreshControlProps,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+
+/** A screen's scrolling column of cards under an optional header. */
+export interface CardListProps<T> {
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  data: readonly T[];
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  header?: ReactElement;
+  /** A plain callback, or an Animated.event (on the phones, also one run by the native driver). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  bounces?: boolean;
+  overScrollMode?: 'auto' | 'always' | 'never';
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** On the phones: the cards drawn before the list knows where it is scrolled to. */
+  initialNumToRender: number;
+}

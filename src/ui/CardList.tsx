@@ -1,0 +1,28 @@
+import { Fragment } from 'react';
+import { ScrollView } from 'react-native';
+import type { CardListProps } from './CardList.shared';
+
+/**
+ * In the browser: every card in one scroll view (a catalogue holds at most twenty, and the
+ * pictures load only as their cards come near the screen). A virtualized list here drew its
+ * cards in batches after each change, each batch redrawing the whole list at once and making
+ * a long frame on a slow phone; the cards of a tab switch come a frame at a time instead
+ * (useRevealedCount).
+ */
+export function CardList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  header,
+  ...props
+}: CardListProps<T>) {
+  // Every card is drawn: `initialNumToRender` has nothing to limit (the view drops it).
+  return (
+    <ScrollView {...props}>
+      {header}
+      {data.map((item, index) => (
+        <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}
