@@ -241,6 +241,12 @@ test('the tabs are named in French, report their state, and pass an accessibilit
     );
   assert.deepEqual(await states(), ['true', 'false', 'false']);
   await page.getByRole('tab', { name: 'Direct' }).click();
+  // The bar draws the tap just after it, in the frame that follows.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="nav-tab-0"]').ariaSelected === 'false',
+    null,
+    { timeout: 3000 },
+  );
   assert.deepEqual(await states(), ['false', 'true', 'false']);
   const axe = await new AxeBuilder({ page }).include('[data-testid="nav-bar"]').analyze();
   assert.deepEqual(
