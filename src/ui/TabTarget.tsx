@@ -1,5 +1,10 @@
+import { useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { TabTargetProps } from './TabTarget.shared';
+
+interface Propagating {
+  stopPropagation(): void;
+}
 
 interface KeyEvent {
   key: string;
@@ -18,8 +23,31 @@ export function TabTarget({ label, selected, onSelect, style, testID, children }
     e.preventDefault();
     onSelect();
   };
-  // Click and key handlers reach the element in the browser build; the phones' View has neither.
-  const handlers = { onClick: onSelect, onKeyDown } as object;
+  // A press that starts on a tab is the tab's alone, from its start to its end: kept from the
+  // gesture system of the views around it, which would otherwise walk the whole path looking
+  // for a responder at each end of every tap, in the tap's own frame. A press that started
+  // elsewhere ends as usual. The browser's own scrolling does not depend on it.
+  const pressedHere = useRef(false);
+  const pressStarts = (e: Propagating) => {
+    pressedHere.current = true;
+    e.stopPropagation();
+  };
+  const pressEnds = (e: Propagating) => {
+    if (!pressedHere.current) return;
+    pressedHere.current = false;
+    e.stopPropagation();
+  };
+  // Click, press and key handlers reach the element in the browser build; the phones' View
+  // has none of them.
+  const handlers = {
+    onClick: onSelect,
+    onKeyDown,
+    onMouseDown: pressStarts,
+    onMouseUp: pressEnds,
+    onTouchStart: pressStarts,
+    onTouchEnd: pressEnds,
+    onTouchCancel: pressEnds,
+  } as object;
   return (
     <View
       testID={testID}
