@@ -69,7 +69,8 @@ export function PodcastsScreen() {
           keyExtractor={(i) => `${i}:${podcasts[i].id}`}
           renderItem={(i) => <PodcastCard podcast={podcasts[i]} onPress={() => open(i)} />}
           refreshControl={catalogueRefreshControl(catalogue.refreshable ? catalogue : undefined)}
-          // A screenful at first, the rest in later frames: the tab opens without a long frame.
+          // On the phones a screenful at first, the rest as the list scrolls (in the browser
+          // every card, a frame at a time after a switch): the tab opens without a long frame.
           initialNumToRender={6}
         />
       ) : (
