@@ -49,7 +49,8 @@ function* segments(mappings) {
 
 /** "node_modules/@scope/name/..." → "@scope/name"; app files → their folder under the root. */
 export function ownerOf(source) {
-  const s = source.replace(/\\/g, '/');
+  // Metro names its virtual modules with a leading NUL, which has no place in a table.
+  const s = source.replace(/\\/g, '/').replace(/\0/g, '');
   const nm = s.lastIndexOf('node_modules/');
   if (nm >= 0) {
     const rest = s.slice(nm + 'node_modules/'.length).split('/');
