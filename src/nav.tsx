@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AlaUneScreen } from '@/alaune_screen';
+import { whenIdle } from '@/platform/idle';
 import { useServices } from '@/platform/services';
 import { palette, primaryColor } from '@/style';
 import { GradualBuildContext } from '@/ui/gradualBuild';
@@ -73,19 +74,15 @@ export function HomePage() {
   // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
   // first switch to one builds its screen without first running its code. The offline web
   // app's service worker fetches these files on a first visit anyway: no extra data.
-  useEffect(() => {
-    const warmUp = () => {
-      LiveYouTubeScreen.preload();
-      PodcastsScreen.preload();
-      youtube.prepareView();
-    };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(warmUp, WARM_UP_MS);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
-    return () => cancelIdleCallback(idle);
-  }, [youtube]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        LiveYouTubeScreen.preload();
+        PodcastsScreen.preload();
+        youtube.prepareView();
+      }, WARM_UP_MS),
+    [youtube],
+  );
 
   const onItemTapped = useCallback(
     (index: number) => {

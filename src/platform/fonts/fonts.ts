@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { whenIdle } from '../idle';
 import { iconFace, textFaces } from './faces';
 import type { FontsReady, UseAppFonts } from './types';
 import { webFontFiles } from './webFiles';
@@ -92,11 +93,6 @@ function warmSystemFace() {
   }
 }
 
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 500);
-}
-
 function start() {
   if (started) return;
   started = true;
@@ -104,7 +100,7 @@ function start() {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   window.addEventListener('online', onOnline);
   for (const family of [...textFaces, iconFace]) load(family);
-  whenIdle(warmSystemFace);
+  whenIdle(warmSystemFace, 2000, 500);
 }
 
 function subscribe(listener: () => void) {

@@ -1,3 +1,4 @@
+import { whenIdle } from '../idle';
 import type { StartOfflineSupport } from './types';
 
 const SCRIPT = '/sw.js';
@@ -24,12 +25,9 @@ export const startOfflineSupport: StartOfflineSupport = () => {
     if (runsWorkersBuild) moveToNewBuild();
     runsWorkersBuild = true;
   });
-  const whenIdle = () => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => whenIdle(register, 5000, 1000);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 };
 
 function register() {
