@@ -14,9 +14,10 @@ export function CardList<T>({
   keyExtractor,
   renderItem,
   header,
+  // Every card is drawn here: there is nothing for it to limit.
+  initialNumToRender,
   ...props
 }: CardListProps<T>) {
-  // Every card is drawn: `initialNumToRender` has nothing to limit (the view drops it).
   return (
     <ScrollView {...props}>
       {header}
