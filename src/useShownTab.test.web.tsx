@@ -1,9 +1,6 @@
 /** @jest-environment jsdom */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domTestRoot } from '@/testing/domRoot';
 import { useShownTab } from './useShownTab';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const seen: (number | null)[] = [];
 function Probe({ selected }: { selected: number }) {
@@ -11,19 +8,13 @@ function Probe({ selected }: { selected: number }) {
   return null;
 }
 
-let root: Root;
-const select = (i: number) => act(async () => root.render(<Probe selected={i} />));
-const nextFrame = () => act(async () => void jest.advanceTimersByTime(20));
+const root = domTestRoot();
+const select = (i: number) => root.render(<Probe selected={i} />);
+const { nextFrame } = root;
 const last = () => seen[seen.length - 1];
 
 beforeEach(() => {
-  jest.useFakeTimers();
   seen.length = 0;
-  root = createRoot(document.createElement('div'));
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  jest.useRealTimers();
 });
 
 it('drops the old screen a frame after the tap and shows the new one a frame later', async () => {

@@ -1,10 +1,7 @@
 /** @jest-environment jsdom */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domTestRoot } from '@/testing/domRoot';
 import { GradualBuildContext } from './gradualBuild';
 import { useRevealedCount } from './useRevealedCount';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const seen: number[] = [];
 function Probe({ total }: { total: number }) {
@@ -12,27 +9,18 @@ function Probe({ total }: { total: number }) {
   return null;
 }
 
-let root: Root;
+const root = domTestRoot();
 const show = (total: number, gradual = true) =>
-  act(async () =>
-    root.render(
-      <GradualBuildContext.Provider value={gradual}>
-        <Probe total={total} />
-      </GradualBuildContext.Provider>,
-    ),
+  root.render(
+    <GradualBuildContext.Provider value={gradual}>
+      <Probe total={total} />
+    </GradualBuildContext.Provider>,
   );
-/** One frame and the task after it. */
-const nextFrame = () => act(async () => void jest.advanceTimersByTime(20));
+const { nextFrame } = root;
 const last = () => seen[seen.length - 1];
 
 beforeEach(() => {
-  jest.useFakeTimers();
   seen.length = 0;
-  root = createRoot(document.createElement('div'));
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  jest.useRealTimers();
 });
 
 it('built by a tab switch: none in the first frame, then one more a frame, up to the total', async () => {
@@ -51,8 +39,7 @@ it('built by a tab switch: none in the first frame, then one more a frame, up to
 it('built any other way, or changed later, the list shows whole at once', async () => {
   await show(7, false);
   expect(seen).toEqual([7]);
-  await act(async () => root.unmount());
-  root = createRoot(document.createElement('div'));
+  await root.restart();
   seen.length = 0;
   await show(2);
   await nextFrame();
