@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { expoEnv } from './expo-env.mjs';
 
 // The template of this SDK, never a newer one (the CLI fetches it from the npm registry).
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 
 // Permissions the app never uses, which libraries' defaults would otherwise ask for.
 const NEVER_ASKED = [

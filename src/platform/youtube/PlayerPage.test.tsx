@@ -14,12 +14,16 @@ const portrait = { width: 412, height: 892, scale: 1, fontScale: 1 };
 const landscape = { width: 892, height: 412, scale: 1, fontScale: 1 };
 const turn = (window: typeof portrait) => act(() => Dimensions.set({ window, screen: window }));
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-const pressBack = () =>
-  backHandlers
+// React Native hands each back handler the press as an event.
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPressHandler[] = [];
+const pressBack = () => {
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  return backHandlers
     .slice()
     .reverse()
-    .some((h) => h());
+    .some((h) => h(event));
+};
 
 beforeEach(() => {
   backHandlers = [];
