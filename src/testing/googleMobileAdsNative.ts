@@ -25,6 +25,9 @@ Object.assign(NativeModules, {
       'RNGoogleMobileAdsConsentModule',
       'RNGoogleMobileAdsNativeModule',
       'RNGoogleMobileAdsPoolModule',
+      'RNGoogleMobileAdsPictureInPictureModule',
+      'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+      'RNGoogleMobileAdsIconAdModule',
     ].map((name) => [name, {}]),
   ),
 });
