@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { createRootStack } from '@/rootStack';
@@ -129,7 +129,8 @@ export function MyApp({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>
-        <SafeAreaProvider style={styles.root}>
+        {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
+        <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             theme={theme}
             linking={linking}

@@ -8,6 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { AlaUneScreen } from '@/alaune_screen';
 import { whenIdle } from '@/platform/idle';
 import { useServices } from '@/platform/services';
@@ -56,11 +57,23 @@ const SPACER = 0.03;
  * zoomed to 200 %), the insets give way first and then the items' widths and icons, so the
  * row never has to scroll a tab out of sight.
  */
-function barFit(W: number): { inset: number; unit: number } {
-  const inner = Math.max(0, W - 2 * BAR_MARGIN);
+function barFit(W: number, sides: number): { inset: number; unit: number } {
+  const inner = Math.max(0, W - 2 * BAR_MARGIN - sides);
   const items = 3 * (INDICATOR_WIDTH + 2 * INDICATOR_SIDE) * W;
   if (items <= inner) return { inset: Math.min(BAR_INSET * W, (inner - items) / 2), unit: W };
   return { inset: 0, unit: (W * inner) / items };
+}
+
+/**
+ * The bar floats its margin away from the edges of the safe area, not of the screen: Android
+ * draws the app under its navigation buttons, and iOS under the home indicator.
+ */
+function barMargins(insets: EdgeInsets) {
+  return {
+    marginBottom: BAR_MARGIN + insets.bottom,
+    marginLeft: BAR_MARGIN + insets.left,
+    marginRight: BAR_MARGIN + insets.right,
+  };
 }
 
 /** The home shell: the selected tab screen above the floating three-tab bar. */
@@ -95,13 +108,15 @@ export function HomePage() {
     [systemUi],
   );
 
-  const fit = barFit(W);
+  const insets = useSafeAreaInsets();
+  const fit = barFit(W, insets.left + insets.right);
   const buildNavBar = () => (
     <View
       testID="nav-bar"
       accessibilityRole="tablist"
       style={[
         styles.bar,
+        barMargins(insets),
         { height: BAR_HEIGHT * W, paddingLeft: fit.inset, paddingRight: fit.inset },
       ]}
     >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/style';
 import { switchPlayerFullScreen, type PlatformFullScreen } from './fullScreen';
 import type { YouTubePlayerPageProps } from './types';
@@ -31,6 +32,7 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
     // Whether the last turn was to landscape: the player shows alone while it is full screen.
     const [turnedSideways, setTurnedSideways] = useState(false);
     const { isFullScreen } = usePlayerValue(controller);
+    const insets = useSafeAreaInsets();
 
     useEffect(() => {
       const before = previous.current;
@@ -59,7 +61,19 @@ export function createPlayerPage(platform?: PlatformFullScreen) {
 
     if (turnedSideways && landscape && isFullScreen) {
       return (
-        <View style={styles.alone} testID="youtube-full-screen">
+        // The player's controls stay clear of the notch, the home indicator and the buttons.
+        <View
+          style={[
+            styles.alone,
+            {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+          testID="youtube-full-screen"
+        >
           {player}
         </View>
       );
