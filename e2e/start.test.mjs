@@ -27,7 +27,7 @@ test('splash on navy with the logo, then the home shell at /home', async () => {
   await app.close();
 });
 
-test('the logo grows from nothing to its full 130 × 130 in 2 s and stops there', async () => {
+test('the logo grows from its launch size to its full 130 × 130 in 2 s and stops there', async () => {
   const app = await openApp(browser, server.url);
   const { page } = app;
   await page.getByTestId('splash-logo').waitFor();
@@ -44,7 +44,7 @@ test('the logo grows from nothing to its full 130 × 130 in 2 s and stops there'
     return out;
   });
   const scales = samples.map((s) => s.scale);
-  assert.ok(scales[0] < 0.5, `starts small: ${scales[0]}`);
+  assert.ok(scales[0] >= 0.5 && scales[0] < 0.75, `starts at the launch size: ${scales[0]}`);
   for (let i = 1; i < scales.length; i++) assert.ok(scales[i] >= scales[i - 1], scales.join(' '));
   assert.ok(Math.max(...scales) <= 1);
   assert.equal(scales.at(-1), 1);

@@ -2,12 +2,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Easing, StyleSheet, View } from 'react-native';
-import { main, MyApp, SplashScreen, TypeErrorPage } from '@/main';
+import appJson from '../app.json';
+import { LAUNCH_LOGO_SIZE, main, MyApp, SplashScreen, TypeErrorPage } from '@/main';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { createFakeServices } from '@/testing/fakeServices';
 
-/** The standard ease-in-out the logo grows on. */
-const splashCurve = Easing.bezier(0.42, 0, 0.58, 1);
+/** The standard ease-in-out the logo grows on, from its launch size (half) to full size. */
+const ease = Easing.bezier(0.42, 0, 0.58, 1);
+const START = LAUNCH_LOGO_SIZE / 130;
+const splashCurve = (t: number) => START + (1 - START) * ease(t);
 
 function logoScale(): number {
   const style = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
@@ -51,10 +54,27 @@ describe('splash screen', () => {
     jest.useRealTimers();
   });
 
+  it("takes over the launch screen's logo as it is: same size, same place, same navy", async () => {
+    const { services } = createFakeServices();
+    await render(<MyApp services={services} />);
+    const [, splashPlugin] = appJson.expo.plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    ) as [string, { imageWidth: number; backgroundColor: string }];
+    const logo = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
+    // The first frame: the 130 box at the scale that draws it at the native splash's width.
+    expect(logo.width * logoScale()).toBe(splashPlugin.imageWidth);
+    const page = StyleSheet.flatten(screen.getByTestId('splash-logo').parent?.props.style);
+    expect(page).toMatchObject({
+      backgroundColor: splashPlugin.backgroundColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
   it('grows the logo on the ease-in-out curve and replaces itself with the home shell at 3 s', async () => {
     const { services } = createFakeServices();
     await render(<MyApp services={services} />);
-    expect(logoScale()).toBe(0);
+    expect(logoScale()).toBe(START);
 
     await act(() => jest.advanceTimersByTime(1000));
     expect(logoScale()).toBeCloseTo(splashCurve(0.5), 2);

@@ -37,6 +37,12 @@ export function main(services: Services, run: (root: ComponentType) => void): vo
 const SPLASH_GROW_MS = 2000;
 const SPLASH_HOLD_MS = 3000;
 const SPLASH_LOGO_SIZE = 130;
+/**
+ * The logo's size on the launch screen, drawn before any script runs (the phones' native
+ * splash, imageWidth in app.json; the browser's page, public/index.html): the splash's first
+ * frame shows it just so, in the same place on the same navy, and grows it from there.
+ */
+export const LAUNCH_LOGO_SIZE = 65;
 /** Standard ease-in-out: cubic (0.42, 0, 0.58, 1). */
 const SPLASH_CURVE = [0.42, 0, 0.58, 1] as const;
 
@@ -57,6 +63,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       <GrowingLogo
         source={require('../assets/logo.png')}
         size={SPLASH_LOGO_SIZE}
+        from={LAUNCH_LOGO_SIZE / SPLASH_LOGO_SIZE}
         durationMs={SPLASH_GROW_MS}
         curve={SPLASH_CURVE}
         accessibilityLabel="Orva"

@@ -2,9 +2,9 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { GrowingLogoProps } from './GrowingLogo.shared';
 
-/** A logo that grows once from its centre, from nothing to full size. */
-export function GrowingLogo({ source, size, durationMs, curve, ...rest }: GrowingLogoProps) {
-  const [scale] = useState(() => new Animated.Value(0));
+/** A logo that grows once from its centre, from its launch size to full size. */
+export function GrowingLogo({ source, size, from, durationMs, curve, ...rest }: GrowingLogoProps) {
+  const [scale] = useState(() => new Animated.Value(from));
   const [x1, y1, x2, y2] = curve;
 
   // Starts as the logo is created, before its first frame is painted.

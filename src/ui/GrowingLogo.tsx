@@ -1,31 +1,37 @@
+import { useMemo } from 'react';
 import { Image, StyleSheet, type ImageStyle } from 'react-native';
 import type { GrowingLogoProps } from './GrowingLogo.shared';
 
 /**
- * A logo that grows once from its centre, from nothing to full size. In the browser a CSS
- * animation does it: the compositor runs it while the next screen's code loads, and the
+ * A logo that grows once from its centre, from its launch size to full size. In the browser a
+ * CSS animation does it: the compositor runs it while the next screen's code loads, and the
  * first load carries no animation library.
  */
-export function GrowingLogo({ source, size, durationMs, curve, ...rest }: GrowingLogoProps) {
-  // react-native-web's CSS animation properties, which React Native's style types lack.
-  const timing = {
-    animationDuration: `${durationMs}ms`,
-    animationTimingFunction: `cubic-bezier(${curve.join(', ')})`,
-  } as ImageStyle;
+export function GrowingLogo({ source, size, from, durationMs, curve, ...rest }: GrowingLogoProps) {
+  const [x1, y1, x2, y2] = curve;
+  // react-native-web turns keyframes into CSS only in a style sheet, not in an inline style.
+  const growing = useMemo(
+    () =>
+      StyleSheet.create({
+        // react-native-web's CSS animation properties, which React Native's style types lack.
+        growing: {
+          animationKeyframes: [
+            { '0%': { transform: `scale(${from})` }, '100%': { transform: 'scale(1)' } },
+          ],
+          animationDuration: `${durationMs}ms`,
+          animationTimingFunction: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+          animationFillMode: 'both',
+          animationIterationCount: 1,
+        } as ImageStyle,
+      }).growing,
+    [from, durationMs, x1, y1, x2, y2],
+  );
   return (
     <Image
       {...rest}
       source={source}
       resizeMode="contain"
-      style={[styles.growing, { width: size, height: size }, timing]}
+      style={[growing, { width: size, height: size }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  growing: {
-    animationKeyframes: [{ '0%': { transform: 'scale(0)' }, '100%': { transform: 'scale(1)' } }],
-    animationFillMode: 'both',
-    animationIterationCount: 1,
-  } as ImageStyle,
-});
