@@ -8,6 +8,8 @@
 #   scripts/wordpress.sh stop-web   stop only the web server (the site "goes offline")
 #   scripts/wordpress.sh start-web  start the web server again on the same data
 #   scripts/wordpress.sh post TITLE publish one more post, dated now (a day's news coming in)
+#   scripts/wordpress.sh option NAME VALUE  set a site option, e.g. `option permalink_structure ''`
+#                                   (plain permalinks) or `option orva_test_refuse_rest 1`
 #
 # Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp).
 # Build the app against it with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$WP_PORT.
@@ -37,7 +39,7 @@ start_web() {
   PHP_CLI_SERVER_WORKERS=4 setsid php -S "127.0.0.1:$WP_PORT" -t "$SITE" "$SITE/router.php" \
     >>"$RUN/php.log" 2>&1 &
   echo $! >"$RUN/php.pid"
-  for _ in $(seq 100); do curl -sf -o /dev/null "$URL/wp-json/" && return 0; sleep 0.1; done
+  for _ in $(seq 100); do curl -sf -o /dev/null "$URL/?rest_route=/" && return 0; sleep 0.1; done
   echo "WordPress did not answer on $URL (see $RUN/php.log)" >&2
   return 1
 }
@@ -63,8 +65,16 @@ case "${1:-start}" in
       if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
       echo "$id\n";' "$SITE" "127.0.0.1:$WP_PORT" "${2:?usage: $0 post TITLE}"
     exit $? ;;
+  option)
+    php -d display_errors=stderr -r '
+      $_SERVER["HTTP_HOST"] = $argv[2]; require $argv[1] . "/wp-load.php";
+      if ($argv[3] === "permalink_structure") $GLOBALS["wp_rewrite"]->set_permalink_structure($argv[4]);
+      else update_option($argv[3], $argv[4]);
+      flush_rewrite_rules(false);' \
+      "$SITE" "127.0.0.1:$WP_PORT" "${2:?usage: $0 option NAME VALUE}" "${3?usage: $0 option NAME VALUE}"
+    exit $? ;;
   start) ;;
-  *) echo "usage: $0 start|stop|stop-web|start-web|post TITLE" >&2; exit 2 ;;
+  *) echo "usage: $0 start|stop|stop-web|start-web|post TITLE|option NAME VALUE" >&2; exit 2 ;;
 esac
 
 echo "WordPress on $URL (state in $ROOT)"

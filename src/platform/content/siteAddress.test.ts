@@ -1,4 +1,4 @@
-import { podcastCategorySlug, siteAddress } from './siteAddress';
+import { onSite, podcastCategorySlug, siteAddress } from './siteAddress';
 
 describe('siteAddress', () => {
   it.each([
@@ -26,5 +26,22 @@ describe('siteAddress', () => {
     ['a&b=c', 'podcasts'],
   ])('podcast category %p → %p', (value, expected) => {
     expect(podcastCategorySlug(value)).toBe(expected);
+  });
+});
+
+describe('onSite', () => {
+  it.each([
+    ['https://actu.cd/wp-json/x', 'https://actu.cd', true],
+    ['https://www.actu.cd/wp-json/x', 'https://actu.cd', true],
+    ['https://actu.cd/x', 'https://www.actu.cd', true],
+    ['https://actu.cd/x', 'http://actu.cd', true], // http → https
+    ['http://actu.cd/x', 'https://actu.cd', false],
+    ['https://actu.cd.evil.test/x', 'https://actu.cd', false],
+    ['https://nouveau.cd/x', 'https://actu.cd', false],
+    ['https://cd.test/actu/wp-json/', 'https://cd.test/actu', true],
+    ['https://cd.test/actualites/', 'https://cd.test/actu', false],
+    ['https://127.0.0.1:8090/x', 'http://127.0.0.1:8090', true],
+  ])('%s on %s: %p', (url, site, expected) => {
+    expect(onSite(url, site)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, PixelRatio } from 'react-native';
-import { createSiteStore } from './store';
+import { storedRoot } from './restClient';
+import { API_ROOT_KEY, createSiteStore } from './store';
 import type { SiteContent } from './types';
 import { createWordPress } from './wordpress';
 
@@ -17,7 +18,11 @@ const EPISODE_PICTURE_SIZE = 90;
 export function createSiteContent(site: string, podcastCategory: string): SiteContent {
   const ratio = PixelRatio.get();
   return createSiteStore({
-    wordpress: createWordPress({ site, podcastCategory }),
+    wordpress: createWordPress({
+      site,
+      podcastCategory,
+      memory: storedRoot(AsyncStorage, API_ROOT_KEY, site),
+    }),
     storage: AsyncStorage,
     // Article pictures fill the article page's width; one size serves its cards too.
     articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),

@@ -2,9 +2,9 @@ import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import { newsArticles, type Article } from '@/data/une_data';
 import { setLogSink } from '@/platform/log/log';
 import { BadAnswerError } from './mapping';
-import { createSiteStore, STORAGE_KEY, type KeyValueStorage } from './store';
+import { createSiteStore, STORAGE_KEY, type KeyValueStorage, type SiteStoreOptions } from './store';
 import type { Catalogue, CatalogueView } from './types';
-import { OfflineError, type WordPress } from './wordpress';
+import { OfflineError } from './http';
 
 const article = (id: string): Article => ({
   id,
@@ -41,7 +41,7 @@ function fakeSite() {
   const calls = { headlines: 0, podcasts: 0, category: 0 };
   let headlines: () => Promise<Article[]> = async () => [article('1'), article('2')];
   let podcasts: () => Promise<Podcast[]> = async () => [episode('9')];
-  const wordpress: WordPress = {
+  const wordpress: SiteStoreOptions['wordpress'] = {
     podcastCategoryId: async () => (calls.category++, 6),
     headlines: () => (calls.headlines++, headlines()),
     podcasts: () => (calls.podcasts++, podcasts()),

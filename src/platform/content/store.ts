@@ -5,7 +5,8 @@ import { mockPodcasts, type Podcast } from '@/data/pod_data';
 import { newsArticles, type Article } from '@/data/une_data';
 import { debugLog } from '@/platform/log/log';
 import type { Catalogue, CatalogueView, SiteContent } from './types';
-import { OfflineError, type WordPress } from './wordpress';
+import { OfflineError } from './http';
+import type { WordPress } from './wordpress';
 
 // The site's catalogues with a saved copy on the device: the last good answer of each is
 // restored at start and shown at once, then a fetch in the background replaces it when it
@@ -13,6 +14,8 @@ import { OfflineError, type WordPress } from './wordpress';
 
 /** Where the saved copy lives; a new format of the records changes `SAVED_FORMAT`. */
 export const STORAGE_KEY = 'orva.content';
+/** Where the site's API root is kept once found: `{"site": …, "root": …}`. */
+export const API_ROOT_KEY = 'orva.siteApi';
 const SAVED_FORMAT = '1';
 const CATEGORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -23,7 +26,7 @@ export interface KeyValueStorage {
 }
 
 export interface SiteStoreOptions {
-  wordpress: WordPress;
+  wordpress: Pick<WordPress, 'podcastCategoryId' | 'headlines' | 'podcasts'>;
   storage: KeyValueStorage;
   /** Pixels across the widest place each catalogue's pictures appear. */
   articleImageWidth: number;

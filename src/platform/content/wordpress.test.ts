@@ -1,77 +1,226 @@
+import { setLogSink } from '@/platform/log/log';
+import { OfflineError, type Fetch } from './http';
 import { BadAnswerError } from './mapping';
+import { RedirectedError, RefusedError, storedRoot, type RootMemory } from './restClient';
 import posts from './testdata/posts.json';
-import { createWordPress, getJson, MAX_ANSWER_BYTES, OfflineError, type Fetch } from './wordpress';
+import { createWordPress } from './wordpress';
 
-const answer =
-  (body: string, init: ResponseInit = {}) =>
-  () =>
-    Promise.resolve(new Response(body, init));
+const SITE = 'https://actu.test';
+const POSTS_QUERY =
+  '_embed=wp:featuredmedia,wp:term' +
+  '&_fields=id,date,link,title,excerpt,content,categories,_links,_embedded&categories_exclude=6&per_page=20';
 
-describe('getJson', () => {
-  afterEach(() => jest.useRealTimers());
+type Reply = { status?: number; body?: string; headers?: Record<string, string>; url?: string };
 
-  it.each([
-    ['an HTTP error', answer('{"code":"internal"}', { status: 500 }), BadAnswerError],
-    ['malformed JSON', answer('[{"id": 1,'), BadAnswerError],
-    ['an HTML page', answer('<!doctype html><p>Maintenance</p>'), BadAnswerError],
-    ['a body over the limit', answer(' '.repeat(MAX_ANSWER_BYTES + 1)), BadAnswerError],
-    [
-      'a declared length over the limit',
-      answer('[]', { headers: { 'content-length': String(MAX_ANSWER_BYTES + 1) } }),
-      BadAnswerError,
-    ],
-    ['no network', () => Promise.reject(new TypeError('Network request failed')), OfflineError],
-  ])('%s', async (_, fetchImpl, kind) => {
-    await expect(getJson('http://127.0.0.1/x', fetchImpl as Fetch)).rejects.toBeInstanceOf(kind);
+/**
+ * A site answering by address: `replies(url, method)` gives the answer, a TypeError (what a
+ * browser gives for a page it may not read), or undefined for a 404 page. Records each request.
+ */
+function fakeSite(replies: (url: string, method: string) => Reply | Error | undefined) {
+  const asked: string[] = [];
+  const fetchImpl: Fetch = async (url, init) => {
+    const method = init?.method ?? 'GET';
+    asked.push(method === 'GET' ? url : `${method} ${url}`);
+    const reply = replies(url, method) ?? {
+      status: 404,
+      body: '<!doctype html><h1>Introuvable</h1>',
+    };
+    if (reply instanceof Error) throw reply;
+    const body = reply.body ?? '';
+    const type = /^[[{]/.test(body) ? 'application/json; charset=UTF-8' : 'text/html';
+    const response = new Response(method === 'HEAD' ? null : body, {
+      status: reply.status ?? 200,
+      headers: { 'content-type': type, ...reply.headers },
+    });
+    if (reply.url) {
+      Object.defineProperty(response, 'url', { value: reply.url });
+      Object.defineProperty(response, 'redirected', { value: true });
+    }
+    return response;
+  };
+  return { fetchImpl, asked };
+}
+
+function memory(saved: string | null = null): RootMemory & { written: string[] } {
+  const written: string[] = [];
+  return {
+    written,
+    read: async () => saved,
+    write: async (root) => void written.push(root),
+  };
+}
+
+const categories = JSON.stringify([{ id: 6 }]);
+const postList = JSON.stringify(posts);
+/** What a site with pretty permalinks answers on its API. */
+const api = (url: string) => (url.includes('/categories') ? categories : postList);
+
+function start(
+  replies: Parameters<typeof fakeSite>[0],
+  options: { site?: string; saved?: string | null } = {},
+) {
+  const site = fakeSite(replies);
+  const kept = memory(options.saved);
+  const wordpress = createWordPress({
+    site: options.site ?? SITE,
+    podcastCategory: 'podcasts',
+    memory: kept,
+    http: { fetch: site.fetchImpl },
   });
+  return { wordpress, asked: site.asked, kept };
+}
 
-  it('gives up after its deadline, aborting the request', async () => {
-    jest.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    const hanging: Fetch = (_, init) =>
-      new Promise((_ok, fail) => {
-        signal = init?.signal;
-        signal?.addEventListener('abort', () => fail(new Error('aborted')));
-      });
-    const result = getJson('http://127.0.0.1/x', hanging, 10_000);
-    jest.advanceTimersByTime(9_999);
-    expect(signal?.aborted).toBe(false);
-    jest.advanceTimersByTime(1);
-    await expect(result).rejects.toThrow(new OfflineError('timed out'));
-  });
+let logged: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
 });
+afterEach(() => setLogSink(restoreLog));
 
 describe('createWordPress', () => {
-  it('asks for the fields it reads, leaves the podcasts out of the headlines', async () => {
-    const asked: string[] = [];
-    const fetchImpl: Fetch = (url) => {
-      asked.push(url);
-      const body = url.includes('/categories') ? [{ id: 6 }] : posts;
-      return Promise.resolve(new Response(JSON.stringify(body)));
-    };
-    const site = createWordPress({
-      site: 'https://actu.test',
-      podcastCategory: 'podcasts',
-      fetch: fetchImpl,
-    });
-    const id = await site.podcastCategoryId();
-    const articles = await site.headlines(id, 600);
+  it('asks for the fields it reads, leaves the podcasts out, and keeps the root that answered', async () => {
+    const { wordpress, asked, kept } = start((url) =>
+      url.startsWith(`${SITE}/wp-json/`) ? { body: api(url) } : undefined,
+    );
+    const id = await wordpress.podcastCategoryId();
+    const articles = await wordpress.headlines(id, 600);
     expect(asked).toEqual([
-      'https://actu.test/wp-json/wp/v2/categories?slug=podcasts&_fields=id',
-      'https://actu.test/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&per_page=20' +
-        '&_fields=id,date,link,title,excerpt,content,categories,_links,_embedded&categories_exclude=6',
+      `${SITE}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`,
+      `${SITE}/wp-json/wp/v2/posts?${POSTS_QUERY}`,
     ]);
     expect(articles.map((a) => a.id)).toEqual(['4', '6', '14', '19', '21', '23', '24']);
+    expect(kept.written).toEqual([`${SITE}/wp-json/`]);
   });
 
   it('has no podcasts when the site has no such category', async () => {
-    const fetchImpl: Fetch = () => Promise.resolve(new Response('[]'));
-    const site = createWordPress({
-      site: 'https://actu.test',
-      podcastCategory: 'replays',
-      fetch: fetchImpl,
-    });
-    expect(await site.podcastCategoryId()).toBeNull();
-    await expect(site.podcasts(null, 200)).rejects.toThrow('no category "replays"');
+    const { wordpress } = start(() => ({ body: '[]' }));
+    expect(await wordpress.podcastCategoryId()).toBeNull();
+    await expect(wordpress.podcasts(null, 200)).rejects.toThrow('no category "podcasts"');
+  });
+});
+
+describe('finding the API', () => {
+  /** A site with plain permalinks: the API only at `?rest_route=`, named by the home page. */
+  const plain =
+    (home: string, { cors = true, link = true } = {}) =>
+    (url: string, method: string): Reply | Error | undefined => {
+      if (url === `${home}/` && method === 'HEAD') {
+        if (!cors) return new TypeError('Failed to fetch');
+        return link
+          ? { headers: { link: `<${home}/index.php?rest_route=/>; rel="https://api.w.org/"` } }
+          : {};
+      }
+      if (url.startsWith(`${home}/index.php?rest_route=/`)) return { body: api(url) };
+      if (url.startsWith(`${home}/wp-json/`)) {
+        // the home page, after a redirect to the address with a trailing slash
+        return cors
+          ? { body: '<!DOCTYPE html><title>Orva</title>' }
+          : new TypeError('Failed to fetch');
+      }
+      return undefined;
+    };
+
+  it.each([
+    ['on a phone, from the home page’s Link header', SITE, {}],
+    ['in a subfolder', 'https://cd.test/actu', {}],
+    ['in the browser, where neither page can be read', SITE, { cors: false }],
+    ['when the home page names no root', SITE, { link: false }],
+  ])('plain permalinks %s', async (_, site, options) => {
+    const { wordpress, asked, kept } = start(plain(site, options), { site });
+    const id = await wordpress.podcastCategoryId();
+    await wordpress.headlines(id, 600);
+    await wordpress.podcasts(id, 600);
+    const root = `${site}/index.php?rest_route=/`;
+    expect(asked).toEqual([
+      `${site}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`,
+      `HEAD ${site}/`,
+      `${root}wp/v2/categories&_fields=id&slug=podcasts`,
+      `${root}wp/v2/posts&${POSTS_QUERY}`,
+      `${root}wp/v2/posts&${POSTS_QUERY.replace('categories_exclude', 'categories')}`,
+    ]);
+    expect(kept.written).toEqual([root]);
+  });
+
+  it('goes straight to the root it found before', async () => {
+    const root = `${SITE}/index.php?rest_route=/`;
+    const { wordpress, asked, kept } = start(plain(SITE), { saved: root });
+    await wordpress.podcastCategoryId();
+    expect(asked).toEqual([`${root}wp/v2/categories&_fields=id&slug=podcasts`]);
+    expect(kept.written).toEqual([]);
+  });
+
+  it('two reads failing on the wrong root look for the right one once', async () => {
+    const { wordpress, asked } = start(plain(SITE));
+    await Promise.all([wordpress.headlines(6, 600), wordpress.podcasts(6, 600)]);
+    expect(asked.filter((a) => a.startsWith('HEAD'))).toHaveLength(1);
+    expect(asked.filter((a) => a.includes('/wp-json/'))).toHaveLength(2);
+  });
+
+  it('offline, says so after one more try, and tries nothing more this start', async () => {
+    const { wordpress, asked, kept } = start(() => new TypeError('Network request failed'));
+    await expect(wordpress.podcastCategoryId()).rejects.toBeInstanceOf(OfflineError);
+    await expect(wordpress.headlines(null, 600)).rejects.toBeInstanceOf(OfflineError);
+    expect(asked).toHaveLength(4); // the guess, the home page, the other form; then one read
+    expect(kept.written).toEqual([]);
+  });
+
+  it('a root kept for another site, or one that is not the site’s, is not used', async () => {
+    const stored = new Map<string, string>([
+      ['k', JSON.stringify({ site: 'https://other.test', root: 'https://other.test/wp-json/' })],
+    ]);
+    const storage = {
+      getItem: async (key: string) => stored.get(key) ?? null,
+      setItem: async (key: string, value: string) => void stored.set(key, value),
+      removeItem: async (key: string) => void stored.delete(key),
+    };
+    expect(await storedRoot(storage, 'k', SITE).read()).toBeNull();
+    stored.set('k', JSON.stringify({ site: SITE, root: 'https://evil.test/wp-json/' }));
+    expect(await storedRoot(storage, 'k', SITE).read()).toBeNull();
+    await storedRoot(storage, 'k', SITE).write(`${SITE}/index.php?rest_route=/`);
+    expect(await storedRoot(storage, 'k', SITE).read()).toBe(`${SITE}/index.php?rest_route=/`);
+  });
+});
+
+describe('answers that are not the posts', () => {
+  it.each([
+    [
+      'the API refused to anonymous readers',
+      {
+        status: 401,
+        body: '{"code":"rest_login_required","message":"REST API restricted to authenticated users."}',
+      },
+      RefusedError,
+      'HTTP 401 rest_login_required "REST API restricted to authenticated users."',
+    ],
+    ['a firewall’s page', { status: 403, body: '<h1>Forbidden</h1>' }, RefusedError, 'HTTP 403'],
+    [
+      'the API switched off',
+      { status: 404, body: '{"code":"rest_disabled","message":"off"}' },
+      RefusedError,
+      'rest_disabled',
+    ],
+    ['a server error', { status: 500, body: '{"code":"x"}' }, BadAnswerError, 'HTTP 500 x'],
+    [
+      'a redirect to another site',
+      { body: '[]', url: 'https://nouveau.test/wp-json/wp/v2/categories' },
+      RedirectedError,
+      'redirected to https://nouveau.test/wp-json/wp/v2/categories',
+    ],
+    ['a body cut on its way', { body: '[{"id": 6, "na' }, OfflineError, 'the answer was cut'],
+    ['malformed JSON', { body: '[{"id": 6,, }]' }, BadAnswerError, 'not JSON'],
+  ])('%s', async (_, reply, kind, message) => {
+    const { wordpress } = start(() => reply);
+    const error = await wordpress.podcastCategoryId().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect(String(error)).toContain(message);
+  });
+
+  it('follows a redirect to the site’s www form', async () => {
+    const { wordpress } = start(() => ({
+      body: categories,
+      url: 'https://www.actu.test/wp-json/wp/v2/categories?_fields=id&slug=podcasts',
+    }));
+    expect(await wordpress.podcastCategoryId()).toBe(6);
   });
 });
