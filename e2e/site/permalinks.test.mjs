@@ -32,7 +32,10 @@ test('plain permalinks: found at ?rest_route=, remembered, asked there directly 
     await waitForHome(app.page);
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 20_000 });
     const api = asked.filter((u) => !u.includes('/wp-content/'));
-    assert.ok(api.some((u) => u.startsWith(`${SITE}/wp-json/`)), 'the usual root tried first');
+    assert.ok(
+      api.some((u) => u.startsWith(`${SITE}/wp-json/`)),
+      'the usual root tried first',
+    );
     assert.ok(
       api.some((u) => u.startsWith(`${SITE}/index.php?rest_route=/wp/v2/posts&`)),
       `the posts asked at the query root: ${api.join('\n')}`,
