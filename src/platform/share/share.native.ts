@@ -1,4 +1,5 @@
 import { Platform, Share } from 'react-native';
+import { openingOwnSheet } from '@/platform/appLeave';
 import { debugLog } from '@/platform/log/log';
 import type { ShareOutcome, ShareRequest, ShareService } from './types';
 
@@ -7,6 +8,8 @@ export function createShare(): ShareService {
   return {
     async shareLink({ url, title }: ShareRequest): Promise<ShareOutcome> {
       try {
+        // Android puts the app in the background under its share sheet: not a leave.
+        openingOwnSheet();
         // iOS shares `url` as a link; Android only passes `message` on, so the address goes there.
         const result = await Share.share(
           Platform.OS === 'ios' ? { url, title } : { message: url, title },

@@ -36,7 +36,7 @@ function httpsOrigin(text: string | undefined): string | null {
 
 export const PAGE_BASE_URL = pageOrigin();
 
-/** Asked for when high definition is forced: the embed then serves its desktop player. */
+/** Asked for when high definition is forced on Android: the embed then serves its desktop player. */
 export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/131.0.0.0 Safari/537.36';

@@ -99,9 +99,10 @@ describe('phone player page', () => {
     expect(pageOrigin(configured, appId)).toBe(origin);
   });
 
-  it('asks as a desktop browser when high definition is forced', async () => {
+  it('on an iPhone asks as itself even when high definition is forced', async () => {
+    // The desktop player YouTube serves a desktop browser stalls inline playback on iOS.
     await show({ ...defaultPlayerOptions, isLive: true, forceHD: true });
-    expect(nativeView().props.userAgent).toMatch(/Windows NT/);
+    expect(nativeView().props.userAgent).toBeUndefined();
   });
 
   it('keeps a hostile id from breaking out of the page script', async () => {
@@ -282,6 +283,24 @@ describe('the app in the background', () => {
     await background();
     await foreground();
     expect(commands()).not.toContain('play');
+  });
+
+  it('a stream sent to the background before its page was ready does not start there', async () => {
+    const c = await show({ ...defaultPlayerOptions, isLive: true, forceHD: true });
+    // The page starts nothing by itself: the app asks once it is ready.
+    expect(nativeView().props.source.html).toContain('"autoplay":0');
+    await background();
+    mockInjected.length = 0;
+    await fromPage({ type: 'ready', duration: 0, muted: false });
+    expect(commands()).not.toContain('play');
+    // Should the embed start all the same, it is paused at once.
+    await fromPage({ type: 'state', state: 1 });
+    expect(commands()).toEqual(['pause']);
+    await fromPage({ type: 'state', state: 2 });
+    expect(c.value.isPlaying).toBe(false);
+    // Back in the app: the stream starts, at its live edge.
+    await foreground();
+    expect(commands()).toEqual(['pause', 'liveEdge', 'play']);
   });
 
   it('stops listening when the player goes', async () => {

@@ -1,8 +1,9 @@
 // Phone version: a web view hosting a small page over the official IFrame API, under our own
 // controls. The page may only load the player's frames; its messages are checked.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { followAppLeave } from '@/platform/appLeave';
 import { palette } from '@/style';
 import { createPlayerController, PlayerController } from './controller';
 import {
@@ -29,7 +30,10 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
   // at its live edge), under a new key for its messages.
   const page = useMemo(() => {
     const key = newPageKey();
-    const html = buildPlayerHtml(controller.initialVideoId, controller.parameters(), key);
+    // The page never starts by itself: the controller asks it to play once it is ready, and
+    // not while the reader is away from the app.
+    const parameters = { ...controller.parameters(), autoplay: 0 };
+    const html = buildPlayerHtml(controller.initialVideoId, parameters, key);
     return { generation, key, html };
   }, [controller, generation]);
 
@@ -49,22 +53,38 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
     });
   }, [controller, page]);
 
-  // YouTube players never play while the app is in the background; a stream that was playing
-  // picks up at its live edge when the app comes back.
+  // YouTube players never play while the reader is away from the app (its own share sheet is
+  // not away); a stream that was playing, or about to start by itself, picks up at its live
+  // edge when they come back. One that starts while they are away (its page got ready in the
+  // background) is paused at once.
   useEffect(() => {
+    let away = false;
     let resumeLive = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (controller.isDisposed) return;
-      if (state === 'background') {
-        resumeLive = controller.options.isLive && controller.value.isPlaying;
+    const holdWhileAway = () => {
+      if (away && controller.value.isPlaying) controller.pause();
+    };
+    controller.addListener(holdWhileAway);
+    const stop = followAppLeave({
+      onLeave() {
+        if (controller.isDisposed) return;
+        away = true;
+        const { isPlaying, isReady, errorCode } = controller.value;
+        const startsByItself = !isReady && errorCode === null && controller.options.autoPlay;
+        resumeLive = controller.options.isLive && (isPlaying || startsByItself);
         controller.pause();
-      } else if (state === 'active' && resumeLive) {
+      },
+      onReturn() {
+        away = false;
+        if (controller.isDisposed || !resumeLive) return;
         resumeLive = false;
         controller.goToLiveEdge();
         controller.play();
-      }
+      },
     });
-    return () => subscription.remove();
+    return () => {
+      stop();
+      controller.removeListener(holdWhileAway);
+    };
   }, [controller]);
 
   const rebuild = () => {
@@ -106,11 +126,20 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
       mixedContentMode="never"
       scrollEnabled={false}
       bounces={false}
-      userAgent={controller.options.forceHD ? DESKTOP_USER_AGENT : undefined}
+      userAgent={forcesDesktopPlayer(controller) ? DESKTOP_USER_AGENT : undefined}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />
   );
+}
+
+/**
+ * High definition is asked for by posing as a desktop browser, on Android only: on an iPhone
+ * YouTube then serves its desktop (Media Source) player, which stalls inline playback there
+ * after about a minute; the iPhone's own player picks the quality by itself.
+ */
+function forcesDesktopPlayer(controller: PlayerController): boolean {
+  return controller.options.forceHD && Platform.OS === 'android';
 }
 
 function PlayerView({ controller, ...given }: YouTubePlayerViewProps) {
