@@ -16,6 +16,7 @@ const vendorPackages = [
   '@tanstack/query-async-storage-persister',
   'expo-image',
   '@react-native-community/netinfo',
+  'expo-notifications',
 ];
 
 const throughPlatformLayer = {

@@ -1,8 +1,11 @@
 // Generates the Android and iOS projects from app.json in a temporary copy of the app and checks
 // what the stores will see: the AdMob app ids, the permissions, the ad networks, the
-// orientations, background audio, the bars at launch and the splash colour. The repository's own tree is never
-// written: only app.json, package.json, index.ts and assets/ are copied, node_modules is linked.
+// orientations, background audio, the bars at launch, the splash colour, the links to the site's
+// posts (generated for SITE below) and the alerts' set-up. The repository's own tree is never
+// written: only app.json, package.json, index.ts, assets/ and plugins/ are copied, node_modules
+// is linked.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +22,9 @@ const NEVER_ASKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+// The site the projects are generated for: its host must be claimed by both apps.
+const SITE = 'https://actu.example.cd';
+const SITE_HOST = new URL(SITE).hostname;
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const config = JSON.parse(readFileSync(path.join(repo, 'app.json'), 'utf8')).expo;
@@ -26,6 +32,7 @@ const pluginOptions = (name) =>
   config.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
 const ads = pluginOptions('react-native-google-mobile-ads');
 const splash = pluginOptions('expo-splash-screen');
+const notifications = pluginOptions('expo-notifications');
 
 const failures = [];
 const check = (ok, what) => {
@@ -35,14 +42,18 @@ const check = (ok, what) => {
 
 function prebuild() {
   const dir = mkdtempSync(path.join(tmpdir(), 'orva-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'index.ts', 'assets']) {
+  for (const name of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins']) {
     cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
   }
   symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const r = spawnSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', TEMPLATE],
-    { cwd: dir, env: expoEnv, stdio: ['ignore', 'inherit', 'inherit'] },
+    {
+      cwd: dir,
+      env: { ...expoEnv, EXPO_PUBLIC_SITE_URL: SITE },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
   );
   if (r.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
@@ -113,6 +124,36 @@ function checkAndroid(dir) {
     colors.includes(`<color name="splashscreen_background">${splash.backgroundColor}</color>`),
     `Android: splash background ${splash.backgroundColor}`,
   );
+
+  // The site's addresses open the app once Android has verified the site's assetlinks.json.
+  const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+  const siteFilter = filters.find(
+    (f) =>
+      f[2].includes(`android:host="${SITE_HOST}"`) &&
+      f[2].includes('android:scheme="https"') &&
+      f[2].includes('android.intent.action.VIEW'),
+  );
+  check(
+    siteFilter !== undefined &&
+      /android:autoVerify="true"/.test(siteFilter[1]) &&
+      ['BROWSABLE', 'DEFAULT'].every((c) => siteFilter[2].includes(`android.intent.category.${c}`)),
+    `Android: verified app link for https://${SITE_HOST}`,
+  );
+  check(
+    !filters.some((f) => /android:scheme="http"/.test(f[2])),
+    'Android: no plain-http link is claimed',
+  );
+  // Alerts: pushes without a channel of their own land in ours, drawn with a monochrome icon.
+  check(
+    metaData('com.google.firebase.messaging.default_notification_channel_id') ===
+      notifications.defaultChannel &&
+      /name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(
+        manifest,
+      ) &&
+      existsSync(path.join(main, 'res/drawable-xxxhdpi/notification_icon.png')) &&
+      colors.includes('<color name="notification_icon_color">'),
+    `Android: alerts in channel "${notifications.defaultChannel}" with their own icon`,
+  );
 }
 
 function checkIos(dir) {
@@ -163,6 +204,38 @@ function checkIos(dir) {
     )
     .join('')}`.toUpperCase();
   check(hex === splash.backgroundColor.toUpperCase(), `iOS: splash background ${hex}`);
+
+  const entitlements = readFileSync(
+    path.join(project, `${path.basename(project)}.entitlements`),
+    'utf8',
+  );
+  check(
+    strings(plistValue(entitlements, 'com.apple.developer.associated-domains')).includes(
+      `applinks:${SITE_HOST}`,
+    ),
+    `iOS: universal links for ${SITE_HOST}`,
+  );
+  check(
+    ['development', 'production'].includes(
+      strings(`<string>${plistValue(entitlements, 'aps-environment')}</string>`)[0],
+    ),
+    'iOS: push notifications entitlement',
+  );
+}
+
+// A build without a site, or with a site only reachable over plain http, claims no address.
+const withSiteLinks = createRequire(import.meta.url)(path.join(repo, 'plugins/siteLinks.js'));
+for (const site of [undefined, '', 'http://127.0.0.1:8080', 'not an address']) {
+  const saved = process.env.EXPO_PUBLIC_SITE_URL;
+  if (site === undefined) delete process.env.EXPO_PUBLIC_SITE_URL;
+  else process.env.EXPO_PUBLIC_SITE_URL = site;
+  const out = withSiteLinks({ name: 'x', slug: 'x' });
+  if (saved === undefined) delete process.env.EXPO_PUBLIC_SITE_URL;
+  else process.env.EXPO_PUBLIC_SITE_URL = saved;
+  check(
+    !out.android?.intentFilters?.length && !out.ios?.associatedDomains?.length,
+    `no app links for the site ${JSON.stringify(site)}`,
+  );
 }
 
 const before = ['android', 'ios'].filter((d) => existsSync(path.join(repo, d)));
