@@ -4,6 +4,7 @@ import { loadArticleBodyReader } from './content/articleBodyReader';
 import { createContent } from './content/content';
 import { useAppFonts } from './fonts/fonts';
 import { createNetwork } from './network/network';
+import { createNotifications } from './notifications/notifications';
 import type { Services } from './services';
 import { createShare } from './share/share';
 import { createSystemUi } from './systemUi/systemUi';
@@ -18,6 +19,7 @@ export function createServices(): Services {
     youtube: createYouTube(),
     video: createVideo(),
     network: createNetwork(),
+    notifications: createNotifications(),
     useFonts: useAppFonts,
     share: createShare(),
     config: appConfig,

@@ -5,6 +5,7 @@ import type { ArticleBodyReader } from './content/articleBody';
 import type { ContentService } from './content/types';
 import type { UseAppFonts } from './fonts/types';
 import type { NetworkService } from './network/types';
+import type { NotificationsService } from './notifications/types';
 import type { ShareService } from './share/types';
 import type { SystemUiService } from './systemUi/types';
 import type { VideoService } from './video/types';
@@ -17,6 +18,8 @@ export interface Services {
   youtube: YouTubeService;
   video: VideoService;
   network: NetworkService;
+  /** Breaking-news alerts (none in the browser). */
+  notifications: NotificationsService;
   useFonts: UseAppFonts;
   share: ShareService;
   config: AppConfig;

@@ -5,6 +5,7 @@ import { createFakeAds } from '@/platform/ads/ads.fake';
 import { parseArticleHtml } from '@/platform/content/articleBody';
 import { builtinContent } from '@/platform/content/builtin';
 import { createFakeNetwork } from '@/platform/network/network.fake';
+import { createFakeNotifications } from '@/platform/notifications/notifications.fake';
 import { ServicesProvider, type Services } from '@/platform/services';
 import { createFakeShare } from '@/platform/share/share.fake';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
@@ -21,12 +22,14 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const video = createFakeVideo();
   const share = createFakeShare();
   const network = createFakeNetwork();
+  const notifications = createFakeNotifications();
   const services: Services = {
     ads: ads.service,
     systemUi: systemUi.service,
     youtube: youtube.service,
     video: video.service,
     network: network.service,
+    notifications: notifications.service,
     useFonts: () => fontsNotReady,
     share: share.service,
     config: appConfig,
@@ -34,7 +37,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     loadArticleBodyReader: () => Promise.resolve(parseArticleHtml),
     ...overrides,
   };
-  return { services, ads, systemUi, youtube, video, share, network };
+  return { services, ads, systemUi, youtube, video, share, network, notifications };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 
