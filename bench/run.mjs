@@ -20,7 +20,8 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, openApp, startServer } from '../e2e/harness.mjs';
+import { launchBrowser, openApp } from '../e2e/browser.mjs';
+import { startServer } from '../scripts/static-host.mjs';
 import {
   articleCards,
   articlePage,
@@ -923,7 +924,7 @@ async function main() {
     '- During the cycles the stand-in of the YouTube IFrame API keeps no record of its players',
     '  (the tests keep them on window.__ytPlayers, which would hold every page ever opened).',
     '- Pictures, the IFrame API and videos come from local fixtures; nothing leaves the machine.',
-    "- Over the wire: e2e/harness.mjs's server answers as a deployment would (gzip, an ETag and",
+    '- Over the wire: scripts/static-host.mjs answers as a deployment would (gzip, an ETag and',
     '  304, files named by their content cached for a year, the rest revalidated). Bytes are what',
     "  it wrote (headers and body), the service worker's own fetches included; beside them, the",
     "  page's own view (CDP's encodedDataLength of answers that came over the network). From the",

@@ -3,7 +3,7 @@
 // switches to the app's faces and icons when the files can be fetched again.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 import { screens, tab } from './screens.mjs';
 
 let server;

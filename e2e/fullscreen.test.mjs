@@ -2,7 +2,7 @@
 // itself, a wide window opens the normal page, and there is always a way out.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 import { closeInterstitial } from './screens.mjs';
 
 let server;

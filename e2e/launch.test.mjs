@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { closeAll, distDir, openApp, serveAndLaunch } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch } from './browser.mjs';
+import { distDir } from '../scripts/static-host.mjs';
 
 let server;
 let browser;

@@ -2,7 +2,7 @@
 // the tab is left, its own controls, and what shows when the player cannot load.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 
 let server;
 let browser;

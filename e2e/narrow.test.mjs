@@ -2,7 +2,7 @@
 // icons never run over each other or off the screen, and an ad is never shown cut or scaled.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 import {
   articleCards,
   articlePage,

@@ -2,7 +2,7 @@
 // placeholders, opening and replacing article pages, and the demo banner.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 
 let server;
 let browser;

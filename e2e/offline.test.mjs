@@ -3,7 +3,7 @@
 // pictures would be; players show their own error, ads log why they failed, and nothing throws.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 import { articlePage, closeInterstitial, goBack, playerScreen, reach } from './screens.mjs';
 
 let server;

@@ -3,7 +3,7 @@
 // and the interstitial around it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 
 let server;
 let browser;

@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { distDir, findChromium, NO_BROWSER_MESSAGE } from './harness.mjs';
+import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
+import { distDir } from '../scripts/static-host.mjs';
 
 if (!findChromium()) {
   console.error(NO_BROWSER_MESSAGE);

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { after, before, test } from 'node:test';
-import { closeAll, distDir, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
+import { distDir } from '../scripts/static-host.mjs';
 import { closeInterstitial, goBack, screens, selectTab } from './screens.mjs';
 
 let server;

@@ -6,7 +6,8 @@ import { createServer, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { deploymentHeaders, launchBrowser, startServer } from './harness.mjs';
+import { launchBrowser } from './browser.mjs';
+import { deploymentHeaders, startServer } from '../scripts/static-host.mjs';
 
 let dir;
 let server;

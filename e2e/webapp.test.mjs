@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { writeServiceWorker } from '../scripts/build-web.mjs';
-import { distDir, launchBrowser, newReaderContext, openApp, startServer } from './harness.mjs';
+import { launchBrowser, newReaderContext, openApp } from './browser.mjs';
+import { distDir, startServer } from '../scripts/static-host.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));

@@ -1,6 +1,6 @@
 // Builds the web app (with the demo ads, its manifest and service worker) and serves it on
 // localhost, as a static host would.
-import { startServer } from '../e2e/harness.mjs';
+import { startServer } from './static-host.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const status = await buildWeb();

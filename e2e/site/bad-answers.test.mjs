@@ -2,7 +2,7 @@
 // badly: each time the built-in headlines and a message, never a blank page or a crash.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
 import { SITE } from './siteApp.mjs';
 
 const BUILT_IN_FEATURED = 'À Goma, Bintou Keita rencontre la rébellion AFC-M23';

@@ -4,7 +4,7 @@
 // sharing a post's link.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { waitForHome } from '../harness.mjs';
+import { waitForHome } from '../browser.mjs';
 import { closeSiteApp, openSiteApp, SITE } from './siteApp.mjs';
 
 const BUDGET = 'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu';

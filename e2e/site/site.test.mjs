@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, test } from 'node:test';
-import { waitForHome } from '../harness.mjs';
+import { waitForHome } from '../browser.mjs';
 import { closeSiteApp, openSiteApp, SITE } from './siteApp.mjs';
 
 /** The seeded posts outside the podcasts category, newest first, as a reader sees them. */

@@ -1,6 +1,6 @@
 // What the tests against the real WordPress share: the site's address the export was built
 // for, and the app opened on it with every dialog recorded.
-import { closeAll, openApp, serveAndLaunch } from '../harness.mjs';
+import { closeAll, openApp, serveAndLaunch } from '../browser.mjs';
 
 export const SITE = process.env.EXPO_PUBLIC_SITE_URL;
 if (!SITE) throw new Error('Run through scripts/site-e2e.mjs (EXPO_PUBLIC_SITE_URL is unset).');
