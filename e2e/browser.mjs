@@ -13,8 +13,12 @@ export const fixturesDir = fileURLToPath(new URL('fixtures', import.meta.url));
 /** The export served and a browser launched, for one test file's `before`. */
 export async function serveAndLaunch(root) {
   const server = await startServer(root);
-  const browser = await launchBrowser();
-  return { server, browser };
+  try {
+    return { server, browser: await launchBrowser() };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
 }
 
 /** Undoes serveAndLaunch, for the file's `after`; safe if `before` failed half-way. */
@@ -69,6 +73,9 @@ const fixture = (name) => readFileSync(join(fixturesDir, name));
  * options.youtube: which IFrame API script the page gets (youtubeScripts below): 'fake' (default),
  *                  'fail' (it does not load), 'throws', 'never-ready' or 'not-js'.
  *                  app.setYoutube(name) changes it for the requests that follow.
+ * options.ready: async (app) => ..., what takes the app to where a test starts (a wait, a tab);
+ *                when it or the first load fails the context is closed before the error goes on,
+ *                so a failed opening leaves nothing open.
  */
 export async function openApp(browser, baseUrl, options = {}) {
   const {
@@ -79,6 +86,7 @@ export async function openApp(browser, baseUrl, options = {}) {
     youtube = 'fake',
     offline = false,
     hasTouch = false,
+    ready,
   } = options;
   const context = await browser.newContext({
     viewport: { width, height },
@@ -116,8 +124,7 @@ export async function openApp(browser, baseUrl, options = {}) {
   const pageErrors = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));
   page.on('pageerror', (err) => pageErrors.push(String(err?.stack ?? err)));
-  await page.goto(baseUrl + path);
-  return {
+  const app = {
     context,
     page,
     consoleLines,
@@ -129,6 +136,14 @@ export async function openApp(browser, baseUrl, options = {}) {
     setYoutube: (name) => void (youtubeScript = name),
     close: () => context.close(),
   };
+  try {
+    await page.goto(baseUrl + path);
+    await ready?.(app);
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return app;
 }
 
 /**

@@ -20,38 +20,47 @@ test('the launch picture is the app logo', () => {
 
 test('while the scripts load, the page already shows the logo, 65 px, centred on navy', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  // The app's scripts never arrive: what shows is the HTML alone.
-  await context.route('**/_expo/static/js/**', () => {});
-  const page = await context.newPage();
-  await page.goto(server.url + '/', { waitUntil: 'commit' });
-  const img = page.locator('#launch img');
-  await img.waitFor();
-  const seen = await img.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return {
-      loaded: el.complete && el.naturalWidth > 0,
-      box: [r.left + r.width / 2, r.top + r.height / 2, r.width, r.height],
-      background: getComputedStyle(document.body).backgroundColor,
-    };
-  });
-  assert.equal(seen.loaded, true);
-  assert.deepEqual(seen.box, [206, 446, 65, 65]);
-  assert.equal(seen.background, 'rgb(10, 27, 59)');
-  await context.close();
+  try {
+    // The app's scripts never arrive: what shows is the HTML alone.
+    await context.route('**/_expo/static/js/**', () => {});
+    const page = await context.newPage();
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    const img = page.locator('#launch img');
+    await img.waitFor();
+    const seen = await img.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        loaded: el.complete && el.naturalWidth > 0,
+        box: [r.left + r.width / 2, r.top + r.height / 2, r.width, r.height],
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    assert.equal(seen.loaded, true);
+    assert.deepEqual(seen.box, [206, 446, 65, 65]);
+    assert.equal(seen.background, 'rgb(10, 27, 59)');
+  } finally {
+    await context.close();
+  }
 });
 
 test("the app's first render replaces the launch picture with its own splash, where it was", async () => {
   const app = await openApp(browser, server.url);
-  await app.page.getByTestId('splash-logo').waitFor();
-  assert.equal(await app.page.locator('#launch').count(), 0);
-  // Its first frame draws the logo at the launch picture's size, then grows it.
-  const first = await app.page.evaluate(() => {
-    const r = document.querySelector('[data-testid="splash-logo"]').getBoundingClientRect();
-    return { centre: [r.left + r.width / 2, r.top + r.height / 2].map(Math.round), width: r.width };
-  });
-  const viewport = app.page.viewportSize();
-  assert.deepEqual(first.centre, [viewport.width / 2, viewport.height / 2]);
-  assert.ok(first.width >= 65 && first.width < 130, `first frame ${first.width} px wide`);
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
+  try {
+    await app.page.getByTestId('splash-logo').waitFor();
+    assert.equal(await app.page.locator('#launch').count(), 0);
+    // Its first frame draws the logo at the launch picture's size, then grows it.
+    const first = await app.page.evaluate(() => {
+      const r = document.querySelector('[data-testid="splash-logo"]').getBoundingClientRect();
+      return {
+        centre: [r.left + r.width / 2, r.top + r.height / 2].map(Math.round),
+        width: r.width,
+      };
+    });
+    const viewport = app.page.viewportSize();
+    assert.deepEqual(first.centre, [viewport.width / 2, viewport.height / 2]);
+    assert.ok(first.width >= 65 && first.width < 130, `first frame ${first.width} px wide`);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
 });

@@ -96,25 +96,32 @@ function textClashes(page, selector) {
 
 test('at 206 px wide, podcast cards, the player and the article keep their texts apart', async () => {
   const app = await openApp(browser, server.url, { width: 206, height: 446 });
-  const { page } = app;
-  await waitForHome(page);
-  assert.deepEqual(await textClashes(page, '[data-testid="headlines-list"]'), [], 'headlines');
-  await selectTab(page, 2);
-  await episodeCards(page).first().waitFor();
-  assert.deepEqual(await textClashes(page, '[data-testid^="podcast-card-"]'), [], 'podcast cards');
-  await episodeCards(page).first().click();
-  await playerScreen(page).first().waitFor();
-  await page.waitForTimeout(500);
-  assert.deepEqual(await textClashes(page, '[data-testid="video-player-screen"]'), [], 'player');
-  await goBack(page);
-  await closeInterstitial(page);
-  await selectTab(page, 0);
-  await articleCards(page).first().click();
-  await articlePage(page).waitFor();
-  await page.waitForTimeout(1500);
-  assert.deepEqual(await textClashes(page, '[data-testid="article-page"]'), [], 'article');
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
+  try {
+    const { page } = app;
+    await waitForHome(page);
+    assert.deepEqual(await textClashes(page, '[data-testid="headlines-list"]'), [], 'headlines');
+    await selectTab(page, 2);
+    await episodeCards(page).first().waitFor();
+    assert.deepEqual(
+      await textClashes(page, '[data-testid^="podcast-card-"]'),
+      [],
+      'podcast cards',
+    );
+    await episodeCards(page).first().click();
+    await playerScreen(page).first().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await textClashes(page, '[data-testid="video-player-screen"]'), [], 'player');
+    await goBack(page);
+    await closeInterstitial(page);
+    await selectTab(page, 0);
+    await articleCards(page).first().click();
+    await articlePage(page).waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await textClashes(page, '[data-testid="article-page"]'), [], 'article');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
 });
 
 test('the 320 × 50 banner: centred and at its own size where it fits, left out where it does not', async () => {
@@ -125,32 +132,35 @@ test('the 320 × 50 banner: centred and at its own size where it fits, left out 
     [206, false],
   ]) {
     const app = await openApp(browser, server.url, { width, height: 800 });
-    const { page } = app;
-    await waitForHome(page);
-    await articleCards(page).first().click();
-    await articlePage(page).waitFor();
-    // The demo banner answers within a second.
-    await page.waitForTimeout(1500);
-    const banner = await page.evaluate(() => {
-      const slot = document.querySelector('[data-testid="banner-slot"]');
-      const ad = document.querySelector('[data-testid="demo-banner"]');
-      if (!slot || !ad) return { slot: !!slot, ad: !!ad };
-      const r = ad.getBoundingClientRect();
-      let scaled = false;
-      for (let e = ad; e; e = e.parentElement) {
-        if (!['none', ''].includes(getComputedStyle(e).transform)) scaled = true;
+    try {
+      const { page } = app;
+      await waitForHome(page);
+      await articleCards(page).first().click();
+      await articlePage(page).waitFor();
+      // The demo banner answers within a second.
+      await page.waitForTimeout(1500);
+      const banner = await page.evaluate(() => {
+        const slot = document.querySelector('[data-testid="banner-slot"]');
+        const ad = document.querySelector('[data-testid="demo-banner"]');
+        if (!slot || !ad) return { slot: !!slot, ad: !!ad };
+        const r = ad.getBoundingClientRect();
+        let scaled = false;
+        for (let e = ad; e; e = e.parentElement) {
+          if (!['none', ''].includes(getComputedStyle(e).transform)) scaled = true;
+        }
+        return { slot: true, ad: true, left: r.left, width: r.width, height: r.height, scaled };
+      });
+      if (!shown) {
+        assert.deepEqual(banner, { slot: false, ad: false }, `${width} px: no slot`);
+      } else {
+        assert.deepEqual(
+          { ...banner, left: Math.round(banner.left) },
+          { slot: true, ad: true, left: (width - 320) / 2, width: 320, height: 50, scaled: false },
+          `${width} px`,
+        );
       }
-      return { slot: true, ad: true, left: r.left, width: r.width, height: r.height, scaled };
-    });
-    if (!shown) {
-      assert.deepEqual(banner, { slot: false, ad: false }, `${width} px: no slot`);
-    } else {
-      assert.deepEqual(
-        { ...banner, left: Math.round(banner.left) },
-        { slot: true, ad: true, left: (width - 320) / 2, width: 320, height: 50, scaled: false },
-        `${width} px`,
-      );
+    } finally {
+      await app.close();
     }
-    await app.close();
   }
 });

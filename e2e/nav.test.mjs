@@ -12,12 +12,15 @@ const GOLD = 'rgb(255, 215, 0)';
 const GREY = 'rgba(0, 0, 0, 0.38)';
 const ITEM = 0.128 + 2 * 0.0422;
 
-async function openHome(width, height) {
-  const app = await openApp(browser, server.url, { width, height });
-  await waitForHome(app.page);
-  await app.page.getByTestId('nav-bar').waitFor();
-  return app;
-}
+const openHome = (width, height) =>
+  openApp(browser, server.url, {
+    width,
+    height,
+    async ready({ page }) {
+      await waitForHome(page);
+      await page.getByTestId('nav-bar').waitFor();
+    },
+  });
 
 /** Boxes of the bar and its parts, relative to the bar's top left corner. */
 function measure(page) {
@@ -105,224 +108,250 @@ for (const [label, width, height] of [
 ]) {
   test(`the bar keeps its proportions at ${width}x${height} (${label})`, async () => {
     const app = await openHome(width, height);
-    const m = await measure(app.page);
-    report(label, m);
-    checkGeometry(m);
-    assert.deepEqual(app.pageErrors, []);
-    await app.close();
+    try {
+      const m = await measure(app.page);
+      report(label, m);
+      checkGeometry(m);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
   });
 }
 
 test('turning the device redraws the bar for the new width', async () => {
   const app = await openHome(412, 892);
-  await app.page.setViewportSize({ width: 892, height: 412 });
-  await app.page.waitForFunction(
-    () =>
-      Math.abs(
-        document.querySelector('[data-testid="nav-bar"]').getBoundingClientRect().height -
-          0.155 * innerWidth,
-      ) < 1,
-  );
-  const m = await measure(app.page);
-  report('turned', m);
-  checkGeometry(m);
-  await app.close();
+  try {
+    await app.page.setViewportSize({ width: 892, height: 412 });
+    await app.page.waitForFunction(
+      () =>
+        Math.abs(
+          document.querySelector('[data-testid="nav-bar"]').getBoundingClientRect().height -
+            0.155 * innerWidth,
+        ) < 1,
+    );
+    const m = await measure(app.page);
+    report('turned', m);
+    checkGeometry(m);
+  } finally {
+    await app.close();
+  }
 });
 
 test('on very narrow screens (a phone at 200 %) all three tabs fit in the bar, and nothing scrolls', async () => {
   const app = await openHome(230, 600);
-  for (const width of [230, 206, 160, 100]) {
-    await app.page.setViewportSize({ width, height: 600 });
-    await app.page.waitForTimeout(100);
-    const m = await measure(app.page);
-    const row = await app.page.evaluate(() => {
-      const el = document.querySelector('[data-testid="nav-row"]');
-      el.scrollLeft = 100;
-      return { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, moved: el.scrollLeft };
-    });
-    console.log(
-      `# W=${width}: row ${row.scrollWidth}/${row.clientWidth}, items ${m.items.map((i) => i.w.toFixed(1))}`,
-    );
-    assert.ok(
-      row.scrollWidth <= row.clientWidth && row.moved === 0,
-      `W=${width} ${JSON.stringify(row)}`,
-    );
-    for (const [i, item] of m.items.entries()) {
-      assert.ok(
-        item.left >= -0.5 && item.left + item.w <= m.bar.w + 0.5,
-        `W=${width} tab ${i} inside the bar`,
+  try {
+    for (const width of [230, 206, 160, 100]) {
+      await app.page.setViewportSize({ width, height: 600 });
+      await app.page.waitForTimeout(100);
+      const m = await measure(app.page);
+      const row = await app.page.evaluate(() => {
+        const el = document.querySelector('[data-testid="nav-row"]');
+        el.scrollLeft = 100;
+        return { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, moved: el.scrollLeft };
+      });
+      console.log(
+        `# W=${width}: row ${row.scrollWidth}/${row.clientWidth}, items ${m.items.map((i) => i.w.toFixed(1))}`,
       );
       assert.ok(
-        m.icons[i].left >= item.left - 0.5 &&
-          m.icons[i].left + m.icons[i].w <= item.left + item.w + 0.5,
+        row.scrollWidth <= row.clientWidth && row.moved === 0,
+        `W=${width} ${JSON.stringify(row)}`,
       );
+      for (const [i, item] of m.items.entries()) {
+        assert.ok(
+          item.left >= -0.5 && item.left + item.w <= m.bar.w + 0.5,
+          `W=${width} tab ${i} inside the bar`,
+        );
+        assert.ok(
+          m.icons[i].left >= item.left - 0.5 &&
+            m.icons[i].left + m.icons[i].w <= item.left + item.w + 0.5,
+        );
+      }
+      near(m.bar.w, width - 40, `W=${width} bar width`);
     }
-    near(m.bar.w, width - 40, `W=${width} bar width`);
+    // From about 246 px up the bar has its usual insets of 0.1 W again.
+    await app.page.setViewportSize({ width: 260, height: 600 });
+    await app.page.waitForTimeout(100);
+    near((await measure(app.page)).items[0].left, 26, 'W=260 inset');
+  } finally {
+    await app.close();
   }
-  // From about 246 px up the bar has its usual insets of 0.1 W again.
-  await app.page.setViewportSize({ width: 260, height: 600 });
-  await app.page.waitForTimeout(100);
-  near((await measure(app.page)).items[0].left, 26, 'W=260 inset');
-  await app.close();
 });
 
 test('a tap moves the indicators over 500 ms and switches the colours at once', async () => {
   const width = 412;
   const app = await openHome(width, 892);
-  const { page } = app;
-  await page.evaluate(() => {
-    const q = (id) => document.querySelector(`[data-testid="${id}"]`);
-    const bar = q('nav-bar');
-    window.__samples = [];
-    document.addEventListener('click', () => (window.__tappedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const started = performance.now();
-    const tick = () => {
-      const now = performance.now();
-      const top = bar.getBoundingClientRect().top;
-      window.__samples.push({
-        t: now,
-        h2: q('nav-indicator-2').getBoundingClientRect().height,
-        h0: q('nav-indicator-0').getBoundingClientRect().height,
-        icon2: q('nav-icon-2').getBoundingClientRect().top - top,
-        color2: getComputedStyle(q('nav-icon-2')).color,
+  try {
+    const { page } = app;
+    await page.evaluate(() => {
+      const q = (id) => document.querySelector(`[data-testid="${id}"]`);
+      const bar = q('nav-bar');
+      window.__samples = [];
+      document.addEventListener('click', () => (window.__tappedAt = performance.now()), {
+        capture: true,
+        once: true,
       });
-      if (now - started < 2500) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await page.getByRole('tab', { name: 'Podcasts' }).click();
-  await page.waitForFunction(() => window.__samples.at(-1).t - window.__tappedAt > 900);
-  const { samples, tappedAt } = await page.evaluate(() => ({
-    samples: window.__samples.filter((s) => s.t >= window.__tappedAt),
-    tappedAt: window.__tappedAt,
-  }));
-  const rel = samples.map((s) => ({ ...s, t: s.t - tappedAt }));
-  const target = 0.014 * width;
-  const last = rel.at(-1);
-  near(last.h2, target, 'new indicator height at rest');
-  assert.equal(last.h0, 0);
+      const started = performance.now();
+      const tick = () => {
+        const now = performance.now();
+        const top = bar.getBoundingClientRect().top;
+        window.__samples.push({
+          t: now,
+          h2: q('nav-indicator-2').getBoundingClientRect().height,
+          h0: q('nav-indicator-0').getBoundingClientRect().height,
+          icon2: q('nav-icon-2').getBoundingClientRect().top - top,
+          color2: getComputedStyle(q('nav-icon-2')).color,
+        });
+        if (now - started < 2500) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.getByRole('tab', { name: 'Podcasts' }).click();
+    await page.waitForFunction(() => window.__samples.at(-1).t - window.__tappedAt > 900);
+    const { samples, tappedAt } = await page.evaluate(() => ({
+      samples: window.__samples.filter((s) => s.t >= window.__tappedAt),
+      tappedAt: window.__tappedAt,
+    }));
+    const rel = samples.map((s) => ({ ...s, t: s.t - tappedAt }));
+    const target = 0.014 * width;
+    const last = rel.at(-1);
+    near(last.h2, target, 'new indicator height at rest');
+    assert.equal(last.h0, 0);
 
-  const reached = rel.find((s) => s.h2 === last.h2 && s.h0 === 0).t;
-  const mid = rel.reduce((a, b) => (Math.abs(b.t - 250) < Math.abs(a.t - 250) ? b : a));
-  const frac = mid.h2 / target;
-  console.log(
-    `# animation: target reached ${reached.toFixed(0)} ms after the tap; ` +
-      `at ${mid.t.toFixed(0)} ms height ${mid.h2.toFixed(2)} of ${target.toFixed(2)} (${(frac * 100).toFixed(0)} %)`,
-  );
-  assert.ok(reached >= 480 && reached <= 650, `reached after ${reached} ms`);
-  assert.ok(frac > 0.25 && frac < 0.75, `mid-way fraction ${frac}`);
-  // The colour is gold from the first frame after the tap.
-  assert.ok(rel.filter((s) => s.t > 50).every((s) => s.color2 === GOLD));
+    const reached = rel.find((s) => s.h2 === last.h2 && s.h0 === 0).t;
+    const mid = rel.reduce((a, b) => (Math.abs(b.t - 250) < Math.abs(a.t - 250) ? b : a));
+    const frac = mid.h2 / target;
+    console.log(
+      `# animation: target reached ${reached.toFixed(0)} ms after the tap; ` +
+        `at ${mid.t.toFixed(0)} ms height ${mid.h2.toFixed(2)} of ${target.toFixed(2)} (${(frac * 100).toFixed(0)} %)`,
+    );
+    assert.ok(reached >= 480 && reached <= 650, `reached after ${reached} ms`);
+    assert.ok(frac > 0.25 && frac < 0.75, `mid-way fraction ${frac}`);
+    // The colour is gold from the first frame after the tap.
+    assert.ok(rel.filter((s) => s.t > 50).every((s) => s.color2 === GOLD));
 
-  const m = await measure(page);
-  const lift = m.icons[0].top - m.icons[2].top;
-  console.log(
-    `# selected icon lift ${lift.toFixed(2)} (expected ${((0.015 * width) / 2).toFixed(2)})`,
-  );
-  near(lift, (0.029 * width - 0.014 * width) / 2, 'selected icon lift after the tap');
-  assert.deepEqual(m.iconColors, [GREY, GREY, GOLD]);
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
+    const m = await measure(page);
+    const lift = m.icons[0].top - m.icons[2].top;
+    console.log(
+      `# selected icon lift ${lift.toFixed(2)} (expected ${((0.015 * width) / 2).toFixed(2)})`,
+    );
+    near(lift, (0.029 * width - 0.014 * width) / 2, 'selected icon lift after the tap');
+    assert.deepEqual(m.iconColors, [GREY, GREY, GOLD]);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
 });
 
 test('the tabs are named in French, report their state, and pass an accessibility check', async () => {
   const app = await openHome(412, 892);
-  const { page } = app;
-  const tabs = page.getByRole('tablist').getByRole('tab');
-  assert.equal(await tabs.count(), 3);
-  const states = async () =>
-    Promise.all(
-      ['À la une', 'Direct', 'Podcasts'].map((name) =>
-        page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'),
-      ),
+  try {
+    const { page } = app;
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    assert.equal(await tabs.count(), 3);
+    const states = async () =>
+      Promise.all(
+        ['À la une', 'Direct', 'Podcasts'].map((name) =>
+          page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'),
+        ),
+      );
+    assert.deepEqual(await states(), ['true', 'false', 'false']);
+    await page.getByRole('tab', { name: 'Direct' }).click();
+    // The bar draws the tap just after it, in the frame that follows.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="nav-tab-0"]').ariaSelected === 'false',
+      null,
+      { timeout: 3000 },
     );
-  assert.deepEqual(await states(), ['true', 'false', 'false']);
-  await page.getByRole('tab', { name: 'Direct' }).click();
-  // The bar draws the tap just after it, in the frame that follows.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="nav-tab-0"]').ariaSelected === 'false',
-    null,
-    { timeout: 3000 },
-  );
-  assert.deepEqual(await states(), ['false', 'true', 'false']);
-  const axe = await new AxeBuilder({ page }).include('[data-testid="nav-bar"]').analyze();
-  assert.deepEqual(
-    axe.violations.map((v) => `${v.id}: ${v.help}`),
-    [],
-  );
-  await app.close();
+    assert.deepEqual(await states(), ['false', 'true', 'false']);
+    const axe = await new AxeBuilder({ page }).include('[data-testid="nav-bar"]').analyze();
+    assert.deepEqual(
+      axe.violations.map((v) => `${v.id}: ${v.help}`),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
 });
 
 test('from the keyboard, Enter and Space both select the focused tab, and Space scrolls nothing', async () => {
   const app = await openHome(412, 892);
-  const { page } = app;
-  for (const [key, name, shown] of [
-    ['Space', 'Podcasts', page.getByText('Podcasts & Replays')],
-    ['Enter', 'Direct', page.getByText('Orva Channel')],
-    ['Space', 'À la une', page.getByTestId('headlines-list')],
-  ]) {
-    const tab = page.getByRole('tab', { name, exact: true });
-    await tab.focus();
-    await page.keyboard.press(key);
-    await shown.waitFor({ timeout: 3000 });
-    assert.equal(await tab.getAttribute('aria-selected'), 'true', `${key} on ${name}`);
+  try {
+    const { page } = app;
+    for (const [key, name, shown] of [
+      ['Space', 'Podcasts', page.getByText('Podcasts & Replays')],
+      ['Enter', 'Direct', page.getByText('Orva Channel')],
+      ['Space', 'À la une', page.getByTestId('headlines-list')],
+    ]) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await tab.focus();
+      await page.keyboard.press(key);
+      await shown.waitFor({ timeout: 3000 });
+      assert.equal(await tab.getAttribute('aria-selected'), 'true', `${key} on ${name}`);
+    }
+    assert.equal(await page.evaluate(() => scrollY), 0);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
   }
-  assert.equal(await page.evaluate(() => scrollY), 0);
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
 });
 
 test('a tab opened by a switch ends with the same cards as one shown whole at start, in order', async () => {
   const app = await openHome();
-  const { page } = app;
-  const cards = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="article-card-"]')].map((e) => e.dataset.testid),
+  try {
+    const { page } = app;
+    const cards = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="article-card-"]')].map(
+          (e) => e.dataset.testid,
+        ),
+      );
+    const whole = await cards();
+    assert.ok(whole.length > 1, `headlines at start: ${whole.join(' ')}`);
+    await page.getByTestId('nav-tab-2').click();
+    await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
+    await page.getByTestId('nav-tab-0').click();
+    // The cards come a frame at a time; give them time, then they are the same ones.
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="article-card-"]').length >= n,
+      whole.length,
+      { timeout: 5000 },
     );
-  const whole = await cards();
-  assert.ok(whole.length > 1, `headlines at start: ${whole.join(' ')}`);
-  await page.getByTestId('nav-tab-2').click();
-  await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
-  await page.getByTestId('nav-tab-0').click();
-  // The cards come a frame at a time; give them time, then they are the same ones.
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="article-card-"]').length >= n,
-    whole.length,
-    { timeout: 5000 },
-  );
-  await page.waitForTimeout(300);
-  assert.deepEqual(await cards(), whole);
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await cards(), whole);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
 });
 
 test('while the headlines are read, the other tabs’ code arrives: a first switch fetches none', async () => {
   const app = await openHome();
-  const { page } = app;
-  const code = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname.split('/').pop())
-        .filter((file) => file.endsWith('.js')),
-    );
-  const tabsCode = ['live-', 'PodcastsScreen-', 'BrowserPlayerView-'];
-  const arrived = (files) => tabsCode.every((name) => files.some((f) => f.startsWith(name)));
-  let files = await code();
-  for (let waited = 0; !arrived(files) && waited < 8000; waited += 100) {
-    await page.waitForTimeout(100);
-    files = await code();
-  }
-  assert.ok(arrived(files), `code fetched on the headlines: ${files.join(' ')}`);
+  try {
+    const { page } = app;
+    const code = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname.split('/').pop())
+          .filter((file) => file.endsWith('.js')),
+      );
+    const tabsCode = ['live-', 'PodcastsScreen-', 'BrowserPlayerView-'];
+    const arrived = (files) => tabsCode.every((name) => files.some((f) => f.startsWith(name)));
+    let files = await code();
+    for (let waited = 0; !arrived(files) && waited < 8000; waited += 100) {
+      await page.waitForTimeout(100);
+      files = await code();
+    }
+    assert.ok(arrived(files), `code fetched on the headlines: ${files.join(' ')}`);
 
-  await page.getByTestId('nav-tab-1').click();
-  await page.getByTestId('live-screen').waitFor();
-  await page.getByTestId('nav-tab-2').click();
-  await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
-  assert.deepEqual((await code()).slice(files.length), []);
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
+    await page.getByTestId('nav-tab-1').click();
+    await page.getByTestId('live-screen').waitFor();
+    await page.getByTestId('nav-tab-2').click();
+    await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
+    assert.deepEqual((await code()).slice(files.length), []);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
 });

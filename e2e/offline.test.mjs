@@ -11,18 +11,21 @@ let browser;
 before(async () => ({ server, browser } = await serveAndLaunch()));
 after(() => closeAll({ server, browser }));
 
-async function openOffline() {
-  const app = await openApp(browser, server.url, { outside: 'none', offline: true });
-  // Unhandled rejections surface as console lines, so the checks below see them too.
-  await app.context.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) =>
-      console.log(`Unhandled rejection: ${e.reason?.stack ?? e.reason}`),
-    );
+const openOffline = () =>
+  openApp(browser, server.url, {
+    outside: 'none',
+    offline: true,
+    async ready({ context, page }) {
+      // Unhandled rejections surface as console lines, so the checks below see them too.
+      await context.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (e) =>
+          console.log(`Unhandled rejection: ${e.reason?.stack ?? e.reason}`),
+        );
+      });
+      await page.reload();
+      await waitForHome(page);
+    },
   });
-  await app.page.reload();
-  await waitForHome(app.page);
-  return app;
-}
 
 /** Nothing thrown and nothing left unhandled, whatever else happened. */
 function assertQuiet(app) {
@@ -79,10 +82,13 @@ async function waitForLine(app, prefix, timeout = 5000) {
 
 test('starts and reaches the home shell with no network; nothing reached the outside', async () => {
   const app = await openOffline();
-  assert.equal(await app.page.getByTestId('home-page').count(), 1);
-  assert.deepEqual(app.served, []);
-  assertQuiet(app);
-  await app.close();
+  try {
+    assert.equal(await app.page.getByTestId('home-page').count(), 1);
+    assert.deepEqual(app.served, []);
+    assertQuiet(app);
+  } finally {
+    await app.close();
+  }
 });
 
 test('headlines: every card keeps its texts, pictures are placeholders', async () => {

@@ -57,37 +57,40 @@ async function watchViolations(app) {
 
 test('the app runs under the policy: every tab, no violation, and the policy is enforced', async () => {
   const app = await openApp(browser, server.url);
-  const violations = await watchViolations(app);
-  const { page } = app;
-  await waitForHome(page);
-  // Every screen: the three tabs, then an article and an episode's player.
-  for (const name of ['live', 'podcasts', 'player']) {
-    assert.ok(await screens[name](page), `the ${name} screen opens`);
-    await page.waitForTimeout(700);
+  try {
+    const violations = await watchViolations(app);
+    const { page } = app;
+    await waitForHome(page);
+    // Every screen: the three tabs, then an article and an episode's player.
+    for (const name of ['live', 'podcasts', 'player']) {
+      assert.ok(await screens[name](page), `the ${name} screen opens`);
+      await page.waitForTimeout(700);
+    }
+    await goBack(page);
+    await closeInterstitial(page);
+    await selectTab(page, 0);
+    assert.ok(await screens.article(page), 'the article page opens');
+    await page.waitForTimeout(1200);
+    assert.deepEqual(violations(), []);
+    assert.deepEqual(app.pageErrors, []);
+    // Now what the policy is for: an injected inline script and a foreign frame are refused.
+    const ran = await page.evaluate(async () => {
+      const s = document.createElement('script');
+      s.textContent = 'window.__injected = true';
+      document.body.appendChild(s);
+      const f = document.createElement('iframe');
+      f.src = 'https://evil.example/frame';
+      document.body.appendChild(f);
+      await new Promise((r) => setTimeout(r, 300));
+      return window.__injected === true;
+    });
+    assert.equal(ran, false);
+    const refused = violations().join('\n');
+    assert.match(refused, /script-src/);
+    assert.match(refused, /frame-src https:\/\/evil\.example/);
+  } finally {
+    await app.close();
   }
-  await goBack(page);
-  await closeInterstitial(page);
-  await selectTab(page, 0);
-  assert.ok(await screens.article(page), 'the article page opens');
-  await page.waitForTimeout(1200);
-  assert.deepEqual(violations(), []);
-  assert.deepEqual(app.pageErrors, []);
-  // Now what the policy is for: an injected inline script and a foreign frame are refused.
-  const ran = await page.evaluate(async () => {
-    const s = document.createElement('script');
-    s.textContent = 'window.__injected = true';
-    document.body.appendChild(s);
-    const f = document.createElement('iframe');
-    f.src = 'https://evil.example/frame';
-    document.body.appendChild(f);
-    await new Promise((r) => setTimeout(r, 300));
-    return window.__injected === true;
-  });
-  assert.equal(ran, false);
-  const refused = violations().join('\n');
-  assert.match(refused, /script-src/);
-  assert.match(refused, /frame-src https:\/\/evil\.example/);
-  await app.close();
 });
 
 function shippedFiles(dir) {

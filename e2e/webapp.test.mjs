@@ -34,108 +34,125 @@ async function controlled(page) {
   );
 }
 
-/** A first visit in a fresh context, up to the worker in control. */
+/** A first visit in a fresh context, up to the worker in control; a failed one closes it. */
 async function firstVisit(server) {
   const context = await newReaderContext(browser);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(server.url + '/');
-  await headlines(page).waitFor({ timeout: 15_000 });
-  const toHeadlines = server.requests.filter(byPage);
-  await controlled(page);
-  return { context, page, errors, toHeadlines };
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(server.url + '/');
+    await headlines(page).waitFor({ timeout: 15_000 });
+    const toHeadlines = server.requests.filter(byPage);
+    await controlled(page);
+    return { context, page, errors, toHeadlines };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 test('first view: gzip on the wire, each file sent once, the worker adding only what the page did not load', async () => {
   const server = await startServer();
-  const { context, page, errors, toHeadlines } = await firstVisit(server);
-  await page.waitForLoadState('networkidle');
-  const all = [...server.requests];
-  const fonts = sum(toHeadlines.filter(isFont));
-  console.log(
-    `to the headlines: ${kib(sum(toHeadlines))} in ${toHeadlines.length} requests ` +
-      `(fonts ${kib(fonts)}); with the worker's precache: ${kib(sum(all))} in ${all.length}`,
-  );
+  try {
+    const { context, page, errors, toHeadlines } = await firstVisit(server);
+    try {
+      await page.waitForLoadState('networkidle');
+      const all = [...server.requests];
+      const fonts = sum(toHeadlines.filter(isFont));
+      console.log(
+        `to the headlines: ${kib(sum(toHeadlines))} in ${toHeadlines.length} requests ` +
+          `(fonts ${kib(fonts)}); with the worker's precache: ${kib(sum(all))} in ${all.length}`,
+      );
 
-  // The data diet's goals for a reader's first view.
-  assert.ok(sum(toHeadlines) <= 400 * KiB, `to the headlines: ${kib(sum(toHeadlines))}`);
-  assert.ok(fonts <= 120 * KiB, `fonts: ${kib(fonts)}`);
+      // The data diet's goals for a reader's first view.
+      assert.ok(sum(toHeadlines) <= 400 * KiB, `to the headlines: ${kib(sum(toHeadlines))}`);
+      assert.ok(fonts <= 120 * KiB, `fonts: ${kib(fonts)}`);
 
-  // Compressed: the code on the wire is well under its size on disk.
-  const code = toHeadlines.filter((r) => r.path.endsWith('.js'));
-  assert.ok(code.length > 0);
-  const raw = code.reduce((n, r) => n + readFileSync(join(distDir, r.path)).length, 0);
-  assert.ok(sum(code) < raw * 0.45, `code sent ${kib(sum(code))} for ${kib(raw)} on disk`);
+      // Compressed: the code on the wire is well under its size on disk.
+      const code = toHeadlines.filter((r) => r.path.endsWith('.js'));
+      assert.ok(code.length > 0);
+      const raw = code.reduce((n, r) => n + readFileSync(join(distDir, r.path)).length, 0);
+      assert.ok(sum(code) < raw * 0.45, `code sent ${kib(sum(code))} for ${kib(raw)} on disk`);
 
-  // Nothing sent twice: the worker's install takes what the page loaded from the HTTP cache.
-  // The one exception is the page itself ("/"), which the install stores as /index.html
-  // straight from the network, so the copy it keeps is the build it belongs to.
-  const sent = all.filter((r) => r.status === 200).map((r) => r.path);
-  const twice = sent.filter((p, i) => sent.indexOf(p) !== i);
-  assert.deepEqual(twice, [], `sent twice: ${twice.join(', ')}`);
-  const shell = all.filter((r) => r.path === '/' || r.path === '/index.html');
-  assert.deepEqual(
-    shell.map((r) => [r.path, r.dest]),
-    [
-      ['/', 'document'],
-      ['/index.html', 'empty'],
-    ],
-  );
-  assert.ok(shell[1].bytes < 3 * KiB, `the shell costs ${kib(shell[1].bytes)}`);
+      // Nothing sent twice: the worker's install takes what the page loaded from the HTTP cache.
+      // The one exception is the page itself ("/"), which the install stores as /index.html
+      // straight from the network, so the copy it keeps is the build it belongs to.
+      const sent = all.filter((r) => r.status === 200).map((r) => r.path);
+      const twice = sent.filter((p, i) => sent.indexOf(p) !== i);
+      assert.deepEqual(twice, [], `sent twice: ${twice.join(', ')}`);
+      const shell = all.filter((r) => r.path === '/' || r.path === '/index.html');
+      assert.deepEqual(
+        shell.map((r) => [r.path, r.dest]),
+        [
+          ['/', 'document'],
+          ['/index.html', 'empty'],
+        ],
+      );
+      assert.ok(shell[1].bytes < 3 * KiB, `the shell costs ${kib(shell[1].bytes)}`);
 
-  // Every code chunk is precached, those loaded on demand included.
-  const cached = await page.evaluate(async () => {
-    const names = await caches.keys();
-    const urls = [];
-    for (const name of names) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      // Every code chunk is precached, those loaded on demand included.
+      const cached = await page.evaluate(async () => {
+        const names = await caches.keys();
+        const urls = [];
+        for (const name of names) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls.map((u) => new URL(u).pathname);
+      });
+      const chunks = all.filter((r) => r.path.startsWith('/_expo/static/js/')).map((r) => r.path);
+      for (const chunk of ['live-', 'PodcastsScreen-', 'datail_une-', 'VideoPlayerScreen-']) {
+        assert.ok(
+          cached.some((u) => u.includes(`/${chunk}`)),
+          `${chunk} chunk not precached: ${cached.join(', ')}`,
+        );
+      }
+      assert.ok(chunks.every((c) => cached.includes(c)));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
     }
-    return urls.map((u) => new URL(u).pathname);
-  });
-  const chunks = all.filter((r) => r.path.startsWith('/_expo/static/js/')).map((r) => r.path);
-  for (const chunk of ['live-', 'PodcastsScreen-', 'datail_une-', 'VideoPlayerScreen-']) {
-    assert.ok(
-      cached.some((u) => u.includes(`/${chunk}`)),
-      `${chunk} chunk not precached: ${cached.join(', ')}`,
-    );
+  } finally {
+    await server.close();
   }
-  assert.ok(chunks.every((c) => cached.includes(c)));
-  assert.deepEqual(errors, []);
-  await context.close();
-  await server.close();
 });
 
 test('second visit: next to nothing over the wire, and the headlines with the network off', async () => {
   const server = await startServer();
-  const { context, page } = await firstVisit(server);
-  const texts = await headlines(page).innerText();
-  await page.close();
+  try {
+    const { context, page } = await firstVisit(server);
+    try {
+      const texts = await headlines(page).innerText();
+      await page.close();
 
-  const warmFrom = server.requests.length;
-  const warm = await context.newPage();
-  await warm.goto(server.url + '/');
-  await headlines(warm).waitFor({ timeout: 15_000 });
-  await warm.waitForLoadState('networkidle');
-  await warm.waitForTimeout(1000);
-  const again = server.requests.slice(warmFrom);
-  console.log(`second visit: ${kib(sum(again))} in ${again.length} requests`);
-  assert.ok(sum(again) <= 10 * KiB, `second visit sent ${kib(sum(again))}`);
-  await warm.close();
+      const warmFrom = server.requests.length;
+      const warm = await context.newPage();
+      await warm.goto(server.url + '/');
+      await headlines(warm).waitFor({ timeout: 15_000 });
+      await warm.waitForLoadState('networkidle');
+      await warm.waitForTimeout(1000);
+      const again = server.requests.slice(warmFrom);
+      console.log(`second visit: ${kib(sum(again))} in ${again.length} requests`);
+      assert.ok(sum(again) <= 10 * KiB, `second visit sent ${kib(sum(again))}`);
+      await warm.close();
 
-  await context.setOffline(true);
-  const offline = await context.newPage();
-  const errors = [];
-  offline.on('pageerror', (e) => errors.push(String(e)));
-  await offline.goto(server.url + '/');
-  await headlines(offline).waitFor({ timeout: 15_000 });
-  assert.equal(await headlines(offline).innerText(), texts);
-  // A deep link opens too: every address of the app is answered with the cached shell.
-  await offline.goto(server.url + '/home');
-  await headlines(offline).waitFor({ timeout: 15_000 });
-  assert.deepEqual(errors, []);
-  await context.close();
-  await server.close();
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      const errors = [];
+      offline.on('pageerror', (e) => errors.push(String(e)));
+      await offline.goto(server.url + '/');
+      await headlines(offline).waitFor({ timeout: 15_000 });
+      assert.equal(await headlines(offline).innerText(), texts);
+      // A deep link opens too: every address of the app is answered with the cached shell.
+      await offline.goto(server.url + '/home');
+      await headlines(offline).waitFor({ timeout: 15_000 });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
 });
 
 /** The revisions of the app shell held in the caches (one per build kept). */
@@ -172,19 +189,22 @@ test("a new build's worker takes over, drops the old files, and the page moves t
     page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'first');
   let server = await startServer(a);
   const port = server.port;
-  const { context, page } = await firstVisit(server);
-  assert.equal(await build(page), 'first');
-  const [oldRevision] = await shellRevisions(page);
-  assert.ok(oldRevision);
-  // A second tab on the same build.
-  const second = await context.newPage();
-  await second.goto(server.url + '/');
-  await headlines(second).waitFor({ timeout: 15_000 });
-
-  // The host now serves build B at the same address.
-  await server.close();
-  server = await startServer(b, port);
+  let context;
   try {
+    const visit = await firstVisit(server);
+    context = visit.context;
+    const { page } = visit;
+    assert.equal(await build(page), 'first');
+    const [oldRevision] = await shellRevisions(page);
+    assert.ok(oldRevision);
+    // A second tab on the same build.
+    const second = await context.newPage();
+    await second.goto(server.url + '/');
+    await headlines(second).waitFor({ timeout: 15_000 });
+
+    // The host now serves build B at the same address.
+    await server.close();
+    server = await startServer(b, port);
     // This visit still opens with the old build, from the cache, while B's worker installs.
     await page.reload();
     await headlines(page).waitFor({ timeout: 15_000 });
@@ -227,7 +247,7 @@ test("a new build's worker takes over, drops the old files, and the page moves t
     await reloaded;
     assert.equal(await build(page), 'next');
   } finally {
-    await context.close();
+    await context?.close();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }
@@ -239,8 +259,11 @@ test("the site's REST answers pass the worker by: with the network off they fail
   // The site on the app's own address, so the page's policy lets it fetch there.
   const server = await startServer(work);
   await writeServiceWorker(work);
+  let context;
   try {
-    const { context, page } = await firstVisit(server);
+    const visit = await firstVisit(server);
+    context = visit.context;
+    const { page } = visit;
     const ask = (path) =>
       page.evaluate(async (p) => {
         const r = await fetch(p);
@@ -250,8 +273,8 @@ test("the site's REST answers pass the worker by: with the network off they fail
     assert.equal(answer.status, 200);
     await context.setOffline(true);
     await assert.rejects(ask('/wp-json/wp/v2/posts?per_page=10'));
-    await context.close();
   } finally {
+    await context?.close();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }

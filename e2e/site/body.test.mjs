@@ -78,17 +78,23 @@ test('an article’s body: heading, bold, italic, list, quote, and a link that l
   const popup = app.context.waitForEvent('page');
   await body.getByRole('link', { name: 'le détail des chiffres' }).click();
   const opened = await popup;
-  assert.equal(page.url(), before, 'the app stays where it was');
-  await opened.close();
+  try {
+    assert.equal(page.url(), before, 'the app stays where it was');
+  } finally {
+    await opened.close();
+  }
   // From the keyboard too: the link takes the focus and Enter follows it, in one new page.
   await body.getByRole('link', { name: 'le détail des chiffres' }).focus();
   const byKey = app.context.waitForEvent('page', { timeout: 3000 });
   await page.keyboard.press('Enter');
   const openedByKey = await byKey;
-  await page.waitForTimeout(300);
-  assert.equal(app.context.pages().length, 2, 'one page opened');
-  assert.equal(page.url(), before, 'the app stays where it was');
-  await openedByKey.close();
+  try {
+    await page.waitForTimeout(300);
+    assert.equal(app.context.pages().length, 2, 'one page opened');
+    assert.equal(page.url(), before, 'the app stays where it was');
+  } finally {
+    await openedByKey.close();
+  }
   assert.ok(app.blocked.includes('https://example.org/budget'), 'asked the outside page');
   await page.getByTestId('article-content').waitFor();
 });
