@@ -1,9 +1,9 @@
 // Runs the end-to-end tests against the static web export in dist/.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
 import { distDir } from '../scripts/static-host.mjs';
+import { runTestFiles } from './testRunner.mjs';
 
 if (!findChromium()) {
   console.error(NO_BROWSER_MESSAGE);
@@ -18,7 +18,4 @@ const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
-const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-  stdio: 'inherit',
-});
-process.exit(r.status ?? 1);
+process.exit(runTestFiles(files, { concurrency: 4 }));

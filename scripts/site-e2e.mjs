@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runTestFiles } from '../e2e/testRunner.mjs';
 import { expoEnv } from './expo-env.mjs';
 
 const freePort = () =>
@@ -32,15 +33,23 @@ const env = {
   DIST_DIR: 'dist-site',
 };
 
-function run(name, cmd, args) {
-  console.log(`--- ${name}: ${cmd} ${args.join(' ')}`);
+/** One step of the run, timed: `work` answers its exit status. */
+function step(name, what, work) {
+  console.log(`--- ${name}: ${what}`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const status = work();
   console.log(
-    `--- ${name}: ${r.status === 0 ? 'done' : 'failed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `--- ${name}: ${status === 0 ? 'done' : 'failed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  return r.status === 0;
+  return status === 0;
 }
+
+const run = (name, cmd, args) =>
+  step(
+    name,
+    `${cmd} ${args.join(' ')}`,
+    () => spawnSync(cmd, args, { stdio: 'inherit', env }).status,
+  );
 
 const stop = () => {
   spawnSync('bash', ['scripts/wordpress.sh', 'stop'], { stdio: 'inherit', env });
@@ -61,13 +70,12 @@ let ok = run('web build with a site', process.execPath, [
 ]);
 try {
   ok = ok && run('WordPress', 'bash', ['scripts/wordpress.sh', 'start']);
+  const files = only.length ? only.map((o) => `e2e/site/${o}.test.mjs`) : ['e2e/site/'];
   ok =
     ok &&
-    run('end-to-end against the site', process.execPath, [
-      '--test',
-      '--test-concurrency=1',
-      ...(only.length ? only.map((o) => `e2e/site/${o}.test.mjs`) : ['e2e/site/']),
-    ]);
+    step('end-to-end against the site', `node --test ${files.join(' ')}`, () =>
+      runTestFiles(files, { concurrency: 1, env }),
+    );
 } finally {
   stop();
 }
