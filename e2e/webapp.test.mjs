@@ -19,6 +19,15 @@ const KiB = 1024;
 const sum = (requests) => requests.reduce((total, r) => total + r.bytes, 0);
 const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
 const headlines = (page) => page.locator('[data-testid="headlines-list"]');
+/**
+ * The headlines' texts, line by line: the blank lines between cards depend on whether their
+ * pictures have failed yet, so they do not count.
+ */
+const headlineTexts = async (page) =>
+  (await headlines(page).innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 /** What the page itself asked for (a service worker's own fetches have no destination). */
 const byPage = (r) => r.dest !== 'empty' && r.dest !== 'serviceworker';
 const isFont = (r) => /\.(ttf|otf|woff2?)$/.test(r.path);
@@ -122,7 +131,7 @@ test('second visit: next to nothing over the wire, and the headlines with the ne
   try {
     const { context, page } = await firstVisit(server);
     try {
-      const texts = await headlines(page).innerText();
+      const texts = await headlineTexts(page);
       await page.close();
 
       const warmFrom = server.requests.length;
@@ -142,7 +151,7 @@ test('second visit: next to nothing over the wire, and the headlines with the ne
       offline.on('pageerror', (e) => errors.push(String(e)));
       await offline.goto(server.url + '/');
       await headlines(offline).waitFor({ timeout: 15_000 });
-      assert.equal(await headlines(offline).innerText(), texts);
+      assert.deepEqual(await headlineTexts(offline), texts);
       // A deep link opens too: every address of the app is answered with the cached shell.
       await offline.goto(server.url + '/home');
       await headlines(offline).waitFor({ timeout: 15_000 });
