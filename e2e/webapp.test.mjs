@@ -20,14 +20,14 @@ const sum = (requests) => requests.reduce((total, r) => total + r.bytes, 0);
 const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
 const headlines = (page) => page.locator('[data-testid="headlines-list"]');
 /**
- * The headlines' texts, line by line: the blank lines between cards depend on whether their
- * pictures have failed yet, so they do not count.
+ * The headlines' texts, line by line: what stands between the cards (a picture's placeholder
+ * icon, a blank line) depends on whether their pictures have failed yet, so it does not count.
  */
 const headlineTexts = async (page) =>
   (await headlines(page).innerText())
     .split('\n')
     .map((line) => line.trim())
-    .filter(Boolean);
+    .filter((line) => /[\p{L}\p{N}]/u.test(line));
 /** What the page itself asked for (a service worker's own fetches have no destination). */
 const byPage = (r) => r.dest !== 'empty' && r.dest !== 'serviceworker';
 const isFont = (r) => /\.(ttf|otf|woff2?)$/.test(r.path);
