@@ -19,12 +19,65 @@ const vendorPackages = [
   'expo-notifications',
 ];
 
-const throughPlatformLayer = {
-  paths: vendorPackages.map((name) => ({
-    name,
-    message: 'Go through the platform layer in src/platform/.',
-  })),
-};
+const throughPlatformLayer = vendorPackages.map((name) => ({
+  name,
+  message: 'Go through the platform layer in src/platform/.',
+}));
+
+// Only the app and its screens know the navigator: a lower layer takes what the screen hands it.
+const navigatorOnlyInScreens = [
+  {
+    group: ['@react-navigation/*'],
+    message: 'Take what the screen hands over (a back handler) instead.',
+  },
+];
+
+/** The vendor-package fence and the navigator rule together (one rule per file: the last wins). */
+const restricted = ({ vendors, navigator }) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: vendors ? throughPlatformLayer : [],
+      patterns: navigator ? navigatorOnlyInScreens : [],
+    },
+  ],
+});
+
+// Files of src/ that may import a vendor package themselves: its platform layer, and the few
+// views and stores that are that layer for one package.
+const vendorFiles = [
+  'src/platform/**',
+  // The phones' picture is expo-image itself: the one file of src/ui that draws a vendor view.
+  'src/ui/Picture.native.tsx',
+  // The site's saved copies are kept with the query library in the device's store.
+  'src/content/site/**',
+  // The phones' player is a web view.
+  'src/youtube/youtube.native.tsx',
+];
+const screenFiles = ['src/app/**', 'src/screens/**', 'src/testing/**'];
+
+const dir = (name) => `./src/${name}`;
+// Layers, highest first: app, screens, the services context, then youtube / ui / content,
+// then lib and platform, then style and config. A file imports only from its own layer or lower.
+const layers = [
+  { target: ['./src/screens', './src/services.tsx'], from: [dir('app')] },
+  { target: ['./src/services.tsx'], from: [dir('screens')] },
+  {
+    target: ['./src/youtube', './src/ui', './src/content', './src/lib', './src/platform'],
+    from: [dir('app'), dir('screens'), './src/services.tsx'],
+    message: 'Only the app and its screens use the services context and the screens.',
+  },
+  { target: ['./src/content'], from: [dir('ui'), dir('youtube')] },
+  {
+    target: ['./src/lib', './src/platform', './src/style.ts', './src/config.ts'],
+    from: [dir('youtube'), dir('ui'), dir('content')],
+    message: 'A platform layer draws its own views and knows no content or player.',
+  },
+  {
+    target: ['./src/style.ts', './src/config.ts'],
+    from: [dir('app'), dir('screens'), './src/services.tsx', dir('platform')],
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,40 +99,22 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The phones' picture is expo-image itself: the one file of src/ui that draws a vendor view.
-    ignores: ['src/platform/**', 'src/ui/Picture.native.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', throughPlatformLayer],
-    },
+    ignores: [...vendorFiles, ...screenFiles],
+    rules: restricted({ vendors: true, navigator: true }),
   },
   {
-    // A platform layer knows neither the screens nor the navigator: the screen hands it what
-    // it needs.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    files: screenFiles.map((folder) => `${folder}/*.{ts,tsx}`),
+    rules: restricted({ vendors: true, navigator: false }),
+  },
+  {
+    files: vendorFiles,
+    rules: restricted({ vendors: false, navigator: true }),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@react-navigation/*'],
-              message: 'Take what the screen hands over (a back handler) instead.',
-            },
-            {
-              group: [
-                '@/emission/*',
-                '@/alaune_screen',
-                '@/datail_une',
-                '@/live',
-                '@/main',
-                '@/nav',
-              ],
-              message: 'A platform layer never imports a screen.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-cycle': 'error',
     },
   },
   prettier,

@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createFakeAds } from '@/platform/ads/ads.fake';
-import { parseArticleHtml } from '@/platform/content/articleBody';
-import { builtinContent } from '@/platform/content/builtin';
+import { parseArticleHtml } from '@/content/articleBody/parse';
+import { builtinContent } from '@/content/builtin';
 import { createFakeNetwork } from '@/platform/network/network.fake';
 import { createFakeNotifications } from '@/platform/notifications/notifications.fake';
-import { ServicesProvider, type Services } from '@/platform/services';
+import { ServicesProvider, type Services } from '@/services';
 import { createFakeShare } from '@/platform/share/share.fake';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
 import { createFakeVideo } from '@/platform/video/video.fake';
-import { createFakeYouTube } from '@/platform/youtube/youtube.fake';
+import { createFakeYouTube } from '@/youtube/youtube.fake';
 
 const fontsNotReady = { text: false, icons: false };
 

@@ -1,6 +1,6 @@
 // The native modules of react-native-google-mobile-ads, faked for tests that run the library's
 // own JavaScript. Import this before anything that imports the library.
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 export const interstitialModule = {
   interstitialLoad: jest.fn(),
@@ -31,3 +31,21 @@ Object.assign(NativeModules, {
     ].map((name) => [name, {}]),
   ),
 });
+
+/** The SDK's answer for the request the library last sent. */
+export function interstitialEvent(type: string, error?: { code: string; message: string }) {
+  const [requestId, adUnitId] = interstitialModule.interstitialLoad.mock.lastCall as unknown as [
+    number,
+    string,
+  ];
+  DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
+    adUnitId,
+    requestId,
+    body: { type, ...(error ? { error } : {}) },
+  });
+  return requestId;
+}
+
+/** The ads destroyed natively, by request id. */
+export const destroyedAds = () =>
+  interstitialModule.interstitialDestroy.mock.calls.map(([id]) => id);

@@ -6,7 +6,7 @@ import {
   type DimensionValue,
   type ViewStyle,
 } from 'react-native';
-import { pictureForSize } from '@/data/pictureSize';
+import { pictureForSize } from '@/lib/pictureSize';
 import { palette } from '@/style';
 import { Picture } from './Picture';
 import { Icon } from './Icon';

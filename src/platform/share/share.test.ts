@@ -1,5 +1,5 @@
 import { Platform, Share } from 'react-native';
-import { recordLog } from '@/platform/log/log.fake';
+import { recordLogInEachTest } from '@/testing/recordedLog';
 import { createBrowserShare, type ShareNavigator } from './browserShare';
 import { createShare } from './share.native';
 
@@ -21,13 +21,11 @@ const androidShare = jest.requireMock<{ default: { share: jest.Mock } }>(
   'react-native/Libraries/Share/NativeShareModule',
 ).default.share;
 
-let log: ReturnType<typeof recordLog>;
+const log = recordLogInEachTest();
 beforeEach(() => {
-  log = recordLog();
   sheet.mockReset();
   androidShare.mockReset();
 });
-afterEach(() => log.restore());
 
 describe('on the phones (React Native Share)', () => {
   test.each([

@@ -1,6 +1,6 @@
 // The phone system UI on an iPhone, through expo-screen-orientation's own JavaScript: only its
 // native module is replaced, by one that answers as a Face ID iPhone does.
-import { setLogSink } from '@/platform/log/log';
+import { recordLogInEachTest } from '@/testing/recordedLog';
 import { createSystemUi } from './systemUi.native';
 import { ALL_ORIENTATIONS, LANDSCAPE, PORTRAIT, PORTRAIT_UP_ONLY } from './types';
 
@@ -35,16 +35,12 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
 }));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-let lines: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
+const log = recordLogInEachTest();
 
 beforeEach(() => {
   device.hasHomeIndicator = true;
   device.applied = [];
-  lines = [];
-  previousSink = setLogSink((line) => lines.push(line));
 });
-afterEach(() => setLogSink(previousSink));
 
 describe('orientation locks on an iPhone', () => {
   it.each([
@@ -56,7 +52,7 @@ describe('orientation locks on an iPhone', () => {
     createSystemUi().setPreferredOrientations(list);
     await flush();
     expect(device.applied).toEqual([mask]);
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   it('the player screen leaving full screen always lands in portrait', async () => {
@@ -79,7 +75,7 @@ describe('a refused lock', () => {
     createSystemUi().setPreferredOrientations(LANDSCAPE.concat(['portraitUp']));
     await flush();
     await flush();
-    expect(lines).toEqual(['Orientation lock DEFAULT refused: Error: busy']);
+    expect(log.lines).toEqual(['Orientation lock DEFAULT refused: Error: busy']);
     expect(device.applied).toEqual([['portraitUp']]);
   });
 
@@ -93,7 +89,7 @@ describe('a refused lock', () => {
     ui.setPreferredOrientations(LANDSCAPE);
     await flush();
     await flush();
-    expect(lines).toEqual(['Orientation lock PORTRAIT_UP refused: Error: busy']);
+    expect(log.lines).toEqual(['Orientation lock PORTRAIT_UP refused: Error: busy']);
     expect(device.applied).toEqual([['landscapeLeft', 'landscapeRight']]);
   });
 });

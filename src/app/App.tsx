@@ -1,0 +1,95 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootStackParamList, ScreenProps } from '@/screens/routes';
+import { ServicesProvider, type Services } from '@/services';
+import { createRootStack } from './RootStack';
+import { TypeErrorScreen } from '@/screens/error/TypeErrorScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { primaryColor } from '@/style';
+import { FontsReadyContext } from '@/ui/AppText';
+import { onDemand } from '@/ui/onDemand';
+
+const APP_TITLE = 'Orva App';
+
+const ArticleScreen = onDemand<ScreenProps<'ArticleDetail'>>(() =>
+  import('@/screens/article/ArticleScreen').then((m) => m.ArticleScreen),
+);
+// The home shell is the second screen: its code (with the headlines) is fetched while the
+// splash shows, so the first paint waits only for the splash's own code.
+const HomeScreen = onDemand<ScreenProps<'Home'>>(() =>
+  import('@/screens/home/HomeScreen').then((m) => m.HomeScreen),
+);
+const VideoPlayerScreen = onDemand<ScreenProps<'VideoPlayer'>>(() =>
+  import('@/screens/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
+);
+
+const Stack = createRootStack<RootStackParamList>();
+
+/** Light theme whatever the system says; screens set their own colours. */
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: primaryColor },
+};
+
+/**
+ * Only "/" and "/home" have addresses; pages pushed above them keep the address below. A link
+ * or a reload to "/home" opens the home shell alone, with no splash under it.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: { Splash: '', Home: 'home' },
+  },
+  getPathFromState(state) {
+    const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (routes[i].name === 'Home') return '/home';
+      if (routes[i].name === 'Splash') return '/';
+    }
+    return '/';
+  },
+};
+
+export function App({ services }: { services: Services }) {
+  const fontsReady = services.useFonts();
+  const Overlay = services.ads.Overlay;
+  useEffect(() => HomeScreen.preload(), []);
+  return (
+    <ServicesProvider services={services}>
+      <FontsReadyContext.Provider value={fontsReady}>
+        {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
+        <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+          <NavigationContainer
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: styles.root }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
+              <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+              <Stack.Screen name="TypeError" component={TypeErrorScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          {Overlay ? <Overlay /> : null}
+        </SafeAreaProvider>
+      </FontsReadyContext.Provider>
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: primaryColor },
+});

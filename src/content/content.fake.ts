@@ -1,0 +1,65 @@
+import type { Podcast, Article } from './model';
+import type { Catalogue, CatalogueView, SiteContent } from './types';
+
+/** A catalogue a test drives: what it shows, and each refresh it was asked for. */
+export function createFakeCatalogue<T>(initial: Partial<CatalogueView<T>> = {}) {
+  let view: CatalogueView<T> = {
+    items: [],
+    origin: 'site',
+    refreshing: false,
+    notice: null,
+    ...initial,
+  };
+  const listeners = new Set<() => void>();
+  let waiting: (() => void)[] = [];
+  let refreshCalls = 0;
+  const show = (patch: Partial<CatalogueView<T>>) => {
+    view = { ...view, ...patch };
+    listeners.forEach((listener) => listener());
+  };
+  const catalogue: Catalogue<T> = {
+    current: () => view,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    refresh() {
+      refreshCalls += 1;
+      show({ refreshing: true });
+      return new Promise<void>((resolve) => waiting.push(resolve));
+    },
+    refreshable: true,
+  };
+  return {
+    catalogue,
+    /** Changes what the catalogue shows, as a load would. */
+    show,
+    /** Ends the pending refreshes with this outcome. */
+    finishRefresh(patch: Partial<CatalogueView<T>> = {}) {
+      show({ refreshing: false, ...patch });
+      const done = waiting;
+      waiting = [];
+      done.forEach((resolve) => resolve());
+    },
+    get refreshCalls() {
+      return refreshCalls;
+    },
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+}
+
+/** Both catalogues as fakes. */
+export function createFakeContent(
+  headlines: Partial<CatalogueView<Article>> = {},
+  podcasts: Partial<CatalogueView<Podcast>> = {},
+) {
+  const fakeHeadlines = createFakeCatalogue<Article>(headlines);
+  const fakePodcasts = createFakeCatalogue<Podcast>(podcasts);
+  const service: SiteContent = {
+    headlines: fakeHeadlines.catalogue,
+    podcasts: fakePodcasts.catalogue,
+  };
+  return { service, headlines: fakeHeadlines, podcasts: fakePodcasts };
+}

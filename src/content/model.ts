@@ -1,0 +1,28 @@
+// The field names are what readers' devices store in their saved copies: never rename them.
+
+/** A news article; every field is a text, possibly empty. */
+export interface Article {
+  readonly id: string;
+  readonly title: string;
+  readonly summary: string;
+  readonly category: string;
+  readonly imageUrl: string;
+  readonly content: string;
+  readonly date: string;
+  /** The article's own page on the outlet's site; the built-in articles have none. */
+  readonly link?: string;
+}
+
+/** An episode; every field is a text. */
+export interface Podcast {
+  readonly id: string;
+  readonly category: string;
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string;
+  readonly duration: string;
+  readonly date: string;
+  readonly videoUrl: string;
+  /** The episode's own page on the outlet's site; the built-in episodes have none. */
+  readonly link?: string;
+}

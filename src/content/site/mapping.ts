@@ -1,0 +1,327 @@
+import { Parser } from 'htmlparser2';
+import type { Article, Podcast } from '@/content/model';
+import { convertUrlToId } from '@/lib/videoId';
+
+// Turns the site's WordPress posts (wp/v2/posts with `_embed=wp:featuredmedia,wp:term`) into
+// the app's records. Everything here is pure: the answer is untrusted JSON, so every field is
+// read defensively and a post that cannot make a record is dropped, never half-shown.
+
+/** The month names the article page reads back ("16 Juin 2025"). */
+const MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
+
+/** Bodies larger than this are not kept (the summary still is): no real article is this big. */
+export const MAX_BODY_CHARS = 100_000;
+
+/** Text inside these elements is never shown as text. */
+const HIDDEN = new Set(['script', 'style', 'noscript', 'template', 'iframe', 'object', 'svg']);
+/** Elements that end a line of text. */
+const BLOCKS = new Set([
+  'p',
+  'div',
+  'br',
+  'li',
+  'ul',
+  'ol',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'figure',
+  'figcaption',
+  'tr',
+  'section',
+  'article',
+]);
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const rendered = (value: unknown): string => (isObject(value) ? text(value.rendered) : '');
+
+/** Collapses runs of ordinary white space (not the no-break spaces of French typography). */
+const squeeze = (value: string) => value.replace(/[ \t\n\r\f]+/g, ' ').trim();
+
+/**
+ * Walks an HTML fragment in reading order, entities decoded, the content of scripts, styles
+ * and embeds skipped: `onLine` gets each non-empty line of text (block elements end a line,
+ * white space squeezed), `onTag` each opening tag as it comes.
+ */
+function walkHtml(
+  html: string,
+  onLine: (line: string) => void,
+  onTag?: (name: string, attributes: Record<string, string>) => void,
+): void {
+  let line = '';
+  let hidden = 0;
+  const endLine = () => {
+    const done = squeeze(line);
+    if (done) onLine(done);
+    line = '';
+  };
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (BLOCKS.has(name)) endLine();
+        onTag?.(name, attributes);
+        if (HIDDEN.has(name)) hidden += 1;
+      },
+      onclosetag(name) {
+        if (HIDDEN.has(name)) hidden = Math.max(0, hidden - 1);
+        if (BLOCKS.has(name)) endLine();
+      },
+      ontext(chunk) {
+        if (hidden === 0) line += chunk;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(html);
+  parser.end();
+  endLine();
+}
+
+/**
+ * The text of an HTML fragment, entities decoded, tags and the content of scripts, styles
+ * and embeds dropped; one string per line of text (block elements end a line).
+ */
+function htmlLines(html: string): string[] {
+  const lines: string[] = [];
+  walkHtml(html, (line) => lines.push(line));
+  return lines;
+}
+
+/** An HTML fragment as one line of plain text. */
+export function htmlToText(html: string): string {
+  return htmlLines(html).join(' ');
+}
+
+/** WordPress ends its automatic excerpts with " […]": shown as a plain ellipsis. */
+function summaryText(html: string): string {
+  return htmlToText(html).replace(/\s*\[(?:…|\.\.\.)\]$/, '…');
+}
+
+/** "2025-06-16T09:30:00" (the site's own time) as "16 Juin 2025"; "" if it is not a date. */
+export function frenchDate(value: unknown): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/.exec(text(value));
+  if (!match) return '';
+  const [, year, month, day] = match;
+  const name = MONTHS[Number(month) - 1];
+  if (!name || Number(day) < 1 || Number(day) > 31) return '';
+  return `${day} ${name} ${year}`;
+}
+
+const webAddress = (value: unknown): string => {
+  const address = text(value).trim();
+  return /^https?:\/\/[^\s"'<>]+$/i.test(address) ? address : '';
+};
+
+/**
+ * The featured picture of a post at the smallest size at least `minWidth` pixels wide;
+ * the full picture only when no size is that wide; "" when the post has none.
+ */
+export function featuredImage(post: Json, minWidth: number): string {
+  const embedded = isObject(post._embedded) ? post._embedded : {};
+  const list = embedded['wp:featuredmedia'];
+  const media = Array.isArray(list) && isObject(list[0]) ? list[0] : null;
+  if (!media) return '';
+  const details = isObject(media.media_details) ? media.media_details : {};
+  const sizes = isObject(details.sizes) ? Object.values(details.sizes) : [];
+  const usable = sizes
+    .filter(isObject)
+    .map((size) => ({ width: Number(size.width), url: webAddress(size.source_url) }))
+    .filter((size) => size.url && Number.isFinite(size.width) && size.width > 0)
+    .sort((a, b) => a.width - b.width);
+  const fitting = usable.find((size) => size.width >= minWidth);
+  if (fitting) return fitting.url;
+  return webAddress(media.source_url) || (usable.at(-1)?.url ?? '');
+}
+
+interface Term {
+  id: number;
+  name: string;
+  taxonomy: string;
+}
+
+/** The post's categories by name, in the post's own order. */
+function categoryNames(post: Json): { id: number; name: string }[] {
+  const embedded = isObject(post._embedded) ? post._embedded : {};
+  const groups = Array.isArray(embedded['wp:term']) ? embedded['wp:term'] : [];
+  const terms: Term[] = groups
+    .flatMap((group) => (Array.isArray(group) ? group : []))
+    .filter(isObject)
+    .map((t) => ({ id: Number(t.id), name: htmlToText(text(t.name)), taxonomy: text(t.taxonomy) }))
+    .filter((t) => t.taxonomy === 'category' && t.name);
+  const order = Array.isArray(post.categories) ? post.categories.map(Number) : [];
+  const byId = new Map(terms.map((t) => [t.id, t]));
+  const ordered = order.map((id) => byId.get(id)).filter((t): t is Term => t !== undefined);
+  const rest = terms.filter((t) => !order.includes(t.id));
+  return [...ordered, ...rest].map(({ id, name }) => ({ id, name }));
+}
+
+/** What every record takes from a post, or null if the post has no id or no title. */
+function common(post: unknown) {
+  if (!isObject(post)) return null;
+  const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : '';
+  const title = htmlToText(rendered(post.title));
+  if (!id || !title) return null;
+  const body = rendered(post.content);
+  return {
+    post,
+    id,
+    title,
+    summary: summaryText(rendered(post.excerpt)),
+    body: body.length > MAX_BODY_CHARS ? '' : body,
+    date: frenchDate(post.date),
+    link: webAddress(post.link),
+  };
+}
+
+const withLink = <T extends object>(record: T, link: string): T =>
+  link ? { ...record, link } : record;
+
+export interface ImageWidths {
+  /** Pixels the picture is drawn across (the widest place it appears × pixel ratio). */
+  minImageWidth: number;
+}
+
+/** One post as an `Article`, or null when it cannot make one. */
+export function postToArticle(post: unknown, { minImageWidth }: ImageWidths): Article | null {
+  const base = common(post);
+  if (!base) return null;
+  return withLink(
+    {
+      id: base.id,
+      title: base.title,
+      summary: base.summary,
+      category: categoryNames(base.post)[0]?.name ?? '',
+      imageUrl: featuredImage(base.post, minImageWidth),
+      content: base.body,
+      date: base.date,
+    },
+    base.link,
+  );
+}
+
+const MEDIA_FILE =
+  /^https?:\/\/[^\s"'<>]+\.(?:mp4|m4v|webm|mov|m3u8|mp3|m4a|aac|oga|ogg|opus|wav)(?:[?#][^\s"'<>]*)?$/i;
+
+/** A YouTube address as its watch page, a video or audio file as itself, anything else "". */
+function playable(address: string): string {
+  const trimmed = address.trim();
+  // Only a full address: a bare 11-character href is a relative link, not a video id.
+  const youtubeId = /^https?:\/\//i.test(trimmed) ? convertUrlToId(trimmed) : null;
+  if (youtubeId) return `https://www.youtube.com/watch?v=${youtubeId}`;
+  return MEDIA_FILE.test(trimmed) ? trimmed : '';
+}
+
+/**
+ * The first thing a body offers to play, in reading order: a YouTube embed (iframe), a video
+ * or audio element, a link to either, or one on its own line; "" if there is none.
+ */
+export function firstPlayable(html: string): string {
+  let found = '';
+  const consider = (candidate: string | undefined) => {
+    if (!found && candidate) found = playable(candidate);
+  };
+  walkHtml(html, consider, (name, attributes) => {
+    if (name === 'iframe' || name === 'video' || name === 'audio' || name === 'source') {
+      consider(attributes.src);
+    } else if (name === 'a') consider(attributes.href);
+  });
+  return found;
+}
+
+/** A running time written in the post ("Durée : 28:15"), or "". */
+function durationIn(lines: readonly string[]): string {
+  for (const line of lines) {
+    const match = /\bdur[ée]e\s*:?\s*((?:\d{1,2}:)?\d{1,2}:\d{2})\b/i.exec(line);
+    if (match) return match[1];
+  }
+  return '';
+}
+
+export interface PodcastOptions extends ImageWidths {
+  /** The podcasts category: the episode's rubric is its first other category. */
+  podcastCategoryId: number;
+}
+
+/** One post as a `Podcast`, or null when it has no title or nothing to play. */
+export function postToPodcast(
+  post: unknown,
+  { minImageWidth, podcastCategoryId }: PodcastOptions,
+): Podcast | null {
+  const base = common(post);
+  if (!base) return null;
+  const full = rendered(base.post.content);
+  const videoUrl = firstPlayable(full);
+  if (!videoUrl) return null;
+  const categories = categoryNames(base.post);
+  const rubric = categories.find((c) => c.id !== podcastCategoryId) ?? categories[0];
+  const youtubeId = convertUrlToId(videoUrl);
+  const imageUrl =
+    featuredImage(base.post, minImageWidth) ||
+    (youtubeId ? `https://i.ytimg.com/vi/${youtubeId}/hqdefault.jpg` : '');
+  return withLink(
+    {
+      id: base.id,
+      category: rubric?.name ?? '',
+      title: base.title,
+      description: base.summary,
+      imageUrl,
+      duration: durationIn(htmlLines(full)),
+      date: base.date,
+      videoUrl,
+    },
+    base.link,
+  );
+}
+
+/** Why an answer could not be used. */
+export class BadAnswerError extends Error {
+  override name = 'BadAnswerError';
+}
+
+/**
+ * A whole answer (the JSON list of posts) as records. Anything but a list, or a list from
+ * which no record can be made, is a bad answer: the caller keeps what it has.
+ */
+export function mapPosts<T extends { id: string }>(
+  answer: unknown,
+  toRecord: (post: unknown) => T | null,
+): T[] {
+  if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+  const seen = new Set<string>();
+  const records: T[] = [];
+  for (const post of answer) {
+    let record: T | null = null;
+    try {
+      record = toRecord(post);
+    } catch {
+      record = null; // one odd post never costs the others
+    }
+    if (record && record.id && !seen.has(record.id)) {
+      seen.add(record.id);
+      records.push(record);
+    }
+  }
+  if (records.length === 0) throw new BadAnswerError('the answer holds no usable post');
+  return records;
+}

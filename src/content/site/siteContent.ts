@@ -1,0 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, PixelRatio } from 'react-native';
+import { storedRoot } from './restClient';
+import { API_ROOT_KEY, createSiteStore } from './store';
+import type { SiteContent } from '@/content/types';
+import { createWordPress } from './wordpress';
+
+// Article bodies are read with the same HTML parser as the site's posts, in this same chunk.
+export { parseArticleHtml } from '@/content/articleBody/parse';
+
+/** Side of the podcasts screen's episode pictures. */
+const EPISODE_PICTURE_SIZE = 90;
+
+/**
+ * The outlet's site, saved on the device (AsyncStorage: the phone's own store, the
+ * browser's local storage). Loaded only when the build names a site.
+ */
+export function createSiteContent(site: string, podcastCategory: string): SiteContent {
+  const ratio = PixelRatio.get();
+  return createSiteStore({
+    wordpress: createWordPress({
+      site,
+      podcastCategory,
+      memory: storedRoot(AsyncStorage, API_ROOT_KEY, site),
+    }),
+    storage: AsyncStorage,
+    // Article pictures fill the article page's width; one size serves its cards too.
+    articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
+    podcastImageWidth: Math.ceil(EPISODE_PICTURE_SIZE * ratio),
+  });
+}

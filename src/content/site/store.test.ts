@@ -1,0 +1,210 @@
+import { builtinEpisodes } from '@/content/builtinEpisodes';
+import type { Podcast, Article } from '@/content/model';
+import { builtinHeadlines } from '@/content/builtinHeadlines';
+import { BadAnswerError } from './mapping';
+import { createSiteStore, STORAGE_KEY, type KeyValueStorage, type SiteStoreOptions } from './store';
+import type { Catalogue, CatalogueView } from '@/content/types';
+import { OfflineError } from './http';
+import { recordLogInEachTest } from '@/testing/recordedLog';
+
+const article = (id: string): Article => ({
+  id,
+  title: `Titre ${id}`,
+  summary: '',
+  category: 'Politique',
+  imageUrl: '',
+  content: '<p>Corps</p>',
+  date: '16 Juin 2025',
+});
+const episode = (id: string): Podcast => ({
+  id,
+  category: 'Culture',
+  title: `Épisode ${id}`,
+  description: '',
+  imageUrl: '',
+  duration: '',
+  date: '16 Juin 2025',
+  videoUrl: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+});
+
+function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => void data.set(key, value),
+    removeItem: async (key) => void data.delete(key),
+  };
+}
+
+/** A site whose next answers a test sets; it counts what it was asked. */
+function fakeSite() {
+  const calls = { headlines: 0, podcasts: 0, category: 0 };
+  let headlines: () => Promise<Article[]> = async () => [article('1'), article('2')];
+  let podcasts: () => Promise<Podcast[]> = async () => [episode('9')];
+  const wordpress: SiteStoreOptions['wordpress'] = {
+    podcastCategoryId: async () => (calls.category++, 6),
+    headlines: () => (calls.headlines++, headlines()),
+    podcasts: () => (calls.podcasts++, podcasts()),
+  };
+  return {
+    wordpress,
+    calls,
+    answer(next: { headlines?: () => Promise<Article[]>; podcasts?: () => Promise<Podcast[]> }) {
+      headlines = next.headlines ?? headlines;
+      podcasts = next.podcasts ?? podcasts;
+    },
+  };
+}
+
+const offline = () => Promise.reject(new OfflineError('Network request failed'));
+const broken = () => Promise.reject(new BadAnswerError('HTTP 500'));
+
+/** Every view the catalogue goes through, from now on. */
+function record<T>(catalogue: Catalogue<T>) {
+  const views: CatalogueView<T>[] = [catalogue.current()];
+  catalogue.subscribe(() => views.push(catalogue.current()));
+  return views;
+}
+
+async function settle<T>(catalogue: Catalogue<T>) {
+  for (let i = 0; i < 200 && catalogue.current().refreshing; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return catalogue.current();
+}
+
+/** Lets the throttled save reach the storage, and the clock move past this run. */
+const saved = () => new Promise((r) => setTimeout(r, 700));
+
+function start(site: ReturnType<typeof fakeSite>, storage: KeyValueStorage) {
+  return createSiteStore({
+    wordpress: site.wordpress,
+    storage,
+    articleImageWidth: 1080,
+    podcastImageWidth: 270,
+  });
+}
+
+const log = recordLogInEachTest();
+afterEach(() => jest.restoreAllMocks());
+
+describe('the site store', () => {
+  it('shows the site’s answer, then shows it from the device when the site is unreachable', async () => {
+    const storage = memoryStorage();
+    const site = fakeSite();
+    const first = start(site, storage);
+    expect(first.headlines.current()).toMatchObject({ items: null, refreshing: true });
+    expect(await settle(first.headlines)).toMatchObject({
+      items: [article('1'), article('2')],
+      origin: 'site',
+      notice: null,
+    });
+    await settle(first.podcasts);
+    await saved();
+    expect(storage.data.get(STORAGE_KEY)).toContain('Titre 2');
+
+    site.answer({ headlines: offline, podcasts: broken });
+    const next = start(site, storage);
+    const views = record(next.headlines);
+    const shown = await settle(next.headlines);
+    expect(shown).toEqual({
+      items: [article('1'), article('2')],
+      origin: 'saved',
+      refreshing: false,
+      notice: 'Pas de connexion — articles enregistrés affichés',
+    });
+    // The saved copy came first, and no view in between was empty.
+    expect(views.find((v) => v.items)?.notice).toBeNull();
+    expect(views.filter((v) => v.items).every((v) => v.items!.length === 2)).toBe(true);
+    expect(await settle(next.podcasts)).toMatchObject({
+      items: [episode('9')],
+      notice: 'Site indisponible — épisodes enregistrés affichés',
+    });
+    expect(log.lines).toContain(
+      'Content not refreshed (headlines): OfflineError: Network request failed',
+    );
+
+    // Failed loads do not cost the saved copies.
+    await saved();
+    const third = start(site, storage);
+    expect((await settle(third.headlines)).items).toEqual([article('1'), article('2')]);
+    expect((await settle(third.podcasts)).items).toEqual([episode('9')]);
+  });
+
+  it('falls back to the built-in catalogues when nothing was ever saved', async () => {
+    const site = fakeSite();
+    site.answer({ headlines: broken, podcasts: offline });
+    const store = start(site, memoryStorage());
+    const headlines = await settle(store.headlines);
+    expect(headlines.items).toBe(builtinHeadlines);
+    expect(headlines).toMatchObject({
+      origin: 'builtin',
+      notice: 'Site indisponible — articles enregistrés affichés',
+    });
+    expect((await settle(store.podcasts)).items).toBe(builtinEpisodes());
+  });
+
+  it('a refresh replaces what is shown when it succeeds, and keeps it when it fails', async () => {
+    const site = fakeSite();
+    const store = start(site, memoryStorage());
+    await settle(store.headlines);
+
+    site.answer({ headlines: offline });
+    const refreshing = store.headlines.refresh();
+    expect(store.headlines.current()).toMatchObject({
+      refreshing: true,
+      items: [article('1'), article('2')],
+    });
+    await refreshing;
+    expect(store.headlines.current()).toMatchObject({
+      refreshing: false,
+      items: [article('1'), article('2')],
+      notice: 'Pas de connexion — articles enregistrés affichés',
+    });
+
+    site.answer({ headlines: async () => [article('3')] });
+    await store.headlines.refresh();
+    expect(store.headlines.current()).toMatchObject({
+      items: [article('3')],
+      origin: 'site',
+      notice: null,
+    });
+  });
+
+  it('asks the site once per load or refresh, never again by itself', async () => {
+    const site = fakeSite();
+    site.answer({ headlines: offline });
+    const store = start(site, memoryStorage());
+    await settle(store.headlines);
+    await Promise.all([store.headlines.refresh(), store.headlines.refresh()]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(site.calls.headlines).toBe(2); // the start, then the two taps together
+    expect(site.calls.category).toBe(1); // the category id is kept
+  });
+
+  it.each([
+    ['not JSON', '{"clientState":'],
+    ['another shape', JSON.stringify({ buster: '1', timestamp: 1, clientState: { queries: 'x' } })],
+  ])('ignores a saved copy that is %s', async (_, text) => {
+    // The persister reports what it discards on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStorage();
+    storage.data.set(STORAGE_KEY, text);
+    const store = start(fakeSite(), storage);
+    expect((await settle(store.headlines)).items).toEqual([article('1'), article('2')]);
+  });
+
+  it('ignores saved records that are not ours', async () => {
+    const storage = memoryStorage();
+    const site = fakeSite();
+    site.answer({ headlines: async () => [{ nom: 'x' }] as unknown as Article[] });
+    const first = start(site, storage);
+    await settle(first.headlines);
+    await saved();
+    site.answer({ headlines: offline });
+    const next = start(site, storage);
+    expect((await settle(next.headlines)).items).toBe(builtinHeadlines);
+  });
+});

@@ -1,0 +1,189 @@
+import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { persistQueryClient } from '@tanstack/query-persist-client-core';
+import { builtinEpisodes } from '@/content/builtinEpisodes';
+import type { Podcast, Article } from '@/content/model';
+import { builtinHeadlines } from '@/content/builtinHeadlines';
+import { debugLog } from '@/platform/log/log';
+import type { Catalogue, CatalogueView, SiteContent } from '@/content/types';
+import { OfflineError } from './http';
+import type { WordPress } from './wordpress';
+
+// The site's catalogues with a saved copy on the device: the last good answer of each is
+// restored at start and shown at once, then a fetch in the background replaces it when it
+// succeeds. A failed fetch keeps what is shown and says so. Nothing retries by itself.
+
+/** Where the saved copy lives; a new format of the records changes `SAVED_FORMAT`. */
+export const STORAGE_KEY = 'orva.content';
+/** Where the site's API root is kept once found: `{"site": …, "root": …}`. */
+export const API_ROOT_KEY = 'orva.siteApi';
+const SAVED_FORMAT = '1';
+const CATEGORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface SiteStoreOptions {
+  wordpress: Pick<WordPress, 'podcastCategoryId' | 'headlines' | 'podcasts'>;
+  storage: KeyValueStorage;
+  /** Pixels across the widest place each catalogue's pictures appear. */
+  articleImageWidth: number;
+  podcastImageWidth: number;
+  now?: () => number;
+}
+
+const noticeFor = (error: unknown, noun: string) =>
+  error instanceof OfflineError
+    ? `Pas de connexion — ${noun} enregistrés affichés`
+    : `Site indisponible — ${noun} enregistrés affichés`;
+
+/** A saved list is used only if it still looks like our records. */
+const isRecordList = (data: unknown): data is readonly { id: string; title: string }[] =>
+  Array.isArray(data) &&
+  data.length > 0 &&
+  data.every(
+    (item) =>
+      typeof item === 'object' &&
+      item !== null &&
+      typeof item.id === 'string' &&
+      typeof item.title === 'string',
+  );
+
+function siteCatalogue<T>(options: {
+  client: QueryClient;
+  name: string;
+  noun: string;
+  load: () => Promise<T[]>;
+  builtin: () => readonly T[];
+  restored: Promise<void>;
+  startedAt: number;
+}): Catalogue<T> {
+  const { client, name, noun, load, builtin, restored, startedAt } = options;
+  const observer = new QueryObserver<T[]>(client, { queryKey: ['catalogue', name], queryFn: load });
+  const listeners = new Set<() => void>();
+  let view: CatalogueView<T> = { items: null, origin: 'site', refreshing: true, notice: null };
+
+  const show = (result: QueryObserverResult<T[]>) => {
+    const data = isRecordList(result.data) ? (result.data as readonly T[]) : undefined;
+    // Only this run's failures count (a saved copy may carry an old one).
+    const failed =
+      result.status === 'error' &&
+      result.errorUpdatedAt >= startedAt &&
+      result.errorUpdatedAt >= result.dataUpdatedAt;
+    const next: CatalogueView<T> = {
+      items: data ?? (failed ? builtin() : null),
+      origin: data
+        ? result.dataUpdatedAt >= startedAt
+          ? 'site'
+          : 'saved'
+        : failed
+          ? 'builtin'
+          : 'site',
+      refreshing: result.isFetching,
+      notice: failed ? noticeFor(result.error, noun) : null,
+    };
+    if (
+      next.items === view.items &&
+      next.origin === view.origin &&
+      next.refreshing === view.refreshing &&
+      next.notice === view.notice
+    ) {
+      return;
+    }
+    view = next;
+    listeners.forEach((listener) => listener());
+  };
+
+  let lastError: unknown = null;
+  let isStarted = false;
+  const started = restored.then(() => {
+    isStarted = true;
+    observer.subscribe((result) => {
+      if (result.error && result.error !== lastError) {
+        lastError = result.error;
+        debugLog(`Content not refreshed (${name}): ${String(result.error)}`);
+      }
+      show(result);
+    });
+    show(observer.getCurrentResult());
+  });
+  // Joins a load already under way rather than starting a second one.
+  const fetchNow = async () => {
+    if (!isStarted) await started;
+    await observer.refetch({ cancelRefetch: false });
+  };
+  void fetchNow();
+
+  return {
+    current: () => view,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    refresh: fetchNow,
+    refreshable: true,
+  };
+}
+
+/** Both catalogues from the site, with their saved copies in `storage`. */
+export function createSiteStore({
+  wordpress,
+  storage,
+  articleImageWidth,
+  podcastImageWidth,
+  now = Date.now,
+}: SiteStoreOptions): SiteContent {
+  const startedAt = now();
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+    },
+  });
+  const [, restoring] = persistQueryClient({
+    queryClient: client,
+    persister: createAsyncStoragePersister({ storage, key: STORAGE_KEY, throttleTime: 500 }),
+    buster: SAVED_FORMAT,
+    maxAge: Infinity,
+    // Keep a catalogue's last good answer even while its latest fetch has failed.
+    dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
+  });
+  const restored = restoring.catch(() => undefined);
+
+  const categoryId = () =>
+    client.fetchQuery({
+      queryKey: ['podcastCategory'],
+      queryFn: () => wordpress.podcastCategoryId(),
+      staleTime: CATEGORY_LIFETIME_MS,
+    });
+
+  return {
+    headlines: siteCatalogue<Article>({
+      client,
+      name: 'headlines',
+      noun: 'articles',
+      load: async () => wordpress.headlines(await categoryId(), articleImageWidth),
+      builtin: () => builtinHeadlines,
+      restored,
+      startedAt,
+    }),
+    podcasts: siteCatalogue<Podcast>({
+      client,
+      name: 'podcasts',
+      noun: 'épisodes',
+      load: async () => wordpress.podcasts(await categoryId(), podcastImageWidth),
+      builtin: builtinEpisodes,
+      restored,
+      startedAt,
+    }),
+  };
+}

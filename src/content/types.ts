@@ -1,0 +1,41 @@
+import type { Article, Podcast } from './model';
+
+/** Where the shown items of a catalogue come from. */
+export type CatalogueOrigin = 'builtin' | 'saved' | 'site';
+
+/** What a screen shows of one catalogue at a given moment. */
+export interface CatalogueView<T> {
+  /** The items, in display order; null only while the saved copy is read at start. */
+  items: readonly T[] | null;
+  origin: CatalogueOrigin;
+  /** A refresh (or the first load) is under way. */
+  refreshing: boolean;
+  /** A short French notice when the last load failed (what is shown stays), else null. */
+  notice: string | null;
+}
+
+/** One catalogue: its current view, changes to it, and a refresh from the site. */
+export interface Catalogue<T> {
+  /** The same object for as long as nothing changes. */
+  current(): CatalogueView<T>;
+  subscribe(listener: () => void): () => void;
+  /** Asks the site again; resolves when done, never rejects, never empties what is shown. */
+  refresh(): Promise<void>;
+  /** False for the built-in catalogue, which has nothing to refresh from. */
+  readonly refreshable: boolean;
+}
+
+/** The headlines and the podcasts: the built-in catalogues, or the outlet's site. */
+export interface ContentService {
+  headlines: Catalogue<Article>;
+  /**
+   * Null for the built-in episodes: the podcasts screen reads those itself (`builtinEpisodeCatalogue`),
+   * so that their list stays out of the code the app starts with.
+   */
+  podcasts: Catalogue<Podcast> | null;
+}
+
+/** Both catalogues of a site. */
+export interface SiteContent extends ContentService {
+  podcasts: Catalogue<Podcast>;
+}

@@ -1,0 +1,173 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { recordLog } from '@/platform/log/log.fake';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
+import { ArticleBody, pickImageSource, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
+import { FontsReadyContext } from '@/ui/AppText';
+
+const POST = 'https://actu.example.org/2025/06/18/goma/';
+
+let openURL: jest.SpyInstance;
+let log: ReturnType<typeof recordLog>;
+beforeEach(() => {
+  log = recordLog();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(async () => {
+  await cleanup();
+  openURL.mockRestore();
+  log.restore();
+});
+
+async function show(
+  html: string,
+  onOpenVideo = jest.fn(),
+  fontsReady = true,
+  { services } = createFakeServices(),
+) {
+  await render(
+    withServices(
+      services,
+      <FontsReadyContext.Provider value={{ text: fontsReady, icons: fontsReady }}>
+        <ArticleBody html={html} link={POST} onOpenVideo={onOpenVideo} />
+      </FontsReadyContext.Provider>,
+    ),
+  );
+  await act(async () => {}); // the body reader's code comes in
+  return onOpenVideo;
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('ArticleBody', () => {
+  test('bold takes the bold face, italic the italic style, plain text neither', async () => {
+    await show(
+      '<p>Du texte <strong>en gras</strong>, <em>en italique</em> et <b><i>les deux</i></b>.</p>',
+    );
+    expect(styleOf('en gras')).toMatchObject({ fontFamily: 'Inter_700Bold' });
+    expect(styleOf('en gras').fontStyle).toBeUndefined();
+    expect(styleOf('en italique')).toMatchObject({ fontStyle: 'italic' });
+    expect(styleOf('les deux')).toMatchObject({ fontFamily: 'Inter_700Bold', fontStyle: 'italic' });
+    // The sentence itself stays in the regular face.
+    const paragraph = screen.getByText(/^Du texte/);
+    expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
+      fontFamily: 'Inter_400Regular',
+    });
+  });
+
+  test('before the fonts are in, bold still reads as bold', async () => {
+    await show('<p>a <b>gras</b></p>', jest.fn(), false);
+    expect(styleOf('gras')).toMatchObject({ fontWeight: '700' });
+  });
+
+  test('headings, list items and quotes are drawn with their text', async () => {
+    await show(
+      '<h2>Les faits</h2><ul><li>Premier</li><li>Second<ol><li>Sous-point</li></ol></li></ul>' +
+        '<blockquote>Une citation</blockquote>',
+    );
+    expect(screen.getByRole('header', { name: 'Les faits' })).toBeTruthy();
+    expect(screen.getByText('Premier')).toBeTruthy();
+    expect(screen.getByText('Sous-point')).toBeTruthy();
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getAllByText('•')).toHaveLength(2);
+    expect(screen.getByText('Une citation')).toBeTruthy();
+  });
+
+  test('a link opens in the system browser; a javascript: link is plain text', async () => {
+    await show(
+      '<p><a href="https://www.example.org/rapport">le rapport</a> et ' +
+        '<a href="javascript:alert(1)">le piège</a></p>',
+    );
+    await fireEvent.press(screen.getByRole('link', { name: 'le rapport' }));
+    expect(openURL).toHaveBeenCalledWith('https://www.example.org/rapport');
+    expect(screen.queryByRole('link', { name: 'le piège' })).toBeNull();
+    expect(screen.getByText(/le piège/)).toBeTruthy();
+  });
+
+  test('a link the phone cannot open is logged, not thrown', async () => {
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    await show('<p><a href="https://www.example.org/">site</a></p>');
+    await fireEvent.press(screen.getByRole('link', { name: 'site' }));
+    await Promise.resolve();
+    expect(log.lines).toContainEqual(
+      expect.stringContaining('Cannot open link https://www.example.org/'),
+    );
+  });
+
+  test('a picture that fails gives the placeholder in its place', async () => {
+    await show(
+      '<p>Avant</p><img src="https://img.example/a.jpg" alt="Le marché" width="800" height="600">',
+    );
+    const picture = screen.getByTestId('article-content-image');
+    expect(picture.props.source).toEqual([{ uri: 'https://img.example/a.jpg' }]);
+    await fireEvent(picture, 'error', { nativeEvent: { error: 'x' } });
+    expect(screen.getByTestId('article-content-image-placeholder')).toBeTruthy();
+    expect(screen.getByLabelText('Le marché (image indisponible)')).toBeTruthy();
+    expect(screen.getByText('Avant')).toBeTruthy();
+  });
+
+  test('a YouTube embed is a picture that opens our player, not a frame', async () => {
+    const onOpenVideo = await show(
+      '<iframe title="Le reportage" src="https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed"></iframe>',
+    );
+    const button = screen.getByRole('button', { name: 'Lire la vidéo : Le reportage' });
+    expect(within(button).getByTestId('article-video-picture').props.source).toEqual([
+      {
+        uri: 'https://i.ytimg.com/vi/M7lc1UVf-VE/mqdefault.jpg',
+      },
+    ]);
+    await fireEvent.press(button);
+    expect(onOpenVideo).toHaveBeenCalledWith(
+      'https://www.youtube.com/watch?v=M7lc1UVf-VE',
+      'Le reportage',
+    );
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a body too long is cut, says so and points to the site', async () => {
+    await show(`<p>${'mot '.repeat(500_000)}</p>`);
+    expect(screen.getByText(TRUNCATED_NOTICE)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: READ_ON_SITE }));
+    expect(openURL).toHaveBeenCalledWith(POST);
+  });
+
+  test('until the reader is in, or where it cannot load, nothing is drawn and nothing breaks', async () => {
+    const fakes = createFakeServices();
+    let arrive: (reader: null) => void = () => {};
+    fakes.services.loadArticleBodyReader = () => new Promise((resolve) => (arrive = resolve));
+    await show('<p>Texte</p>', jest.fn(), true, fakes);
+    expect(screen.queryByTestId('article-content')).toBeNull();
+    await act(async () => arrive(null));
+    expect(screen.queryByTestId('article-content')).toBeNull();
+    await cleanup();
+    fakes.services.loadArticleBodyReader = () => Promise.reject(new Error('offline'));
+    await show('<p>Texte</p>', jest.fn(), true, fakes);
+    expect(screen.queryByTestId('article-content')).toBeNull();
+    expect(log.lines).toContain('Article body reader failed to load: Error: offline');
+  });
+
+  test('an empty or script-only body draws nothing', async () => {
+    await show('<script>alert(1)</script>  ');
+    expect(screen.queryByTestId('article-content')).toBeNull();
+  });
+});
+
+describe('pickImageSource', () => {
+  const sources = [
+    { uri: 'full', width: 0 },
+    { uri: 'w1024', width: 1024 },
+    { uri: 'w300', width: 300 },
+    { uri: 'w768', width: 768 },
+  ];
+  test.each([
+    [200, 'w300'],
+    [300, 'w300'],
+    [700, 'w768'],
+    [2000, 'w1024'],
+  ])('for %d device pixels: %s', (pixels, uri) => {
+    expect(pickImageSource(sources, pixels)).toBe(uri);
+  });
+  test('no widths known: the first source', () => {
+    expect(pickImageSource([{ uri: 'only', width: 0 }], 500)).toBe('only');
+  });
+});

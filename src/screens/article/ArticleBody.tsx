@@ -1,0 +1,318 @@
+import { useContext, useEffect, useMemo, useState } from 'react';
+import {
+  Linking,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import type {
+  ArticleBodyReader,
+  BodyBlock,
+  ImageSource,
+  TextRun,
+} from '@/content/articleBody/parse';
+import { debugLog } from '@/platform/log/log';
+import { useServices } from '@/services';
+import { palette, role, type TextRole } from '@/style';
+import { AppText, FontsReadyContext, roleStyle } from '@/ui/AppText';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { Icon } from '@/ui/Icon';
+
+export interface ArticleBodyProps {
+  /** The body as the site wrote it, HTML. */
+  html: string;
+  /** The post's own address: relative links resolve against it; a cut body points to it. */
+  link?: string;
+  /** A video of the body was tapped: open it in the app's own player. */
+  onOpenVideo: (videoUrl: string, title: string) => void;
+}
+
+const text = {
+  body: role('inter', 400, 16, palette.white70, 1.5),
+  bodyBold: role('inter', 700, 16, palette.white70, 1.5),
+  caption: role('inter', 400, 13, palette.white54, 1.5),
+  captionBold: role('inter', 700, 13, palette.white54, 1.5),
+  notice: role('inter', 400, 14, palette.white54, 1.5),
+  bullet: role('inter', 700, 16, palette.gold, 1.5),
+};
+
+const HEADING_SIZES = [24, 22, 20, 18, 16, 16] as const;
+const headingRole = (level: number) => role('oswald', 700, HEADING_SIZES[level - 1], palette.white);
+
+/** Side padding of the article column on the page. */
+const PAGE_PADDING = 16;
+
+export const TRUNCATED_NOTICE = 'Article trop long : la suite n’est pas affichée ici.';
+export const READ_ON_SITE = 'Lire la suite sur le site';
+
+function openLink(url: string) {
+  // Always in the system browser (a new tab on the web), never in place of the app.
+  Linking.openURL(url).catch((error: unknown) =>
+    debugLog(`Cannot open link ${url}: ${String(error)}`),
+  );
+}
+
+/**
+ * What makes a text a link. In the browser a real anchor, opening in a new tab: a span that
+ * only answers clicks takes the keyboard's focus but ignores Enter. On the phones a press.
+ * (react-native-web's href and hrefAttrs are not in the phones' Text props: hence the cast.)
+ */
+function textLinkProps(url: string): object {
+  if (Platform.OS === 'web') {
+    return {
+      accessibilityRole: 'link',
+      href: url,
+      hrefAttrs: { target: '_blank', rel: 'noopener' },
+    };
+  }
+  return { accessibilityRole: 'link', onPress: () => openLink(url) };
+}
+
+/**
+ * The full text of an article, drawn with the app's own views: paragraphs, headings, bold
+ * and italic, lists, quotes, pictures, links and YouTube videos. Anything else in the HTML
+ * is left out.
+ */
+export function ArticleBody({ html, link, onOpenVideo }: ArticleBodyProps) {
+  const read = useArticleBodyReader();
+  const parsed = useMemo(() => (read ? read(html, link) : null), [read, html, link]);
+  if (!parsed || (parsed.blocks.length === 0 && !parsed.truncated)) return null;
+  return (
+    <View style={styles.body} testID="article-content">
+      <Blocks blocks={parsed.blocks} depth={0} onOpenVideo={onOpenVideo} />
+      {parsed.truncated ? (
+        <View style={styles.block}>
+          <AppText variant={text.notice} style={styles.italic}>
+            {TRUNCATED_NOTICE}
+          </AppText>
+          {link ? (
+            <AppText variant={text.body} style={styles.link} {...textLinkProps(link)}>
+              {READ_ON_SITE}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The body reader, once its code is in (at once when it already is); null until then. */
+function useArticleBodyReader(): ArticleBodyReader | null {
+  const { loadArticleBodyReader } = useServices();
+  const [reader, setReader] = useState<ArticleBodyReader | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    loadArticleBodyReader().then(
+      (loaded) => {
+        if (mounted) setReader(() => loaded);
+      },
+      (error: unknown) => debugLog(`Article body reader failed to load: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [loadArticleBodyReader]);
+  return reader;
+}
+
+interface BlocksProps {
+  blocks: BodyBlock[];
+  depth: number;
+  onOpenVideo: ArticleBodyProps['onOpenVideo'];
+}
+
+function Blocks({ blocks, depth, onOpenVideo }: BlocksProps) {
+  return (
+    <>
+      {blocks.map((block, index) => (
+        <View key={index} style={index > 0 ? styles.block : undefined}>
+          <Block block={block} depth={depth} onOpenVideo={onOpenVideo} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function Block({
+  block,
+  depth,
+  onOpenVideo,
+}: {
+  block: BodyBlock;
+  depth: number;
+  onOpenVideo: ArticleBodyProps['onOpenVideo'];
+}) {
+  switch (block.kind) {
+    case 'paragraph': {
+      const variant = block.caption ? text.caption : text.body;
+      const bold = block.caption ? text.captionBold : text.bodyBold;
+      return (
+        <Runs
+          runs={block.runs}
+          variant={variant}
+          bold={bold}
+          style={block.preformatted ? styles.preformatted : undefined}
+        />
+      );
+    }
+    case 'heading': {
+      const variant = headingRole(block.level);
+      return <Runs runs={block.runs} variant={variant} bold={variant} header />;
+    }
+    case 'list':
+      return (
+        <View>
+          {block.items.map((item, index) => (
+            <View key={index} style={[styles.listItem, index > 0 && styles.listGap]}>
+              <AppText variant={text.bullet} style={styles.bullet} importantForAccessibility="no">
+                {block.ordered ? `${block.start + index}.` : depth % 2 === 0 ? '•' : '◦'}
+              </AppText>
+              <View style={styles.itemBlocks}>
+                <Blocks blocks={item} depth={depth + 1} onOpenVideo={onOpenVideo} />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    case 'quote':
+      return (
+        <View style={styles.quote}>
+          <Blocks blocks={block.blocks} depth={depth + 1} onOpenVideo={onOpenVideo} />
+        </View>
+      );
+    case 'image':
+      return <BodyImage block={block} />;
+    case 'video':
+      return <BodyVideo videoId={block.videoId} title={block.title} onOpenVideo={onOpenVideo} />;
+  }
+}
+
+/** A text block: its runs as nested texts, links tappable. */
+function Runs({
+  runs,
+  variant,
+  bold,
+  style,
+  header,
+}: {
+  runs: TextRun[];
+  variant: TextRole;
+  bold: TextRole;
+  style?: TextStyle;
+  header?: boolean;
+}) {
+  const { text: fontsReady } = useContext(FontsReadyContext);
+  return (
+    <AppText variant={variant} style={style} accessibilityRole={header ? 'header' : undefined}>
+      {runs.map((run, index) => {
+        const { href } = run;
+        const runStyle: TextStyle[] = [];
+        if (run.bold) runStyle.push(roleStyle(bold, fontsReady));
+        if (run.italic) runStyle.push(styles.italic);
+        if (href) runStyle.push(styles.link);
+        if (runStyle.length === 0 && !href) return run.text;
+        return (
+          <Text key={index} style={runStyle} {...(href ? textLinkProps(href) : null)}>
+            {run.text}
+          </Text>
+        );
+      })}
+    </AppText>
+  );
+}
+
+/** The narrowest source at least as wide as the column in device pixels, else the widest. */
+export function pickImageSource(sources: ImageSource[], pixelsWide: number): string {
+  const known = sources.filter((s) => s.width > 0).sort((a, b) => a.width - b.width);
+  if (known.length === 0) return sources[0].uri;
+  return (known.find((s) => s.width >= pixelsWide) ?? known[known.length - 1]).uri;
+}
+
+function BodyImage({ block }: { block: Extract<BodyBlock, { kind: 'image' }> }) {
+  const { width } = useWindowDimensions();
+  const column = Math.max(width - 2 * PAGE_PADDING, 1);
+  const uri = pickImageSource(block.sources, column * PixelRatio.get());
+  // A picture of unknown shape is drawn 16:9; none taller than twice its width.
+  const aspectRatio = Math.min(Math.max(block.aspectRatio ?? 16 / 9, 0.5), 4);
+  const { href } = block;
+  const picture = (
+    <View style={[styles.picture, { aspectRatio }]}>
+      <NetworkImage
+        uri={uri}
+        width="100%"
+        height="100%"
+        radius={8}
+        placeholderColor={palette.placeholderDark}
+        placeholderIconSize={48}
+        accessibilityLabel={block.alt || undefined}
+        testID="article-content-image"
+      />
+    </View>
+  );
+  if (!href) return picture;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={block.alt || href}
+      onPress={() => openLink(href)}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+function BodyVideo({
+  videoId,
+  title,
+  onOpenVideo,
+}: {
+  videoId: string;
+  title: string;
+  onOpenVideo: ArticleBodyProps['onOpenVideo'];
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title ? `Lire la vidéo : ${title}` : 'Lire la vidéo'}
+      onPress={() => onOpenVideo(`https://www.youtube.com/watch?v=${videoId}`, title)}
+      style={styles.picture}
+      testID={`article-video-${videoId}`}
+    >
+      <View style={styles.video}>
+        <NetworkImage
+          uri={`https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`}
+          width="100%"
+          height="100%"
+          radius={8}
+          placeholderColor={palette.placeholderDark}
+          placeholderIconSize={48}
+          testID="article-video-picture"
+        />
+        <View style={styles.playOverlay} pointerEvents="none">
+          <Icon name="play-circle-filled" size={64} color={palette.white} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch' },
+  block: { marginTop: 14 },
+  italic: { fontStyle: 'italic' },
+  link: { color: palette.gold, textDecorationLine: 'underline' },
+  preformatted: { fontFamily: 'monospace', fontSize: 14 },
+  listItem: { flexDirection: 'row', alignItems: 'flex-start' },
+  listGap: { marginTop: 6 },
+  bullet: { minWidth: 24, paddingRight: 6 },
+  itemBlocks: { flex: 1 },
+  quote: { borderLeftWidth: 3, borderLeftColor: palette.gold, paddingLeft: 12 },
+  picture: { alignSelf: 'stretch' },
+  video: { alignSelf: 'stretch', aspectRatio: 16 / 9 },
+  playOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

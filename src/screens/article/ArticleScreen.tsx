@@ -1,0 +1,292 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { youtubeThumbnail } from '@/lib/pictureSize';
+import { relatedArticlesOf } from '@/content/relatedArticles';
+import type { Podcast, Article } from '@/content/model';
+import type { RootStackParamList, ScreenProps } from '@/screens/routes';
+import { BANNER_SIZE } from '@/platform/ads/types';
+import { useServices } from '@/services';
+import { convertUrlToId } from '@/lib/videoId';
+import {
+  elevation,
+  goldTint,
+  palette,
+  primaryColor,
+  radius,
+  role,
+  spacing,
+  topBarTitleSize,
+} from '@/style';
+import { AppText } from '@/ui/AppText';
+import { ArticleBody } from '@/screens/article/ArticleBody';
+import { MediaCard } from '@/ui/MediaCard';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { ShareButton, ShareMessage } from '@/ui/ShareButton';
+import { useShareLink } from '@/ui/useShareLink';
+import { useBannerAd } from './useBannerAd';
+import { Icon } from '@/ui/Icon';
+
+const text = {
+  appBarTitle: role('oswald', 700, topBarTitleSize, palette.white),
+  category: role('inter', 700, 14, palette.gold),
+  headline: role('oswald', 700, 28, palette.white),
+  summary: role('oswald', 400, 18, palette.white),
+  date: role('inter', 400, 14, palette.white54),
+  body: role('inter', 400, 16, palette.white70, 1.5),
+  sectionHeading: role('oswald', 700, 22, palette.white),
+  cardTitle: role('inter', 500, 14, palette.white),
+  cardDate: role('inter', 400, 10, palette.white54),
+  panelLabel: role('oswald', 700, 14, palette.gold),
+  panelMessage: role('inter', 400, 16, palette.white70),
+};
+
+const SECTION_HEADING = 'Anciens Articles';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+interface ArticlePageProps {
+  article: Article;
+  allArticles: readonly Article[];
+}
+
+/** The route: the page for the article and catalogue it was opened with. */
+export function ArticleScreen({ route }: ScreenProps<'ArticleDetail'>) {
+  const { article, allArticles } = route.params;
+  return <ArticlePage article={article} allArticles={allArticles} />;
+}
+
+/**
+ * A video of an article's body, as an episode of its own for the player screen: the article's
+ * texts around it, and the article's link to share.
+ */
+function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string): Podcast {
+  const videoId = convertUrlToId(videoUrl) ?? '';
+  return {
+    id: `article-${article.id}-video-${videoId}`,
+    category: article.category,
+    title: videoTitle || article.title,
+    description: article.summary,
+    imageUrl: videoId ? youtubeThumbnail(videoId, 'mqdefault') : article.imageUrl,
+    duration: '',
+    date: article.date,
+    videoUrl,
+    ...(article.link ? { link: article.link } : null),
+  };
+}
+
+/** The reading page of one article, its older articles and its banner. */
+export function ArticlePage({ article, allArticles }: ArticlePageProps) {
+  const { ads, config, share } = useServices();
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { banner, isLoaded } = useBannerAd(ads, config.bannerAdUnitId);
+  const { shareLink, message: shareMessage } = useShareLink(share);
+  const { link } = article;
+
+  const relatedArticles = relatedArticlesOf(article, allArticles);
+  // A banner is never shown cut or shrunk: on a screen narrower than it there is no slot.
+  const bannerFits = useWindowDimensions().width >= BANNER_SIZE.width;
+  const showSlot = banner !== null && isLoaded && bannerFits;
+  // On the phones the banner's view must be mounted to load: it waits, collapsed, in place.
+  const mountBanner = bannerFits && (showSlot || ads.mountBeforeLoaded);
+  const BannerView = ads.BannerView;
+
+  const openRelated = (other: Article) =>
+    // In place of this page, so back returns to the headlines.
+    navigation.replace('ArticleDetail', { article: other, allArticles });
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const openVideo = (videoUrl: string, title: string) => {
+    const episode = videoEpisodeOf(article, videoUrl, title);
+    navigation.push('VideoPlayer', { podcast: episode, podcasts: [episode] });
+  };
+
+  return (
+    <View style={styles.page} testID="article-page">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={goBack}
+          style={styles.back}
+          testID="article-back"
+        >
+          <Icon name="arrow-back" size={24} color={palette.white} />
+        </Pressable>
+        <AppText
+          variant={text.appBarTitle}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          style={[styles.appBarTitle, link ? styles.titleBeforeAction : null]}
+          testID="article-appbar-title"
+        >
+          {article.title}
+        </AppText>
+        {/* The built-in articles have no page of their own to share. */}
+        {link ? (
+          <ShareButton onPress={() => void shareLink(link, article.title)} testID="article-share" />
+        ) : null}
+      </View>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: showSlot ? 0 : insets.bottom }}
+        testID="article-body"
+      >
+        <NetworkImage
+          uri={article.imageUrl}
+          width="100%"
+          height={250}
+          radius={radius.large}
+          placeholderColor={palette.placeholderDark}
+          placeholderIconSize={80}
+          testID="article-image"
+        />
+        <View style={styles.column}>
+          <AppText variant={text.category}>{article.category}</AppText>
+          <AppText variant={text.headline} style={styles.headline}>
+            {article.title}
+          </AppText>
+          <AppText variant={text.summary} style={styles.summary}>
+            {article.summary}
+          </AppText>
+          <View style={styles.dateRow}>
+            <Icon name="calendar-today" size={16} color={palette.white54} />
+            <AppText variant={text.date} style={styles.dateText}>
+              {article.date}
+            </AppText>
+          </View>
+          {article.content ? (
+            <View style={styles.content}>
+              <ArticleBody html={article.content} link={link} onOpenVideo={openVideo} />
+            </View>
+          ) : (
+            <AppText variant={text.body} style={styles.content} />
+          )}
+          {relatedArticles.length > 0 ? (
+            <>
+              <HouseAdPanel />
+              <View style={styles.section} testID="related-section">
+                <AppText variant={text.sectionHeading} accessibilityRole="header">
+                  {SECTION_HEADING}
+                </AppText>
+                <View style={styles.relatedList}>
+                  {relatedArticles.map((other, index) => (
+                    <RelatedArticleCard
+                      key={`${index}:${other.id}`}
+                      article={other}
+                      onOpen={openRelated}
+                    />
+                  ))}
+                </View>
+              </View>
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      {banner && mountBanner ? (
+        <View
+          style={showSlot ? [styles.slotBar, { paddingBottom: insets.bottom }] : styles.collapsed}
+        >
+          <View style={styles.slot} testID={showSlot ? 'banner-slot' : 'banner-pending'}>
+            <BannerView ad={banner} />
+          </View>
+        </View>
+      ) : null}
+      {shareMessage ? (
+        <ShareMessage text={shareMessage} above={showSlot ? BANNER_SIZE.height : 0} />
+      ) : null}
+    </View>
+  );
+}
+
+function RelatedArticleCard({
+  article,
+  onOpen,
+}: {
+  article: Article;
+  onOpen: (article: Article) => void;
+}) {
+  return (
+    <MediaCard
+      picture={{
+        uri: article.imageUrl,
+        width: 80,
+        height: 60,
+        radius: radius.thumbnail,
+        placeholderIconSize: 25,
+        testID: 'related-image',
+      }}
+      onPress={() => onOpen(article)}
+      label={article.title}
+      style={styles.relatedCard}
+      textsStyle={styles.relatedTexts}
+      testID={`related-card-${article.id}`}
+    >
+      <AppText variant={text.cardTitle} numberOfLines={2}>
+        {article.title}
+      </AppText>
+      <AppText variant={text.cardDate} style={styles.relatedDate}>
+        {article.date}
+      </AppText>
+    </MediaCard>
+  );
+}
+
+/** The house advertisement panel offering the space to advertisers. */
+function HouseAdPanel() {
+  return (
+    <View style={styles.housePanel} testID="house-panel">
+      <AppText variant={text.panelLabel}>Publicité</AppText>
+      <AppText variant={text.panelMessage} style={styles.panelMessage}>
+        Votre message ici : Espace disponible pour votre annonce
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, marginRight: spacing.xxl },
+  titleBeforeAction: { marginRight: 0 },
+  body: { flex: 1 },
+  column: { padding: spacing.xxl, alignItems: 'flex-start' },
+  headline: { marginTop: spacing.sm },
+  summary: { margin: spacing.sm },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  dateText: { marginLeft: spacing.xs },
+  content: { alignSelf: 'stretch', marginTop: spacing.xxxl, marginBottom: spacing.xl },
+  housePanel: {
+    alignSelf: 'stretch',
+    marginVertical: spacing.xxxl,
+    padding: spacing.xl,
+    backgroundColor: goldTint,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    borderRadius: radius.card,
+    alignItems: 'center',
+  },
+  panelMessage: { marginTop: spacing.sm, textAlign: 'center' },
+  section: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  relatedList: { alignSelf: 'stretch', marginTop: spacing.xl },
+  relatedCard: {
+    alignItems: 'flex-start',
+    marginBottom: spacing.md,
+    borderRadius: radius.small,
+    ...elevation(1),
+  },
+  relatedTexts: { alignItems: 'flex-start' },
+  relatedDate: { marginTop: spacing.xxs },
+  slotBar: { alignItems: 'center' },
+  collapsed: { height: 0, overflow: 'hidden' },
+  slot: { width: BANNER_SIZE.width, height: BANNER_SIZE.height },
+});

@@ -1,0 +1,13 @@
+import { render, screen } from '@testing-library/react-native';
+import { TypeErrorScreen } from './TypeErrorScreen';
+
+describe('TypeErrorScreen', () => {
+  it('shows the two-line message', async () => {
+    await render(<TypeErrorScreen />);
+    expect(
+      screen.getByText(
+        "Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte.",
+      ),
+    ).toBeTruthy();
+  });
+});

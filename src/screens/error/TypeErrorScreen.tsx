@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/style';
+import { Icon } from '@/ui/Icon';
+
+/** The page shown in place of a player given a video id that is not a text. */
+export function TypeErrorScreen() {
+  return (
+    <View style={styles.errorPage} accessibilityRole="alert">
+      <Icon name="error" size={80} color={palette.errorRed} />
+      <View style={styles.errorGap} />
+      <Text style={styles.errorText}>
+        {"Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte."}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorPage: {
+    flex: 1,
+    backgroundColor: palette.paleRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorGap: { height: 16 },
+  errorText: { textAlign: 'center', color: palette.black, fontSize: 18 },
+});

@@ -1,0 +1,48 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '@/config';
+import type { AdsService } from '@/platform/ads/types';
+import type { ArticleBodyReader } from './content/articleBody/parse';
+import type { ContentService } from './content/types';
+import type { UseAppFonts } from '@/platform/fonts/types';
+import type { NetworkService } from '@/platform/network/types';
+import type { NotificationsService } from '@/platform/notifications/types';
+import type { ShareService } from '@/platform/share/types';
+import type { SystemUiService } from '@/platform/systemUi/types';
+import type { VideoService } from '@/platform/video/types';
+import type { YouTubeService } from './youtube/types';
+
+/** Everything the screens need from outside, handed down from the root. */
+export interface Services {
+  ads: AdsService;
+  systemUi: SystemUiService;
+  youtube: YouTubeService;
+  video: VideoService;
+  network: NetworkService;
+  /** Breaking-news alerts (none in the browser). */
+  notifications: NotificationsService;
+  useFonts: UseAppFonts;
+  share: ShareService;
+  config: AppConfig;
+  /** The headlines and podcasts: built in, or from the outlet's site. */
+  content: ContentService;
+  /** The reader of the site's article bodies, loaded on first use; null without a site. */
+  loadArticleBodyReader: () => Promise<ArticleBodyReader | null>;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside <ServicesProvider>');
+  return services;
+}
