@@ -14,6 +14,17 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** Files whose name carries a hash of their content: the same name is the same bytes. */
 export const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
+/**
+ * A name kept on readers' devices, read from src/content/storageKeys.ts, the one place that
+ * names them, so the worker's caches and the app never disagree.
+ */
+export function storedName(constant) {
+  const source = readFileSync(join(root, 'src/content/storageKeys.ts'), 'utf8');
+  const found = new RegExp(`^export const ${constant} = '([^']+)';$`, 'm').exec(source);
+  if (!found) throw new Error(`${constant} not found in src/content/storageKeys.ts`);
+  return found[1];
+}
+
 /** `expo export --platform web` into `outDir`, then the web-app layer. */
 export function buildWeb(outDir = join(root, 'dist'), env = expoEnv) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -91,7 +102,7 @@ export async function writeServiceWorker(outDir) {
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    cacheId: 'orva',
+    cacheId: storedName('SERVICE_WORKER_CACHE_ID'),
     // Hashed names are their own revision: the browser's HTTP cache can serve them to the
     // install, so nothing the page already loaded is downloaded again.
     dontCacheBustURLsMatching: hashedName,
@@ -112,7 +123,7 @@ export async function writeServiceWorker(outDir) {
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',
         options: {
-          cacheName: 'orva-pictures',
+          cacheName: storedName('PICTURE_CACHE_NAME'),
           expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
         },

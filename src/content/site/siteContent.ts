@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, PixelRatio } from 'react-native';
 import { storedRoot } from './restClient';
-import { API_ROOT_KEY, createSiteStore } from './store';
+import { API_ROOT_KEY } from '@/content/storageKeys';
+import { createSiteStore } from './store';
 import type { SiteContent } from '@/content/types';
 import { createWordPress } from './wordpress';
 

@@ -5,6 +5,12 @@ import { builtinEpisodes } from '@/content/builtinEpisodes';
 import type { Podcast, Article } from '@/content/model';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { debugLog } from '@/platform/log/log';
+import {
+  catalogueQueryKey,
+  PODCAST_CATEGORY_QUERY_KEY,
+  SAVED_FORMAT,
+  STORAGE_KEY,
+} from '@/content/storageKeys';
 import type { Catalogue, CatalogueView, SiteContent } from '@/content/types';
 import { OfflineError } from './http';
 import type { WordPress } from './wordpress';
@@ -13,11 +19,6 @@ import type { WordPress } from './wordpress';
 // restored at start and shown at once, then a fetch in the background replaces it when it
 // succeeds. A failed fetch keeps what is shown and says so. Nothing retries by itself.
 
-/** Where the saved copy lives; a new format of the records changes `SAVED_FORMAT`. */
-export const STORAGE_KEY = 'orva.content';
-/** Where the site's API root is kept once found: `{"site": …, "root": …}`. */
-export const API_ROOT_KEY = 'orva.siteApi';
-const SAVED_FORMAT = '1';
 const CATEGORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export interface KeyValueStorage {
@@ -54,7 +55,7 @@ const isRecordList = (data: unknown): data is readonly { id: string; title: stri
 
 function siteCatalogue<T>(options: {
   client: QueryClient;
-  name: string;
+  name: 'headlines' | 'podcasts';
   noun: string;
   load: () => Promise<T[]>;
   builtin: () => readonly T[];
@@ -62,7 +63,10 @@ function siteCatalogue<T>(options: {
   startedAt: number;
 }): Catalogue<T> {
   const { client, name, noun, load, builtin, restored, startedAt } = options;
-  const observer = new QueryObserver<T[]>(client, { queryKey: ['catalogue', name], queryFn: load });
+  const observer = new QueryObserver<T[]>(client, {
+    queryKey: catalogueQueryKey(name),
+    queryFn: load,
+  });
   const listeners = new Set<() => void>();
   let view: CatalogueView<T> = { items: null, origin: 'site', refreshing: true, notice: null };
 
@@ -161,7 +165,7 @@ export function createSiteStore({
 
   const categoryId = () =>
     client.fetchQuery({
-      queryKey: ['podcastCategory'],
+      queryKey: PODCAST_CATEGORY_QUERY_KEY,
       queryFn: () => wordpress.podcastCategoryId(),
       staleTime: CATEGORY_LIFETIME_MS,
     });
