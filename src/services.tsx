@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
 import type { AdsService } from '@/platform/ads/types';
-import type { ArticleBodyReader } from './content/articleBody/parse';
+import type { ArticleBodyReader } from '@/content/articleBody/types';
 import type { ContentService } from './content/types';
 import type { UseAppFonts } from '@/platform/fonts/types';
 import type { NetworkService } from '@/platform/network/types';

@@ -1,4 +1,4 @@
-import type { ArticleBodyReader } from './articleBody/parse';
+import type { ArticleBodyReader } from './articleBody/types';
 
 let loading: Promise<ArticleBodyReader | null> | undefined;
 

@@ -1,4 +1,6 @@
-import { BODY_LIMITS, parseArticleHtml, safeAddress, type BodyBlock, type TextRun } from './parse';
+import { safeAddress } from './addresses';
+import { parseArticleHtml } from './parse';
+import { BODY_LIMITS, type BodyBlock, type TextRun } from './types';
 
 const SITE_POST = 'https://actu.example.org/2025/06/18/goma/';
 

@@ -15,7 +15,7 @@ import type {
   BodyBlock,
   ImageSource,
   TextRun,
-} from '@/content/articleBody/parse';
+} from '@/content/articleBody/types';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';

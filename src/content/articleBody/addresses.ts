@@ -1,0 +1,50 @@
+import { convertUrlToId } from '@/lib/videoId';
+import type { ImageSource } from './types';
+
+/**
+ * A web address the reader may open outside the app: http(s) only (mailto: and tel: too
+ * for links), absolute or relative to the site's own address. Anything else — javascript:,
+ * data:, a malformed address — gives null.
+ */
+export function safeAddress(raw: string | undefined, base?: string, links = false): string | null {
+  if (!raw) return null;
+  // Browsers ignore tabs and line breaks inside addresses ("java\tscript:"): so do we.
+  const value = raw.replace(/[\t\n\r]/g, '').trim();
+  if (!value) return null;
+  if (/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(value)) return value;
+  if (links && /^(mailto|tel):[^\s]+$/i.test(value)) return value;
+  if (value.startsWith('//')) return safeAddress(`https:${value}`);
+  const origin = base ? /^(https?:\/\/[^/?#\s]+)/i.exec(base)?.[1] : undefined;
+  if (origin && value.startsWith('/')) return safeAddress(origin + value);
+  return null;
+}
+
+export function parseSrcset(srcset: string | undefined, base?: string): ImageSource[] {
+  if (!srcset) return [];
+  const sources: ImageSource[] = [];
+  for (const candidate of srcset.split(',')) {
+    const [url, descriptor] = candidate.trim().split(/\s+/);
+    const uri = safeAddress(url, base);
+    const width = /^(\d+)w$/.exec(descriptor ?? '');
+    if (uri && width) sources.push({ uri, width: Number(width[1]) });
+  }
+  return sources;
+}
+
+export function positive(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/** An embed's own title; YouTube's generic "YouTube video player" says nothing. */
+export function videoTitle(title: string | undefined): string {
+  const text = (title ?? '').replace(/\s+/g, ' ').trim();
+  return /^youtube video player$/i.test(text) ? '' : text;
+}
+
+/** The video id when the whole text is one YouTube address. */
+export function bareVideoId(text: string): string | null {
+  const line = text.trim();
+  if (!line || /\s/.test(line)) return null;
+  return line.startsWith('https://') ? convertUrlToId(line) : null;
+}
