@@ -2,14 +2,14 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
 import type { AdsService } from '@/platform/ads/types';
 import type { ArticleBodyReader } from '@/content/articleBody/types';
-import type { ContentService } from './content/types';
+import type { ContentService } from '@/content/types';
 import type { UseAppFonts } from '@/platform/fonts/types';
 import type { NetworkService } from '@/platform/network/types';
 import type { NotificationsService } from '@/platform/notifications/types';
 import type { ShareService } from '@/platform/share/types';
 import type { SystemUiService } from '@/platform/systemUi/types';
 import type { VideoService } from '@/platform/video/types';
-import type { YouTubeService } from './youtube/types';
+import type { YouTubeService } from '@/youtube/types';
 
 /** Everything the screens need from outside, handed down from the root. */
 export interface Services {

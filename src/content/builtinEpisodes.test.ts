@@ -17,6 +17,7 @@ const FIELDS: readonly (keyof Podcast)[] = [
 
 const log = recordLogInEachTest();
 
+// What the screens rely on, not the texts themselves: an editor may rewrite any of them.
 describe('episode catalogue', () => {
   it('is built once: every read returns the same list object', () => {
     expect(builtinEpisodes()).toBe(builtinEpisodes());
@@ -37,24 +38,12 @@ describe('episode catalogue', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it('writes durations as mm:ss and dates as the articles do; a trailing blank is kept', () => {
-    const rows = builtinEpisodes();
-    for (const p of rows) {
-      expect(p.duration).toMatch(/^\d{2}:[0-5]\d$/);
+  it('gives every episode a date that reads, an https picture and a video the player can play', () => {
+    for (const p of builtinEpisodes()) {
       expect(parseArticleDate(p.date)).not.toBeNull();
+      expect(p.imageUrl).toMatch(/^https:\/\//);
+      expect(convertUrlToId(p.videoUrl)).toMatch(/^[A-Za-z0-9_-]{11}$/);
     }
     expect(log.lines).toEqual([]);
-    expect(rows.some((p) => p.category !== p.category.trimEnd())).toBe(true);
-  });
-
-  it('gives every row a watch address with an 11-character id; all but "3" end with "&loop=0"', () => {
-    for (const p of builtinEpisodes()) {
-      expect(p.videoUrl).toMatch(
-        /^https:\/\/www\.youtube\.com\/watch\?v=[A-Za-z0-9_-]{11}(&loop=0)?$/,
-      );
-      expect(convertUrlToId(p.videoUrl)).toBe(/v=([^&]+)/.exec(p.videoUrl)![1]);
-      expect(p.videoUrl.endsWith('&loop=0')).toBe(p.id !== '3');
-      expect(p.imageUrl).toMatch(/^https:\/\/.+\.jpg$/);
-    }
   });
 });

@@ -197,6 +197,32 @@ describe('the site store', () => {
     expect((await settle(store.headlines)).items).toEqual([article('1'), article('2')]);
   });
 
+  it('shows a saved copy whose last refresh failed in an earlier run as saved, with no notice', async () => {
+    const storage = memoryStorage();
+    const site = fakeSite();
+    const first = start(site, storage);
+    await settle(first.headlines);
+    site.answer({ headlines: offline });
+    await first.headlines.refresh();
+    expect(first.headlines.current().notice).not.toBeNull();
+    await saved();
+
+    let answer: (articles: Article[]) => void = () => {};
+    site.answer({ headlines: () => new Promise((resolve) => (answer = resolve)) });
+    const next = start(site, storage);
+    for (let i = 0; i < 200 && next.headlines.current().items === null; i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(next.headlines.current()).toMatchObject({
+      items: [article('1'), article('2')],
+      origin: 'saved',
+      refreshing: true,
+      notice: null,
+    });
+    answer([article('3')]);
+    expect(await settle(next.headlines)).toMatchObject({ items: [article('3')], notice: null });
+  });
+
   it('ignores saved records that are not ours', async () => {
     const storage = memoryStorage();
     const site = fakeSite();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
@@ -19,6 +19,7 @@ import { ServicesProvider, type Services } from '@/services';
 import { createFakeServices } from '@/testing/fakeServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
 let opened: RootStackParamList['ArticleDetail'][] = [];
 
 function ArticleProbe({ route }: ScreenProps<'ArticleDetail'>) {
@@ -33,7 +34,7 @@ async function renderHeadlines(articles?: readonly Article[], overrides: Partial
   }
   await render(
     <ServicesProvider services={services}>
-      <NavigationContainer>
+      <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="ArticleDetail" component={ArticleProbe} />
@@ -70,6 +71,14 @@ afterEach(async () => {
 });
 
 describe('HeadlinesScreen', () => {
+  it('opens one page for a quick double tap', async () => {
+    await renderHeadlines();
+    const name = builtinHeadlines[2].title;
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'ArticleDetail']);
+  });
+
   it('features the first article and lists the seven others in catalogue order', async () => {
     await renderHeadlines();
     const featured = screen.getByTestId('featured-card');

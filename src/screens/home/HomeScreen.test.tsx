@@ -182,3 +182,27 @@ describe('tab indicator', () => {
     expect(indicator(2).height).toBe(full);
   });
 });
+
+describe('the tab bar on a narrow window', () => {
+  const original = Dimensions.get('window');
+  afterEach(async () => {
+    await cleanup();
+    await act(() => Dimensions.set({ window: original, screen: original }));
+  });
+
+  // Down to a phone zoomed far in, the three tabs and the bar's insets fit inside its margins.
+  it.each([412, 246, 200, 100, 80])('keeps the three tabs in sight at %i px', async (width) => {
+    const window = { ...original, width };
+    await act(() => Dimensions.set({ window, screen: window }));
+    await renderHome();
+    const bar = StyleSheet.flatten(screen.getByTestId('nav-bar').props.style);
+    const items = [0, 1, 2].map((i) => {
+      const s = StyleSheet.flatten(screen.getByTestId(`nav-indicator-${i}`).props.style);
+      return s.width + s.marginLeft + s.marginRight;
+    });
+    expect(bar.paddingLeft).toBeGreaterThanOrEqual(0);
+    expect(bar.paddingLeft + bar.paddingRight + items[0] + items[1] + items[2]).toBeLessThanOrEqual(
+      width - 2 * 20 + 1e-9,
+    );
+  });
+});
