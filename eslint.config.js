@@ -54,6 +54,7 @@ const vendorFiles = [
   // The phones' player is a web view.
   'src/youtube/youtube.native.tsx',
 ];
+// The app, its screens and the test helpers that wrap a screen in its navigator and services.
 const screenFiles = ['src/app/**', 'src/screens/**', 'src/testing/**'];
 
 const dir = (name) => `./src/${name}`;
@@ -65,17 +66,19 @@ const layers = [
   {
     target: ['./src/youtube', './src/ui', './src/content', './src/lib', './src/platform'],
     from: [dir('app'), dir('screens'), './src/services.tsx'],
-    message: 'Only the app and its screens use the services context and the screens.',
+    message:
+      'Only app/ and screens/ import screens, the app or the services context: take what the screen hands over.',
   },
   { target: ['./src/content'], from: [dir('ui'), dir('youtube')] },
   {
     target: ['./src/lib', './src/platform', './src/style.ts', './src/config.ts'],
     from: [dir('youtube'), dir('ui'), dir('content')],
-    message: 'A platform layer draws its own views and knows no content or player.',
+    message:
+      'A lower layer: it imports no view of ui/, no content and no player (draw icons where the view lives).',
   },
   {
     target: ['./src/style.ts', './src/config.ts'],
-    from: [dir('app'), dir('screens'), './src/services.tsx', dir('platform')],
+    from: [dir('app'), dir('screens'), './src/services.tsx', dir('lib'), dir('platform')],
   },
 ];
 
@@ -112,10 +115,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: layers }],
-      'import/no-cycle': 'error',
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    // No import loop among the app's own files (a test is imported by nothing).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
   prettier,
 ]);

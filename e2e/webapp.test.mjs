@@ -110,7 +110,12 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
         return urls.map((u) => new URL(u).pathname);
       });
       const chunks = all.filter((r) => r.path.startsWith('/_expo/static/js/')).map((r) => r.path);
-      for (const chunk of ['live-', 'PodcastsScreen-', 'datail_une-', 'VideoPlayerScreen-']) {
+      for (const chunk of [
+        'LiveScreen-',
+        'PodcastsScreen-',
+        'ArticleScreen-',
+        'VideoPlayerScreen-',
+      ]) {
         assert.ok(
           cached.some((u) => u.includes(`/${chunk}`)),
           `${chunk} chunk not precached: ${cached.join(', ')}`,

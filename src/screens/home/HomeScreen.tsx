@@ -78,7 +78,7 @@ function barMargins(insets: EdgeInsets) {
 
 /** The home shell: the selected tab screen above the floating three-tab bar. */
 export function HomeScreen() {
-  // HomePageState: only the selected index changes; the screens and icons are constants.
+  // Only the selected index changes; the screens and icons are constants.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { systemUi, youtube } = useServices();
   const { width: W } = useWindowDimensions();
