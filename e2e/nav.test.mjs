@@ -336,7 +336,7 @@ test('while the headlines are read, the other tabs’ code arrives: a first swit
           .map((e) => new URL(e.name).pathname.split('/').pop())
           .filter((file) => file.endsWith('.js')),
       );
-    const tabsCode = ['live-', 'PodcastsScreen-', 'BrowserPlayerView-'];
+    const tabsCode = ['LiveScreen-', 'PodcastsScreen-', 'BrowserPlayerView-'];
     const arrived = (files) => tabsCode.every((name) => files.some((f) => f.startsWith(name)));
     let files = await code();
     for (let waited = 0; !arrived(files) && waited < 8000; waited += 100) {
