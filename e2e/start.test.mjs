@@ -112,7 +112,7 @@ test('a tab whose code cannot be fetched offers to try again, and then opens', a
   try {
     const { page, context } = app;
     await waitForHome(page);
-    const chunk = /\/_expo\/static\/js\/web\/live-[^/]*\.js$/;
+    const chunk = /\/_expo\/static\/js\/web\/LiveScreen-[^/]*\.js$/;
     await context.route(chunk, (r) => r.abort('internetdisconnected'));
     await page.getByRole('tab', { name: 'Direct' }).click();
     await page.getByText('Impossible de charger cette page. Vérifiez votre connexion.').waitFor();
