@@ -9,6 +9,7 @@ import type { Article } from '@/data/une_data';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
 import { BANNER_SIZE } from '@/platform/ads/types';
 import { useServices } from '@/platform/services';
+import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import { convertUrlToId } from '@/platform/youtube/videoId';
 import {
   elevation,
@@ -25,6 +26,7 @@ import { ArticleBody } from '@/ui/ArticleBody';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
+import { useScreenFocused } from '@/ui/useScreenFocused';
 import { useShareLink } from '@/ui/useShareLink';
 import { useBannerAd } from './useBannerAd';
 import { Icon } from '@/ui/Icon';
@@ -79,8 +81,9 @@ function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string):
 
 /** The reading page of one article, its older articles and its banner. */
 export function ArticleDetailPage({ article, allArticles }: ArticleDetailPageProps) {
-  const { ads, config, share } = useServices();
+  const { ads, config, share, systemUi } = useServices();
   const navigation = useNavigation<Navigation>();
+  useOrientationRule(systemUi, 'article', useScreenFocused());
   const insets = useSafeAreaInsets();
   const { banner, isLoaded } = useBannerAd(ads, config.bannerAdUnitId);
   const { shareLink, message: shareMessage } = useShareLink(share);

@@ -5,7 +5,7 @@ import { Easing, StyleSheet, View } from 'react-native';
 import appJson from '../app.json';
 import { LAUNCH_LOGO_SIZE, main, MyApp, SplashScreen, TypeErrorPage } from '@/main';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
-import { createFakeServices } from '@/testing/fakeServices';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
 
 /** The standard ease-in-out the logo grows on, from its launch size (half) to full size. */
 const ease = Easing.bezier(0.42, 0, 0.58, 1);
@@ -107,7 +107,9 @@ describe('splash screen', () => {
       navigation,
       route: { key: 'splash', name: 'Splash' },
     } as unknown as ScreenProps<'Splash'>;
-    const r = await render(<SplashScreen {...props} />);
+    const r = await render(
+      withServices(createFakeServices().services, <SplashScreen {...props} />),
+    );
     await act(() => jest.advanceTimersByTime(1500));
     if (removed) await r.unmount();
     await act(() => jest.advanceTimersByTime(5000));
@@ -118,13 +120,16 @@ describe('splash screen', () => {
     const ref = createNavigationContainerRef<RootStackParamList>();
     const Stack = createNativeStackNavigator<RootStackParamList>();
     await render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="Splash">
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Home" component={View} />
-          <Stack.Screen name="TypeError" component={View} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      withServices(
+        createFakeServices().services,
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Splash">
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={View} />
+            <Stack.Screen name="TypeError" component={View} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
     );
     await act(() => jest.advanceTimersByTime(1000));
     await act(() => ref.navigate('TypeError'));
@@ -136,7 +141,7 @@ describe('splash screen', () => {
 
 describe('TypeErrorPage', () => {
   it('shows the two-line message', async () => {
-    await render(<TypeErrorPage />);
+    await render(withServices(createFakeServices().services, <TypeErrorPage />));
     expect(
       screen.getByText(
         "Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte.",

@@ -8,7 +8,8 @@ import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/navTypes';
-import { ServicesProvider, type Services } from '@/platform/services';
+import { ServicesProvider, useServices, type Services } from '@/platform/services';
+import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import { createRootStack } from '@/rootStack';
 import { palette, primaryColor } from '@/style';
 import { FontsReadyContext } from '@/ui/AppText';
@@ -47,6 +48,8 @@ export const LAUNCH_LOGO_SIZE = 65;
 const SPLASH_CURVE = [0.42, 0, 0.58, 1] as const;
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  // Upright from the first frame, as app.json launches the app.
+  useOrientationRule(useServices().systemUi, 'launch');
   // Creation hook: runs as the screen is created, before its first frame is painted, so the
   // 3 s are counted from the splash's first appearance (the logo starts growing then too).
   useLayoutEffect(() => {
@@ -76,6 +79,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 // --- Error page ------------------------------------------------------------------------
 
 export function TypeErrorPage() {
+  // It can take the live tab's place, which may have been turned.
+  useOrientationRule(useServices().systemUi, 'error');
   return (
     <View style={styles.errorPage} accessibilityRole="alert">
       <Icon name="error" size={80} color={palette.errorRed} />

@@ -12,12 +12,14 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { AlaUneScreen } from '@/alaune_screen';
 import { whenIdle } from '@/platform/idle';
 import { useServices } from '@/platform/services';
+import { useOrientationRule, type OrientationPlace } from '@/platform/systemUi/orientationRule';
 import { palette, primaryColor } from '@/style';
 import { GradualBuildContext } from '@/ui/gradualBuild';
 import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
 import { TabIndicator } from '@/ui/TabIndicator';
 import { TabTarget } from '@/ui/TabTarget';
+import { useScreenFocused } from '@/ui/useScreenFocused';
 import { useShownTab } from '@/useShownTab';
 
 // The headlines are the first screen; the other two tabs load their code when first shown.
@@ -37,6 +39,7 @@ const WARM_UP_MS = 3000;
 
 const icons: readonly IconName[] = ['home-filled', 'live-tv', 'podcasts'];
 const labels: readonly string[] = ['À la une', 'Direct', 'Podcasts'];
+const places: readonly OrientationPlace[] = ['headlines', 'live', 'podcasts'];
 
 // Bar geometry: every size but the outer margin and the corner radii is a fraction of the
 // window width W, read at each render so a rotation redraws the bar in the same proportions.
@@ -83,6 +86,8 @@ export function HomePage() {
   const { systemUi, youtube } = useServices();
   const { width: W } = useWindowDimensions();
   const shown = useShownTab(selectedIndex);
+  // The chosen tab's rotation, again whenever the home shell is back on top.
+  useOrientationRule(systemUi, places[selectedIndex], useScreenFocused());
 
   // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
   // first switch to one builds its screen without first running its code. The offline web
