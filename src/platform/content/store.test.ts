@@ -1,5 +1,5 @@
-import { mockPodcasts, type Podcast } from '@/data/pod_data';
-import { newsArticles, type Article } from '@/data/une_data';
+import type { Podcast } from '@/data/pod_data';
+import type { Article } from '@/data/une_data';
 import { setLogSink } from '@/platform/log/log';
 import { BadAnswerError } from './mapping';
 import { createSiteStore, STORAGE_KEY, type KeyValueStorage, type SiteStoreOptions } from './store';
@@ -139,17 +139,26 @@ describe('the site store', () => {
     expect((await settle(third.podcasts)).items).toEqual([episode('9')]);
   });
 
-  it('falls back to the built-in catalogues when nothing was ever saved', async () => {
+  it('with nothing ever saved, shows nothing but what happened, never the built-in catalogues', async () => {
     const site = fakeSite();
     site.answer({ headlines: broken, podcasts: offline });
     const store = start(site, memoryStorage());
-    const headlines = await settle(store.headlines);
-    expect(headlines.items).toBe(newsArticles);
-    expect(headlines).toMatchObject({
-      origin: 'builtin',
-      notice: 'Site indisponible — articles enregistrés affichés',
+    expect(await settle(store.headlines)).toEqual({
+      items: [],
+      origin: 'none',
+      refreshing: false,
+      notice: 'Site indisponible',
     });
-    expect((await settle(store.podcasts)).items).toBe(mockPodcasts());
+    expect(await settle(store.podcasts)).toEqual({
+      items: [],
+      origin: 'none',
+      refreshing: false,
+      notice: 'Pas de connexion',
+    });
+    // A retry that works shows the site's answer.
+    site.answer({ headlines: async () => [article('5')] });
+    await store.headlines.refresh();
+    expect(store.headlines.current()).toMatchObject({ items: [article('5')], notice: null });
   });
 
   it('a refresh replaces what is shown when it succeeds, and keeps it when it fails', async () => {
@@ -212,6 +221,6 @@ describe('the site store', () => {
     await saved();
     site.answer({ headlines: offline });
     const next = start(site, storage);
-    expect((await settle(next.headlines)).items).toBe(newsArticles);
+    expect((await settle(next.headlines)).items).toEqual([]);
   });
 });
