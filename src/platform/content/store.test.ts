@@ -43,8 +43,8 @@ function fakeSite() {
   let podcasts: () => Promise<Podcast[]> = async () => [episode('9')];
   const wordpress: SiteStoreOptions['wordpress'] = {
     podcastCategoryId: async () => (calls.category++, 6),
-    headlines: () => (calls.headlines++, headlines()),
-    podcasts: () => (calls.podcasts++, podcasts()),
+    headlines: async (categoryId) => (await categoryId(), calls.headlines++, headlines()),
+    podcasts: async (categoryId) => (await categoryId(), calls.podcasts++, podcasts()),
   };
   return {
     wordpress,
