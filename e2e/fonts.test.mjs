@@ -53,6 +53,39 @@ test('each font file is fetched once, and only the subset WOFF2 files', async ()
       [],
       'a font requested twice',
     );
+    // No screen so far draws italics: their faces stay on the server (and out of the
+    // worker's precache).
+    assert.deepEqual(
+      fonts.filter((f) => f.includes('_Italic')),
+      [],
+      'an italic face fetched ahead',
+    );
+    // A text in italics, as an article's body draws one: its face comes then, once.
+    await app.page.evaluate(() => {
+      const em = document.createElement('span');
+      em.textContent = 'en italique';
+      em.style.cssText = 'font-family: Inter_700Bold; font-style: italic';
+      document.body.append(em);
+    });
+    await app.page.waitForFunction(() =>
+      document.fonts.check('italic 16px Inter_700Bold', 'en italique'),
+    );
+    assert.deepEqual(
+      fonts.filter((f) => f.includes('_Italic')).map((f) => f.replace(/\.[0-9a-f]{32}/, '')),
+      ['/fonts/Inter_700Bold_Italic.woff2'],
+    );
+    const precached = await app.page.evaluate(async () => {
+      const names = [];
+      for (const key of await caches.keys()) {
+        for (const r of await (await caches.open(key)).keys()) names.push(new URL(r.url).pathname);
+      }
+      return names;
+    });
+    assert.deepEqual(
+      precached.filter((p) => p.includes('_Italic') && !p.startsWith('/fonts/Inter_700Bold_')),
+      [],
+      'an italic face precached',
+    );
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

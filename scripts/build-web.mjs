@@ -98,6 +98,8 @@ export async function writeServiceWorker(outDir) {
       'fonts/*.woff2',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,gif,svg}',
     ],
+    // The italics are fetched only by a page that draws them: kept then, never ahead.
+    globIgnores: ['fonts/*_Italic.*.woff2'],
     swDest: join(outDir, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -116,6 +118,12 @@ export async function writeServiceWorker(outDir) {
     // The site's answers are not kept here: the app keeps the last good one itself, knows how
     // old it is and says so; a copy handed out by the worker would pass old news for today's.
     runtimeCaching: [
+      {
+        // The italic faces, once an article has drawn one: named by content, kept for good.
+        urlPattern: ({ url }) => /^\/fonts\/\w+_Italic\.[0-9a-f]{32}\.woff2$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'orva-italics', expiration: { maxEntries: 4 } },
+      },
       {
         // Pictures: the headlines', the articles' and the episodes' (opaque when another
         // host serves them without CORS, which is why status 0 is kept; browsers count each

@@ -105,9 +105,10 @@ function checkAndroid(dir) {
     'Android: background media playback service',
   );
   const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  // Upright from launch; the app itself lets the live tab and a full-screen player turn.
   check(
-    /android:screenOrientation="unspecified"/.test(activity),
-    'Android: the activity follows the app in every orientation',
+    /android:screenOrientation="portrait"/.test(activity),
+    'Android: the activity launches in portrait',
   );
   // Transparent bars with light icons from the first frame, before any JavaScript runs.
   const styles = readFileSync(path.join(main, 'res/values/styles.xml'), 'utf8');
@@ -176,12 +177,20 @@ function checkIos(dir) {
   );
   // The app never asks for tracking, so it must not carry the prompt's text.
   check(plistValue(plist, 'NSUserTrackingUsageDescription') === null, 'iOS: no tracking prompt');
+  // An iPhone launches upright (the app unlocks landscape where it allows it); an iPad lists
+  // all four, which its multitasking requires.
   const orientations = strings(plistValue(plist, 'UISupportedInterfaceOrientations'));
+  const ipad = strings(plistValue(plist, 'UISupportedInterfaceOrientations~ipad'));
   check(
-    ['Portrait', 'LandscapeLeft', 'LandscapeRight'].every((o) =>
-      orientations.includes(`UIInterfaceOrientation${o}`),
+    orientations.includes('UIInterfaceOrientationPortrait') &&
+      !orientations.some((o) => o.includes('Landscape')),
+    'iOS: an iPhone launches in portrait',
+  );
+  check(
+    ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].every((o) =>
+      ipad.includes(`UIInterfaceOrientation${o}`),
     ),
-    'iOS: portrait and both landscapes',
+    'iOS: an iPad lists all four orientations',
   );
   check(strings(plistValue(plist, 'UIBackgroundModes')).includes('audio'), 'iOS: background audio');
   check(
@@ -204,6 +213,15 @@ function checkIos(dir) {
     )
     .join('')}`.toUpperCase();
   check(hex === splash.backgroundColor.toUpperCase(), `iOS: splash background ${hex}`);
+  // The app's splash takes the logo over at this size (LAUNCH_LOGO_SIZE in src/main.tsx).
+  const storyboard = readFileSync(path.join(project, 'SplashScreen.storyboard'), 'utf8');
+  const logo = /<imageView [^>]*>\s*<rect key="frame" [^>]*width="([\d.]+)" height="([\d.]+)"/.exec(
+    storyboard,
+  );
+  check(
+    logo !== null && Number(logo[1]) === splash.imageWidth && Number(logo[2]) === splash.imageWidth,
+    `iOS: splash logo ${logo?.[1]} × ${logo?.[2]} pt`,
+  );
 
   const entitlements = readFileSync(
     path.join(project, `${path.basename(project)}.entitlements`),

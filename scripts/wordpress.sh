@@ -108,7 +108,8 @@ phase database
 cp -a /usr/share/wordpress "$SITE"
 rm -f "$SITE/.htaccess" "$SITE/wp-config.php"
 mkdir -p "$SITE/wp-content/uploads/e2e" "$SITE/wp-content/mu-plugins"
-cp "$HERE/wordpress/offline.php" "$SITE/wp-content/mu-plugins/"
+cp "$HERE/wordpress/offline.php" "$HERE/wordpress/refuse-rest.php" "$HERE/wordpress/feed-cors.php" \
+  "$SITE/wp-content/mu-plugins/"
 cp "$HERE/wordpress/router.php" "$SITE/router.php"
 cp "$HERE/../e2e/fixtures/video.mp4" "$SITE/wp-content/uploads/e2e/episode.mp4"
 cat >"$SITE/wp-config.php" <<EOF

@@ -23,9 +23,7 @@ describe('deferredCatalogue', () => {
     let arrive!: (c: Catalogue<Article>) => void;
     const real = createFakeCatalogue<Article>({ items: [builtinHeadlines[1]] });
     const deferred = deferredCatalogue(
-      new Promise<Catalogue<Article>>((ok) => (arrive = ok)),
-      () => builtinHeadlines,
-      'articles',
+      () => new Promise<Catalogue<Article>>((ok) => (arrive = ok)),
     );
     const seen: (readonly Article[] | null)[] = [];
     deferred.subscribe(() => seen.push(deferred.current().items));
@@ -40,18 +38,25 @@ describe('deferredCatalogue', () => {
     expect(real.refreshCalls).toBe(1);
   });
 
-  it('falls back to the built-in list, saying so, when its code cannot be loaded', async () => {
-    const deferred = deferredCatalogue<Article>(
-      Promise.reject(new Error('chunk failed')),
-      () => builtinHeadlines,
-      'articles',
+  it('shows nothing but "Pas de connexion" when its code cannot be loaded, and loads it on a retry', async () => {
+    const real = createFakeCatalogue<Article>({ items: [builtinHeadlines[1]] });
+    let loads = 0;
+    const deferred = deferredCatalogue<Article>(() =>
+      ++loads === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(real.catalogue),
     );
-    await deferred.refresh();
+    await new Promise((r) => setTimeout(r, 0));
     expect(deferred.current()).toEqual({
-      items: builtinHeadlines,
-      origin: 'builtin',
+      items: [],
+      origin: 'none',
       refreshing: false,
-      notice: 'Pas de connexion — articles enregistrés affichés',
+      notice: 'Pas de connexion',
     });
+    const retry = deferred.refresh();
+    expect(deferred.current()).toMatchObject({ items: [], refreshing: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deferred.current().items).toEqual([builtinHeadlines[1]]);
+    real.finishRefresh();
+    await retry;
+    expect(loads).toBe(2);
   });
 });

@@ -1,11 +1,14 @@
 import type { Article, Podcast } from './model';
 
-/** Where the shown items of a catalogue come from. */
-export type CatalogueOrigin = 'builtin' | 'saved' | 'site';
+/** Where the shown items of a catalogue come from ('none': nothing saved and no answer). */
+export type CatalogueOrigin = 'builtin' | 'saved' | 'site' | 'none';
 
 /** What a screen shows of one catalogue at a given moment. */
 export interface CatalogueView<T> {
-  /** The items, in display order; null only while the saved copy is read at start. */
+  /**
+   * The items, in display order; null only while the saved copy is read at start; empty when
+   * there is nothing to show (`notice` then says why).
+   */
   items: readonly T[] | null;
   origin: CatalogueOrigin;
   /** A refresh (or the first load) is under way. */

@@ -1,6 +1,4 @@
-import { builtinEpisodes } from '@/content/builtinEpisodes';
 import type { Podcast, Article } from '@/content/model';
-import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { BadAnswerError } from './mapping';
 import { STORAGE_KEY } from '@/content/storageKeys';
 import { createSiteStore, type KeyValueStorage, type SiteStoreOptions } from './store';
@@ -45,8 +43,8 @@ function fakeSite() {
   let podcasts: () => Promise<Podcast[]> = async () => [episode('9')];
   const wordpress: SiteStoreOptions['wordpress'] = {
     podcastCategoryId: async () => (calls.category++, 6),
-    headlines: () => (calls.headlines++, headlines()),
-    podcasts: () => (calls.podcasts++, podcasts()),
+    headlines: async (categoryId) => (await categoryId(), calls.headlines++, headlines()),
+    podcasts: async (categoryId) => (await categoryId(), calls.podcasts++, podcasts()),
   };
   return {
     wordpress,
@@ -133,17 +131,26 @@ describe('the site store', () => {
     expect((await settle(third.podcasts)).items).toEqual([episode('9')]);
   });
 
-  it('falls back to the built-in catalogues when nothing was ever saved', async () => {
+  it('with nothing ever saved, shows nothing but what happened, never the built-in catalogues', async () => {
     const site = fakeSite();
     site.answer({ headlines: broken, podcasts: offline });
     const store = start(site, memoryStorage());
-    const headlines = await settle(store.headlines);
-    expect(headlines.items).toBe(builtinHeadlines);
-    expect(headlines).toMatchObject({
-      origin: 'builtin',
-      notice: 'Site indisponible — articles enregistrés affichés',
+    expect(await settle(store.headlines)).toEqual({
+      items: [],
+      origin: 'none',
+      refreshing: false,
+      notice: 'Site indisponible',
     });
-    expect((await settle(store.podcasts)).items).toBe(builtinEpisodes());
+    expect(await settle(store.podcasts)).toEqual({
+      items: [],
+      origin: 'none',
+      refreshing: false,
+      notice: 'Pas de connexion',
+    });
+    // A retry that works shows the site's answer.
+    site.answer({ headlines: async () => [article('5')] });
+    await store.headlines.refresh();
+    expect(store.headlines.current()).toMatchObject({ items: [article('5')], notice: null });
   });
 
   it('a refresh replaces what is shown when it succeeds, and keeps it when it fails', async () => {
@@ -232,6 +239,6 @@ describe('the site store', () => {
     await saved();
     site.answer({ headlines: offline });
     const next = start(site, storage);
-    expect((await settle(next.headlines)).items).toBe(builtinHeadlines);
+    expect((await settle(next.headlines)).items).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
 import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { persistQueryClient } from '@tanstack/query-persist-client-core';
-import { builtinEpisodes } from '@/content/builtinEpisodes';
 import type { Podcast, Article } from '@/content/model';
-import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { debugLog } from '@/platform/log/log';
 import {
   catalogueQueryKey,
@@ -36,10 +34,11 @@ export interface SiteStoreOptions {
   now?: () => number;
 }
 
-const noticeFor = (error: unknown, noun: string) =>
-  error instanceof OfflineError
-    ? `Pas de connexion — ${noun} enregistrés affichés`
-    : `Site indisponible — ${noun} enregistrés affichés`;
+/** What happened, in one line; with what is shown instead when there is something. */
+function noticeFor(error: unknown, noun: string, shown: boolean): string {
+  const what = error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
+  return shown ? `${what} — ${noun} enregistrés affichés` : what;
+}
 
 /** A saved list is used only if it still looks like our records. */
 const isRecordList = (data: unknown): data is readonly { id: string; title: string }[] =>
@@ -58,17 +57,17 @@ function siteCatalogue<T>(options: {
   name: 'headlines' | 'podcasts';
   noun: string;
   load: () => Promise<T[]>;
-  builtin: () => readonly T[];
   restored: Promise<void>;
   startedAt: number;
 }): Catalogue<T> {
-  const { client, name, noun, load, builtin, restored, startedAt } = options;
+  const { client, name, noun, load, restored, startedAt } = options;
   const observer = new QueryObserver<T[]>(client, {
     queryKey: catalogueQueryKey(name),
     queryFn: load,
   });
   const listeners = new Set<() => void>();
   let view: CatalogueView<T> = { items: null, origin: 'site', refreshing: true, notice: null };
+  const none: readonly T[] = [];
 
   const show = (result: QueryObserverResult<T[]>) => {
     const data = isRecordList(result.data) ? (result.data as readonly T[]) : undefined;
@@ -77,17 +76,18 @@ function siteCatalogue<T>(options: {
       result.status === 'error' &&
       result.errorUpdatedAt >= startedAt &&
       result.errorUpdatedAt >= result.dataUpdatedAt;
+    // Nothing saved and no answer: nothing to show but what happened (never another list).
     const next: CatalogueView<T> = {
-      items: data ?? (failed ? builtin() : null),
+      items: data ?? (failed ? none : null),
       origin: data
         ? result.dataUpdatedAt >= startedAt
           ? 'site'
           : 'saved'
         : failed
-          ? 'builtin'
+          ? 'none'
           : 'site',
       refreshing: result.isFetching,
-      notice: failed ? noticeFor(result.error, noun) : null,
+      notice: failed ? noticeFor(result.error, noun, data !== undefined) : null,
     };
     if (
       next.items === view.items &&
@@ -175,8 +175,7 @@ export function createSiteStore({
       client,
       name: 'headlines',
       noun: 'articles',
-      load: async () => wordpress.headlines(await categoryId(), articleImageWidth),
-      builtin: () => builtinHeadlines,
+      load: () => wordpress.headlines(categoryId, articleImageWidth),
       restored,
       startedAt,
     }),
@@ -184,8 +183,7 @@ export function createSiteStore({
       client,
       name: 'podcasts',
       noun: 'épisodes',
-      load: async () => wordpress.podcasts(await categoryId(), podcastImageWidth),
-      builtin: builtinEpisodes,
+      load: () => wordpress.podcasts(categoryId, podcastImageWidth),
       restored,
       startedAt,
     }),

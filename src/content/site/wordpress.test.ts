@@ -84,7 +84,7 @@ describe('createWordPress', () => {
       url.startsWith(`${SITE}/wp-json/`) ? { body: api(url) } : undefined,
     );
     const id = await wordpress.podcastCategoryId();
-    const articles = await wordpress.headlines(id, 600);
+    const articles = await wordpress.headlines(async () => id, 600);
     expect(asked).toEqual([
       `${SITE}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`,
       `${SITE}/wp-json/wp/v2/posts?${POSTS_QUERY}`,
@@ -96,7 +96,9 @@ describe('createWordPress', () => {
   it('has no podcasts when the site has no such category', async () => {
     const { wordpress } = start(() => ({ body: '[]' }));
     expect(await wordpress.podcastCategoryId()).toBeNull();
-    await expect(wordpress.podcasts(null, 200)).rejects.toThrow('no category "podcasts"');
+    await expect(wordpress.podcasts(async () => null, 200)).rejects.toThrow(
+      'no category "podcasts"',
+    );
   });
 });
 
@@ -129,8 +131,8 @@ describe('finding the API', () => {
   ])('plain permalinks %s', async (_, site, options) => {
     const { wordpress, asked, kept } = start(plain(site, options), { site });
     const id = await wordpress.podcastCategoryId();
-    await wordpress.headlines(id, 600);
-    await wordpress.podcasts(id, 600);
+    await wordpress.headlines(async () => id, 600);
+    await wordpress.podcasts(async () => id, 600);
     const root = `${site}/index.php?rest_route=/`;
     expect(asked).toEqual([
       `${site}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`,
@@ -152,7 +154,10 @@ describe('finding the API', () => {
 
   it('two reads failing on the wrong root look for the right one once', async () => {
     const { wordpress, asked } = start(plain(SITE));
-    await Promise.all([wordpress.headlines(6, 600), wordpress.podcasts(6, 600)]);
+    await Promise.all([
+      wordpress.headlines(async () => 6, 600),
+      wordpress.podcasts(async () => 6, 600),
+    ]);
     expect(asked.filter((a) => a.startsWith('HEAD'))).toHaveLength(1);
     expect(asked.filter((a) => a.includes('/wp-json/'))).toHaveLength(2);
   });
@@ -160,7 +165,7 @@ describe('finding the API', () => {
   it('offline, says so after one more try, and tries nothing more this start', async () => {
     const { wordpress, asked, kept } = start(() => new TypeError('Network request failed'));
     await expect(wordpress.podcastCategoryId()).rejects.toBeInstanceOf(OfflineError);
-    await expect(wordpress.headlines(null, 600)).rejects.toBeInstanceOf(OfflineError);
+    await expect(wordpress.headlines(async () => null, 600)).rejects.toBeInstanceOf(OfflineError);
     expect(asked).toHaveLength(4); // the guess, the home page, the other form; then one read
     expect(kept.written).toEqual([]);
   });
@@ -222,5 +227,85 @@ describe('answers that are not the posts', () => {
       url: 'https://www.actu.test/wp-json/wp/v2/categories?_fields=id&slug=podcasts',
     }));
     expect(await wordpress.podcastCategoryId()).toBe(6);
+  });
+});
+
+describe('a site refusing its API to anonymous readers', () => {
+  const refusal = {
+    status: 401,
+    body: '{"code":"rest_login_required","message":"REST API restricted to authenticated users.","data":{"status":401}}',
+  };
+  const feed = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+<channel><title>Orva Actu</title><link>${SITE}</link>
+<item>
+  <title>L&#8217;Assemblée adopte le budget</title>
+  <link>${SITE}/2025/12/budget/</link>
+  <pubDate>Thu, 18 Dec 2025 09:00:00 +0000</pubDate>
+  <category><![CDATA[Politique]]></category>
+  <guid isPermaLink="false">${SITE}/?p=4</guid>
+  <description><![CDATA[Après des semaines de débats [&#8230;]]]></description>
+  <content:encoded><![CDATA[<p><img src="${SITE}/wp-content/uploads/a.jpg" alt=""></p><p>Après des semaines de débats.</p>]]></content:encoded>
+</item>
+<item>
+  <title>Podcast : épisode 12</title>
+  <link>${SITE}/2025/12/episode-12/</link>
+  <pubDate>Wed, 17 Dec 2025 08:00:00 +0000</pubDate>
+  <category><![CDATA[Podcasts]]></category>
+  <guid isPermaLink="false">${SITE}/?p=9</guid>
+  <description><![CDATA[Un épisode]]></description>
+  <content:encoded><![CDATA[<p>https://www.youtube.com/watch?v=aqz-KE-bpKQ</p>]]></content:encoded>
+</item>
+<item>
+  <title>Santé &#038; Société : l&#8217;hôpital</title>
+  <link>${SITE}/2025/12/hopital/</link>
+  <pubDate>Wed, 17 Dec 2025 07:15:00 +0000</pubDate>
+  <category><![CDATA[Santé &amp; Société]]></category>
+  <guid isPermaLink="false">${SITE}/?p=6</guid>
+  <description><![CDATA[La pénurie]]></description>
+  <content:encoded><![CDATA[<p>La pénurie de soignants.</p><script>alert(1)</script>]]></content:encoded>
+</item>
+</channel></rss>`;
+
+  it('gives the headlines from the feed, without the podcasts, and logs what the API said', async () => {
+    const { wordpress, asked } = start((url) =>
+      url === `${SITE}/feed/`
+        ? { body: feed, headers: { 'content-type': 'application/rss+xml; charset=UTF-8' } }
+        : refusal,
+    );
+    const articles = await wordpress.headlines(() => wordpress.podcastCategoryId(), 600);
+    expect(articles).toEqual([
+      {
+        id: '4',
+        title: 'L’Assemblée adopte le budget',
+        summary: 'Après des semaines de débats…',
+        category: 'Politique',
+        imageUrl: `${SITE}/wp-content/uploads/a.jpg`,
+        content: `<p><img src="${SITE}/wp-content/uploads/a.jpg" alt=""></p><p>Après des semaines de débats.</p>`,
+        date: '18 Décembre 2025',
+        link: `${SITE}/2025/12/budget/`,
+      },
+      expect.objectContaining({
+        id: '6',
+        title: 'Santé & Société : l’hôpital',
+        category: 'Santé & Société',
+      }),
+    ]);
+    expect(asked.at(-1)).toBe(`${SITE}/feed/`);
+    expect(logged).toEqual([
+      'Site API refused (headlines): HTTP 401 rest_login_required "REST API restricted to authenticated users."; reading the feed',
+    ]);
+    // The episodes have no feed to fall back on: the refusal itself.
+    await expect(
+      wordpress.podcasts(() => wordpress.podcastCategoryId(), 200),
+    ).rejects.toBeInstanceOf(RefusedError);
+  });
+
+  it('with the feed unreadable too, is the refusal', async () => {
+    const { wordpress } = start((url) =>
+      url.endsWith('/feed/') ? new TypeError('Failed to fetch') : refusal,
+    );
+    await expect(wordpress.headlines(async () => 6, 600)).rejects.toBeInstanceOf(RefusedError);
+    expect(logged.at(-1)).toBe('Site feed not read: OfflineError: TypeError: Failed to fetch');
   });
 });

@@ -1,10 +1,14 @@
 import type { Article, Podcast } from '@/content/model';
-import type { HttpOptions } from './http';
+import { debugLog } from '@/platform/log/log';
+import { feedPosts } from './feed';
+import { request, type HttpOptions } from './http';
 import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
-import { createRestClient, type RootMemory } from './restClient';
+import { createRestClient, RefusedError, type RootMemory } from './restClient';
+import { queryRoot } from './restUrl';
 
 // The outlet's WordPress: one request per catalogue (plus the podcasts category's id, looked
-// up by its slug), each address the same for every reader.
+// up by its slug), each address the same for every reader. A site that refuses its API to
+// anonymous readers still serves its RSS feed: the headlines then come from there.
 
 /** The post fields the app reads (`_links` makes WordPress include `_embedded`). */
 const POST_FIELDS = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
@@ -29,6 +33,15 @@ export interface WordPressOptions {
 export function createWordPress({ site, podcastCategory, memory, http }: WordPressOptions) {
   const rest = createRestClient({ site, memory, http });
 
+  /** The latest posts from the feed (plain permalinks have it only at `?feed=rss2`). */
+  async function feedHeadlines(minImageWidth: number): Promise<Article[]> {
+    const plain = (await rest.root()) === queryRoot(site);
+    const answer = await request(plain ? `${site}/?feed=rss2` : `${site}/feed/`, http);
+    if (answer.status !== 200) throw new BadAnswerError(`feed: HTTP ${answer.status}`);
+    const posts = feedPosts(answer.text, podcastCategory);
+    return mapPosts(posts, (post) => postToArticle(post, { minImageWidth }));
+  }
+
   return {
     /** Any other read, from the same root (`rest.get('/wp/v2/posts/12', { _fields: 'id' })`). */
     rest,
@@ -41,17 +54,39 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
       return Number.isInteger(id) && id > 0 ? id : null;
     },
 
-    /** The latest posts outside the podcasts category, newest first. */
-    async headlines(podcastCategoryId: number | null, minImageWidth: number): Promise<Article[]> {
-      const filter: Record<string, number> = podcastCategoryId
-        ? { categories_exclude: podcastCategoryId }
-        : {};
-      const answer = await rest.get('/wp/v2/posts', latestPosts(filter));
-      return mapPosts(answer, (post) => postToArticle(post, { minImageWidth }));
+    /**
+     * The latest posts outside the podcasts category (its id from `categoryId`), newest first;
+     * from the feed when the API is refused.
+     */
+    async headlines(
+      categoryId: () => Promise<number | null>,
+      minImageWidth: number,
+    ): Promise<Article[]> {
+      try {
+        const podcastCategoryId = await categoryId();
+        const filter: Record<string, number> = podcastCategoryId
+          ? { categories_exclude: podcastCategoryId }
+          : {};
+        const answer = await rest.get('/wp/v2/posts', latestPosts(filter));
+        return mapPosts(answer, (post) => postToArticle(post, { minImageWidth }));
+      } catch (error) {
+        if (!(error instanceof RefusedError)) throw error;
+        debugLog(`Site API refused (headlines): ${error.message}; reading the feed`);
+        try {
+          return await feedHeadlines(minImageWidth);
+        } catch (feedError) {
+          debugLog(`Site feed not read: ${String(feedError)}`);
+          throw error;
+        }
+      }
     },
 
-    /** The latest episodes of the podcasts category. */
-    async podcasts(podcastCategoryId: number | null, minImageWidth: number): Promise<Podcast[]> {
+    /** The latest episodes of the podcasts category (its id from `categoryId`). */
+    async podcasts(
+      categoryId: () => Promise<number | null>,
+      minImageWidth: number,
+    ): Promise<Podcast[]> {
+      const podcastCategoryId = await categoryId();
       if (!podcastCategoryId) throw new BadAnswerError(`no category "${podcastCategory}"`);
       const answer = await rest.get('/wp/v2/posts', latestPosts({ categories: podcastCategoryId }));
       return mapPosts(answer, (post) => postToPodcast(post, { minImageWidth, podcastCategoryId }));

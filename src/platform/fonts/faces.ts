@@ -12,4 +12,14 @@ export const textFaces = [
   'Oswald_400Regular',
 ] as const;
 
+/**
+ * The article body's italics. The phones register them under their own names; the browser
+ * under the upright face's name with the italic style, and fetches one only when a text
+ * draws it.
+ */
+export const italicFaces = [
+  { family: 'Inter_400Regular_Italic', upright: 'Inter_400Regular' },
+  { family: 'Inter_700Bold_Italic', upright: 'Inter_700Bold' },
+] as const;
+
 export const iconFace = 'MaterialIcons';

@@ -9,6 +9,8 @@ const textSources = {
   Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.ttf'),
   Oswald_400Regular: require('../../../assets/fonts/Oswald_400Regular.ttf'),
   Oswald_700Bold: require('../../../assets/fonts/Oswald_700Bold.ttf'),
+  Inter_400Regular_Italic: require('../../../assets/fonts/Inter_400Regular_Italic.ttf'),
+  Inter_700Bold_Italic: require('../../../assets/fonts/Inter_700Bold_Italic.ttf'),
 };
 const iconSources = { MaterialIcons: require('../../../assets/fonts/MaterialIcons.ttf') };
 

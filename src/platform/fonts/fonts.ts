@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { whenIdle } from '../idle';
-import { iconFace, textFaces } from './faces';
+import { iconFace, italicFaces, textFaces } from './faces';
 import type { FontsReady, UseAppFonts } from './types';
 import { webFontFiles } from './webFiles';
 
@@ -37,6 +37,7 @@ function load(family: string) {
   face.load().then(
     () => {
       document.fonts.add(face);
+      declareItalicOf(family);
       status.set(family, 'ready');
       publish();
       if ([...status.values()].every((s) => s === 'ready')) stopRetrying();
@@ -90,6 +91,21 @@ function warmSystemFace() {
   for (const text of SYSTEM_TEXTS) {
     context.font = `${text} ${SYSTEM_STACK}`;
     context.measureText('Orva Channel');
+  }
+}
+
+/**
+ * An italic joins the document unloaded, once its upright face is in (alone in its family it
+ * would stand in for the upright one): the browser fetches it only when a text draws it (an
+ * article with italics), and slants the upright face meanwhile, or if it cannot.
+ */
+function declareItalicOf(upright: string) {
+  for (const italic of italicFaces) {
+    if (italic.upright !== upright) continue;
+    const face = new FontFace(upright, `url(${fontUrl(italic.family)}) format("woff2")`, {
+      style: 'italic',
+    });
+    document.fonts.add(face);
   }
 }
 

@@ -40,19 +40,35 @@ async function show(
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('ArticleBody', () => {
-  test('bold takes the bold face, italic the italic style, plain text neither', async () => {
+  test('bold takes the bold face, italic its italic face, plain text neither', async () => {
     await show(
       '<p>Du texte <strong>en gras</strong>, <em>en italique</em> et <b><i>les deux</i></b>.</p>',
     );
     expect(styleOf('en gras')).toMatchObject({ fontFamily: 'Inter_700Bold' });
     expect(styleOf('en gras').fontStyle).toBeUndefined();
-    expect(styleOf('en italique')).toMatchObject({ fontStyle: 'italic' });
-    expect(styleOf('les deux')).toMatchObject({ fontFamily: 'Inter_700Bold', fontStyle: 'italic' });
+    // An iPhone draws a family's named face as it is: the italic is a face of its own.
+    expect(styleOf('en italique')).toMatchObject({
+      fontFamily: 'Inter_400Regular_Italic',
+      fontStyle: 'normal',
+    });
+    expect(styleOf('les deux')).toMatchObject({
+      fontFamily: 'Inter_700Bold_Italic',
+      fontStyle: 'normal',
+    });
     // The sentence itself stays in the regular face.
     const paragraph = screen.getByText(/^Du texte/);
     expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
       fontFamily: 'Inter_400Regular',
     });
+  });
+
+  test("preformatted text takes the iPhone's fixed-width face, its marks only change weight and slant", async () => {
+    await show('<pre>const a = 1;\n<b>gras</b> <i>penché</i></pre>');
+    expect(styleOf('gras')).toMatchObject({ fontWeight: '700' });
+    expect(styleOf('gras').fontFamily).toBeUndefined();
+    expect(styleOf('penché')).toMatchObject({ fontStyle: 'italic' });
+    const block = screen.getByText(/^const a = 1;/);
+    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ fontFamily: 'Menlo' });
   });
 
   test('before the fonts are in, bold still reads as bold', async () => {

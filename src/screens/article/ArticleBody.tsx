@@ -19,7 +19,7 @@ import type {
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';
-import { AppText, FontsReadyContext, roleStyle } from '@/ui/AppText';
+import { AppText, FontsReadyContext, monospaceFamily, roleStyle } from '@/ui/AppText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 
@@ -87,7 +87,7 @@ export function ArticleBody({ html, link, onOpenVideo }: ArticleBodyProps) {
       <Blocks blocks={parsed.blocks} depth={0} onOpenVideo={onOpenVideo} />
       {parsed.truncated ? (
         <View style={styles.block}>
-          <AppText variant={text.notice} style={styles.italic}>
+          <AppText variant={text.notice} italic>
             {TRUNCATED_NOTICE}
           </AppText>
           {link ? (
@@ -157,6 +157,7 @@ function Block({
           variant={variant}
           bold={bold}
           style={block.preformatted ? styles.preformatted : undefined}
+          monospace={block.preformatted}
         />
       );
     }
@@ -199,12 +200,15 @@ function Runs({
   bold,
   style,
   header,
+  monospace,
 }: {
   runs: TextRun[];
   variant: TextRole;
   bold: TextRole;
   style?: TextStyle;
   header?: boolean;
+  /** Preformatted text: marks change the weight and slant of the fixed-width face. */
+  monospace?: boolean;
 }) {
   const { text: fontsReady } = useContext(FontsReadyContext);
   return (
@@ -212,8 +216,12 @@ function Runs({
       {runs.map((run, index) => {
         const { href } = run;
         const runStyle: TextStyle[] = [];
-        if (run.bold) runStyle.push(roleStyle(bold, fontsReady));
-        if (run.italic) runStyle.push(styles.italic);
+        if (monospace) {
+          if (run.bold) runStyle.push(styles.bold);
+          if (run.italic) runStyle.push(styles.italic);
+        } else if (run.bold || run.italic) {
+          runStyle.push(roleStyle(run.bold ? bold : variant, fontsReady, run.italic));
+        }
         if (href) runStyle.push(styles.link);
         if (runStyle.length === 0 && !href) return run.text;
         return (
@@ -305,8 +313,9 @@ const styles = StyleSheet.create({
   body: { alignSelf: 'stretch' },
   block: { marginTop: 14 },
   italic: { fontStyle: 'italic' },
+  bold: { fontWeight: '700' },
   link: { color: palette.gold, textDecorationLine: 'underline' },
-  preformatted: { fontFamily: 'monospace', fontSize: 14 },
+  preformatted: { fontFamily: monospaceFamily, fontSize: 14 },
   listItem: { flexDirection: 'row', alignItems: 'flex-start' },
   listGap: { marginTop: 6 },
   bullet: { minWidth: 24, paddingRight: 6 },

@@ -8,6 +8,7 @@ import type { Podcast, Article } from '@/content/model';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { BANNER_SIZE } from '@/platform/ads/types';
 import { useServices } from '@/services';
+import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import { convertUrlToId } from '@/lib/videoId';
 import {
   elevation,
@@ -24,6 +25,7 @@ import { ArticleBody } from '@/screens/article/ArticleBody';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
+import { useScreenFocused } from '@/screens/useScreenFocused';
 import { useShareLink } from '@/ui/useShareLink';
 import { useBannerAd } from './useBannerAd';
 import { Icon } from '@/ui/Icon';
@@ -78,8 +80,9 @@ function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string):
 
 /** The reading page of one article, its older articles and its banner. */
 export function ArticlePage({ article, allArticles }: ArticlePageProps) {
-  const { ads, config, share } = useServices();
+  const { ads, config, share, systemUi } = useServices();
   const navigation = useNavigation<Navigation>();
+  useOrientationRule(systemUi, 'article', useScreenFocused());
   const insets = useSafeAreaInsets();
   const { banner, isLoaded } = useBannerAd(ads, config.bannerAdUnitId);
   const { shareLink, message: shareMessage } = useShareLink(share);

@@ -1,9 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useOrientationRule } from '@/platform/systemUi/orientationRule';
+import { useServices } from '@/services';
 import { palette } from '@/style';
 import { Icon } from '@/ui/Icon';
 
 /** The page shown in place of a player given a video id that is not a text. */
 export function TypeErrorScreen() {
+  // It can take the live tab's place, which may have been turned.
+  useOrientationRule(useServices().systemUi, 'error');
   return (
     <View style={styles.errorPage} accessibilityRole="alert">
       <Icon name="error" size={80} color={palette.errorRed} />

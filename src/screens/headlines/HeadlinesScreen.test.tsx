@@ -205,6 +205,24 @@ describe('HeadlinesScreen with the site', () => {
     expect(screen.getByTestId('featured-card')).toBeTruthy();
   });
 
+  it.each(['Pas de connexion', 'Site indisponible'])(
+    'with nothing to show, says "%s" with "Réessayer"; a retry shows a spinner, then the news',
+    async (notice) => {
+      const content = createFakeContent({ items: [], notice, origin: 'none' });
+      await renderHeadlines(undefined, { content: content.service });
+      expect(screen.getByTestId('headlines-empty')).toHaveTextContent(`${notice}Réessayer`);
+      expect(screen.queryByTestId('featured-card')).toBeNull();
+      expect(screen.queryByTestId('notice-bar')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(content.headlines.refreshCalls).toBe(1);
+      expect(screen.getByTestId('headlines-loading')).toBeTruthy();
+      await act(async () =>
+        content.headlines.finishRefresh({ items: builtinHeadlines, notice: null }),
+      );
+      expect(screen.getByTestId('featured-card')).toBeTruthy();
+    },
+  );
+
   it('offers no refresh and no message with the built-in catalogue', async () => {
     await renderHeadlines();
     expect(refreshControl()).toBeUndefined();

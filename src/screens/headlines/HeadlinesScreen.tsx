@@ -20,6 +20,7 @@ import { useServices } from '@/services';
 import { elevation, palette, primaryColor, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { CardList } from '@/ui/CardList';
+import { EmptyCatalogue } from '@/ui/EmptyCatalogue';
 import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
@@ -59,6 +60,17 @@ export function HeadlinesScreen({ articles: fixed }: HeadlinesScreenProps) {
   const catalogue = useCatalogue(useServices().content.headlines);
   const articles = fixed ?? catalogue.items;
   if (!articles) return <Loading />;
+  // A site's catalogue with nothing saved and no answer (a retry under way: its spinner).
+  if (!fixed && articles.length === 0) {
+    if (catalogue.refreshing) return <Loading />;
+    return (
+      <EmptyCatalogue
+        message={catalogue.notice ?? 'Site indisponible'}
+        onRetry={catalogue.refresh}
+        testID="headlines-empty"
+      />
+    );
+  }
   return (
     <Headlines
       articles={articles}
@@ -67,7 +79,7 @@ export function HeadlinesScreen({ articles: fixed }: HeadlinesScreenProps) {
   );
 }
 
-/** The saved copy is being read (a build for a site, at its very first start: the first answer). */
+/** The saved copy is being read (a build for a site, at its very first start: the first answer, or a retry). */
 function Loading() {
   return (
     <View style={[styles.page, styles.loading]} testID="headlines-loading">

@@ -12,6 +12,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { HeadlinesScreen } from '@/screens/headlines/HeadlinesScreen';
 import { whenIdle } from '@/platform/idle';
 import { useServices } from '@/services';
+import { useOrientationRule, type OrientationPlace } from '@/platform/systemUi/orientationRule';
 import { palette, primaryColor } from '@/style';
 import { GradualBuildContext } from '@/ui/gradualBuild';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -19,6 +20,7 @@ import { onDemand } from '@/ui/onDemand';
 import { TabIndicator } from '@/screens/home/TabIndicator';
 import { TabTarget } from '@/screens/home/TabTarget';
 import { useShownTab } from '@/screens/home/useShownTab';
+import { useScreenFocused } from '@/screens/useScreenFocused';
 
 // The headlines are the first screen; the other two tabs load their code when first shown.
 const LiveScreen = onDemand(() => import('@/screens/live/LiveScreen').then((m) => m.LiveScreen));
@@ -37,6 +39,7 @@ const WARM_UP_MS = 3000;
 
 const icons: readonly IconName[] = ['home-filled', 'live-tv', 'podcasts'];
 const labels: readonly string[] = ['À la une', 'Direct', 'Podcasts'];
+const places: readonly OrientationPlace[] = ['headlines', 'live', 'podcasts'];
 
 // Bar geometry: every size but the outer margin and the corner radii is a fraction of the
 // window width W, read at each render so a rotation redraws the bar in the same proportions.
@@ -83,6 +86,8 @@ export function HomeScreen() {
   const { systemUi, youtube } = useServices();
   const { width: W } = useWindowDimensions();
   const shown = useShownTab(selectedIndex);
+  // The chosen tab's rotation, again whenever the home shell is back on top.
+  useOrientationRule(systemUi, places[selectedIndex], useScreenFocused());
 
   // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
   // first switch to one builds its screen without first running its code. The offline web

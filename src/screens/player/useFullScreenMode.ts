@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import type { Podcast } from '@/content/model';
-import { ALL_ORIENTATIONS, PORTRAIT, type SystemUiService } from '@/platform/systemUi/types';
+import { orientationsFor } from '@/platform/systemUi/orientationRule';
+import { ALL_ORIENTATIONS, type SystemUiService } from '@/platform/systemUi/types';
 import type { YouTubeController } from '@/youtube/types';
 
 interface FullScreenMode {
@@ -28,7 +29,7 @@ export function useFullScreenMode(
         systemUi.setPreferredOrientations(ALL_ORIENTATIONS);
         systemUi.setMode('immersiveSticky');
       } else {
-        systemUi.setPreferredOrientations(PORTRAIT);
+        systemUi.setPreferredOrientations(orientationsFor('player'));
         systemUi.setMode('edgeToEdge');
       }
       setIsFullScreen(on);
@@ -36,9 +37,9 @@ export function useFullScreenMode(
     [systemUi],
   );
 
-  // A new episode is held in portrait; the bars stay as they are.
+  // A new episode is held upright; the bars stay as they are.
   useLayoutEffect(() => {
-    systemUi.setPreferredOrientations(PORTRAIT);
+    systemUi.setPreferredOrientations(orientationsFor('player'));
   }, [systemUi, episode]);
 
   useLayoutEffect(() => {

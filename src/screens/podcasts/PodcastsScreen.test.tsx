@@ -122,6 +122,20 @@ describe('podcasts screen with the site', () => {
     expect(cardIds()).toHaveLength(6);
   });
 
+  it('with nothing to show, says what happened with "Réessayer", and no episode', async () => {
+    const content = createFakeContent(
+      {},
+      { items: [], origin: 'none', notice: 'Site indisponible' },
+    );
+    await renderTab({ content: content.service });
+    expect(screen.getByTestId('podcasts-empty')).toHaveTextContent('Site indisponibleRéessayer');
+    expect(screen.queryAllByTestId(/^podcast-card-/)).toEqual([]);
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(content.podcasts.refreshCalls).toBe(1);
+    expect(screen.getByTestId('podcasts-loading')).toBeTruthy();
+  });
+
   it('offers no refresh with the built-in episodes', async () => {
     await renderTab();
     expect(refreshMock.latestRef).toBeNull();

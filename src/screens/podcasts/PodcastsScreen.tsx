@@ -20,6 +20,7 @@ import {
 } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { CardList } from '@/ui/CardList';
+import { EmptyCatalogue } from '@/ui/EmptyCatalogue';
 import { catalogueRefreshControl } from '@/ui/catalogueRefresh';
 import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
@@ -61,7 +62,13 @@ export function PodcastsScreen() {
           <Icon name="search" size={24} color={palette.white} />
         </Pressable>
       </View>
-      {podcasts ? (
+      {podcasts && podcasts.length === 0 && !catalogue.refreshing ? (
+        <EmptyCatalogue
+          message={catalogue.notice ?? 'Site indisponible'}
+          onRetry={catalogue.refresh}
+          testID="podcasts-empty"
+        />
+      ) : podcasts && podcasts.length > 0 ? (
         <CardList
           style={styles.page}
           contentContainerStyle={styles.list}
@@ -78,7 +85,7 @@ export function PodcastsScreen() {
           <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Chargement" />
         </View>
       )}
-      {catalogue.refreshable ? (
+      {catalogue.refreshable && podcasts?.length ? (
         <NoticeBar message={catalogue.notice} onRetry={catalogue.refresh} />
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { SplashScreen } from './SplashScreen';
 
 describe('splash screen', () => {
@@ -21,7 +22,9 @@ describe('splash screen', () => {
       navigation,
       route: { key: 'splash', name: 'Splash' },
     } as unknown as ScreenProps<'Splash'>;
-    const r = await render(<SplashScreen {...props} />);
+    const r = await render(
+      withServices(createFakeServices().services, <SplashScreen {...props} />),
+    );
     await act(() => jest.advanceTimersByTime(1500));
     if (removed) await r.unmount();
     await act(() => jest.advanceTimersByTime(5000));
@@ -32,13 +35,16 @@ describe('splash screen', () => {
     const ref = createNavigationContainerRef<RootStackParamList>();
     const Stack = createNativeStackNavigator<RootStackParamList>();
     await render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="Splash">
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Home" component={View} />
-          <Stack.Screen name="TypeError" component={View} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      withServices(
+        createFakeServices().services,
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Splash">
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={View} />
+            <Stack.Screen name="TypeError" component={View} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
     );
     await act(() => jest.advanceTimersByTime(1000));
     await act(() => ref.navigate('TypeError'));

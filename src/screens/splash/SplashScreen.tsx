@@ -1,6 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import type { ScreenProps } from '@/screens/routes';
+import { useServices } from '@/services';
 import { primaryColor } from '@/style';
 import { GrowingLogo } from './GrowingLogo';
 
@@ -17,6 +19,8 @@ export const LAUNCH_LOGO_SIZE = 65;
 const SPLASH_CURVE = [0.42, 0, 0.58, 1] as const;
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  // Upright from the first frame, as app.json launches the app.
+  useOrientationRule(useServices().systemUi, 'launch');
   // A layout effect runs before the first frame is painted, so the 3 s are counted from the
   // splash's first appearance (the logo starts growing then too).
   useLayoutEffect(() => {
