@@ -213,7 +213,7 @@ function checkIos(dir) {
     )
     .join('')}`.toUpperCase();
   check(hex === splash.backgroundColor.toUpperCase(), `iOS: splash background ${hex}`);
-  // The app's splash takes the logo over at this size (LAUNCH_LOGO_SIZE in src/main.tsx).
+  // The app's splash takes the logo over at this size (LAUNCH_LOGO_SIZE in src/screens/splash/SplashScreen.tsx).
   const storyboard = readFileSync(path.join(project, 'SplashScreen.storyboard'), 'utf8');
   const logo = /<imageView [^>]*>\s*<rect key="frame" [^>]*width="([\d.]+)" height="([\d.]+)"/.exec(
     storyboard,
