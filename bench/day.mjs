@@ -322,15 +322,21 @@ export const daySection = {
   async run({ browser, build }) {
     await appBuild(build);
     const site = await startSite();
-    let figures;
+    let figures, floor1, floor2;
     try {
       figures = await readersDay(browser, site);
+      // The floor's pictures are made from the site's own originals, before it goes.
+      floor1 = floorOf(site.siteDir, figures.app1);
+      floor2 = floorOf(site.siteDir, figures.app2, figures.app1);
     } finally {
       await site.stop();
     }
     const { app1, web1, app2, web2, app3, first } = figures;
-    const floor1 = floorOf(site.siteDir, app1);
-    const floor2 = floorOf(site.siteDir, app2, app1);
+    for (const [name, d] of Object.entries({ app1, web1, app2, web2, app3 })) {
+      console.error(
+        `${name}: ${kb(d.bytes)}, ${d.seen.size} pictures seen, ${d.fetchedPictures.size} fetched, site text ${kb(d.siteText)}`,
+      );
+    }
     const against = (web, floor) => `website ${kb(web)}, floor ${kb(floor)}`;
     row(
       "A reader's day 1 over the wire (open, headlines, top five articles read), app vs website",

@@ -41,6 +41,7 @@ function sendStatic(req, res, file) {
   const type = types[extname(file)] ?? 'application/octet-stream';
   const gzip = compressible(type) && accepts(req);
   const etag = `"${stat.mtimeMs.toString(16)}-${stat.size.toString(16)}"`;
+  res.sentType = type;
   const headers = {
     'content-type': type,
     'last-modified': stat.mtime.toUTCString(),
@@ -81,6 +82,7 @@ function passToPhp(req, res, upstreamPort) {
         delete headers['transfer-encoding'];
         delete headers.connection;
         const type = String(headers['content-type'] ?? '');
+        res.sentType = type;
         if (compressible(type) && accepts(req) && !headers['content-encoding'] && body.length > 0) {
           body = gzipSync(body, { level: 6 });
           headers['content-encoding'] = 'gzip';
@@ -113,7 +115,7 @@ export function startSiteFront({ port, upstreamPort, siteDir }) {
       requests.push({
         path: req.url,
         status: res.statusCode,
-        type: String(res.getHeader('content-type') ?? ''),
+        type: res.sentType ?? '',
         bytes: req.socket.bytesWritten - written,
       });
     });
