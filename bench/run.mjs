@@ -10,6 +10,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { startServer } from '../scripts/static-host.mjs';
 import { buildAll, dirs } from './builds.mjs';
 import { cyclesSection } from './cycles.mjs';
+import { daySection } from './day.mjs';
 import { framesSection } from './frames.mjs';
 import { paintSection } from './paint.mjs';
 import { writeResults } from './report.mjs';
@@ -18,9 +19,10 @@ import { wireSection } from './wire.mjs';
 
 /**
  * The browser figures, in the order of the report. A section is `{ name, run }`: `run` gets
- * the browser and the hosts of both web exports, and adds its rows to the report.
+ * the browser, the hosts of both web exports and whether this run builds, and adds its rows
+ * to the report.
  */
-const browserSections = [wireSection, paintSection, framesSection, cyclesSection];
+const browserSections = [wireSection, paintSection, framesSection, cyclesSection, daySection];
 
 const args = new Set(process.argv.slice(2));
 const only = process.argv
@@ -32,14 +34,16 @@ const want = (part) => !only || only.includes(part);
 
 async function main() {
   if (!args.has('--no-build')) await buildAll();
-  const sizes = sizeFigures();
+  // Sizes belong to the full report (a section run alone may have no exports to measure).
+  const sizes = only ? null : sizeFigures();
 
   const appServer = await startServer(dirs.appWeb);
   const blankServer = await startServer(dirs.blankWeb);
   const browser = await launchBrowser();
   try {
     for (const section of browserSections) {
-      if (want(section.name)) await section.run({ browser, appServer, blankServer });
+      if (want(section.name))
+        await section.run({ browser, appServer, blankServer, build: !args.has('--no-build') });
     }
   } finally {
     await browser.close();

@@ -11,7 +11,9 @@
 #   scripts/wordpress.sh option NAME VALUE  set a site option, e.g. `option permalink_structure ''`
 #                                   (plain permalinks) or `option orva_test_refuse_rest 1`
 #
-# Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp).
+# Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp),
+# WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, scripts/wordpress/bench.php),
+# WP_PUBLIC_URL (the address readers use when something sits in front, e.g. a gzip front).
 # Build the app against it with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$WP_PORT.
 set -euo pipefail
 HERE=$(cd "$(dirname "$0")" && pwd)
@@ -20,7 +22,7 @@ DB_PORT=${DB_PORT:-3307}
 ROOT=${WP_ROOT:-${TMPDIR:-/tmp}/orva-wordpress-$WP_PORT}
 URL="http://127.0.0.1:$WP_PORT"
 SITE=$ROOT/site RUN=$ROOT/run SOCK=$ROOT/run/mysqld.sock
-PKGS="wordpress mariadb-server php-cli php-mysql php-gd php-xml php-mbstring php-intl curl"
+PKGS="wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql php-gd php-xml php-mbstring php-intl curl"
 T0=$(date +%s%N) LAST=$(date +%s%N)
 phase() { local t; t=$(date +%s%N); printf '  %-14s %6d ms\n' "$1" $(((t - LAST) / 1000000)); LAST=$t; }
 
@@ -118,7 +120,7 @@ define('DB_NAME', 'wp'); define('DB_USER', 'wp'); define('DB_PASSWORD', 'wppass'
 define('DB_HOST', '127.0.0.1:$DB_PORT'); define('DB_CHARSET', 'utf8mb4'); define('DB_COLLATE', '');
 \$table_prefix = 'wp_';
 foreach (['AUTH_KEY','SECURE_AUTH_KEY','LOGGED_IN_KEY','NONCE_KEY','AUTH_SALT','SECURE_AUTH_SALT','LOGGED_IN_SALT','NONCE_SALT'] as \$k) define(\$k, "local-\$k");
-define('WP_HOME', '$URL'); define('WP_SITEURL', '$URL');
+define('WP_HOME', '${WP_PUBLIC_URL:-$URL}'); define('WP_SITEURL', '${WP_PUBLIC_URL:-$URL}');
 define('WP_ENVIRONMENT_TYPE', 'local');
 define('WP_HTTP_BLOCK_EXTERNAL', true);   // never call out (oEmbed, updates, translations)
 define('AUTOMATIC_UPDATER_DISABLED', true); define('DISABLE_WP_CRON', true);

@@ -77,3 +77,9 @@ foreach ($posts as [$title, $cats, $image, $date, $excerpt, $content]) {
     }
     echo "$id\t$date\t$title\n";
 }
+
+// The benchmark's site (WP_SEED=bench): grown to a hundred posts with photo-sized pictures.
+if (getenv('WP_SEED') === 'bench') {
+    require __DIR__ . '/bench.php';
+    bench_seed($img, 100 - count($posts), $cat);
+}

@@ -98,9 +98,11 @@ function readAnswer(answer: Answer, site: string): unknown {
 /**
  * Not the API at all: a page of the site's own. With plain permalinks `/wp-json/…` is the home
  * page (after a redirect to a trailing slash), or a 404 page; the API always answers JSON.
+ * Refusals and server troubles (a maintenance page) are answers of the API's address.
  */
 const notTheApi = (answer: Answer) =>
   !/json/i.test(answer.headers.get('content-type') ?? '') &&
+  answer.status < 500 &&
   answer.status !== 401 &&
   answer.status !== 403;
 
@@ -148,8 +150,21 @@ export function createRestClient({ site, memory, http }: RestClientOptions) {
     });
   };
 
+  // A read asked again while the same one is on its way joins it (two screens, two taps).
+  const running = new Map<string, Promise<unknown>>();
+
   /** One read from the API: its JSON; OfflineError, BadAnswerError or one of its kinds. */
-  async function get(path: string, params?: RestParams): Promise<unknown> {
+  function get(path: string, params?: RestParams): Promise<unknown> {
+    const key = restUrl('', path, params);
+    let read = running.get(key);
+    if (!read) {
+      read = getOnce(path, params).finally(() => running.delete(key));
+      running.set(key, read);
+    }
+    return read;
+  }
+
+  async function getOnce(path: string, params?: RestParams): Promise<unknown> {
     const used = await current();
     let first: Answer;
     try {

@@ -41,17 +41,28 @@ function fakeSite() {
   const calls = { headlines: 0, podcasts: 0, category: 0 };
   let headlines: () => Promise<Article[]> = async () => [article('1'), article('2')];
   let podcasts: () => Promise<Podcast[]> = async () => [episode('9')];
+  let category: () => Promise<number | null> = async () => 6;
   const wordpress: SiteStoreOptions['wordpress'] = {
-    podcastCategoryId: async () => (calls.category++, 6),
+    podcastCategoryId: () => (calls.category++, category()),
     headlines: async (categoryId) => (await categoryId(), calls.headlines++, headlines()),
-    podcasts: async (categoryId) => (await categoryId(), calls.podcasts++, podcasts()),
+    podcasts: async (categoryId) => {
+      const id = await categoryId();
+      calls.podcasts++;
+      if (!id) throw new BadAnswerError('no category "podcasts"');
+      return podcasts();
+    },
   };
   return {
     wordpress,
     calls,
-    answer(next: { headlines?: () => Promise<Article[]>; podcasts?: () => Promise<Podcast[]> }) {
+    answer(next: {
+      headlines?: () => Promise<Article[]>;
+      podcasts?: () => Promise<Podcast[]>;
+      category?: () => Promise<number | null>;
+    }) {
       headlines = next.headlines ?? headlines;
       podcasts = next.podcasts ?? podcasts;
+      category = next.category ?? category;
     },
   };
 }
@@ -189,6 +200,35 @@ describe('the site store', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(site.calls.headlines).toBe(2); // the start, then the two taps together
     expect(site.calls.category).toBe(1); // the category id is kept
+  });
+
+  it('never keeps a missing podcasts category: the next load asks again', async () => {
+    const site = fakeSite();
+    site.answer({ category: async () => null });
+    const store = start(site, memoryStorage());
+    await settle(store.headlines);
+    await settle(store.podcasts);
+    expect(store.podcasts.current().notice).toBe('Site indisponible');
+    expect(site.calls.category).toBe(1); // one lookup for both catalogues
+    site.answer({ category: async () => 6 });
+    await store.podcasts.refresh();
+    expect(site.calls.category).toBe(2);
+    expect(store.podcasts.current()).toMatchObject({ items: [episode('9')], notice: null });
+    await store.headlines.refresh();
+    expect(site.calls.category).toBe(2); // a found id is kept
+  });
+
+  it('never trusts a category id saved at a time still to come', async () => {
+    const storage = memoryStorage();
+    const site = fakeSite();
+    const realNow = Date.now;
+    const ahead = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 365 * 86_400_000);
+    await settle(start(site, storage).headlines);
+    await saved();
+    ahead.mockRestore();
+    expect(site.calls.category).toBe(1);
+    await settle(start(site, storage).headlines);
+    expect(site.calls.category).toBe(2);
   });
 
   it.each([

@@ -163,12 +163,24 @@ export function createSiteStore({
   });
   const restored = restoring.catch(() => undefined);
 
-  const categoryId = () =>
-    client.fetchQuery({
-      queryKey: PODCAST_CATEGORY_QUERY_KEY,
+  // The category's id is kept a day; a miss (slug renamed, then put back) is asked again at
+  // the next load, and so is an id saved at a time still to come (a clock set ahead once).
+  const categoryKey = PODCAST_CATEGORY_QUERY_KEY;
+  const categoryId = () => {
+    const kept = client.getQueryState<number | null>(categoryKey);
+    if (
+      kept &&
+      kept.fetchStatus !== 'fetching' &&
+      (kept.data === null || kept.dataUpdatedAt > Date.now())
+    ) {
+      client.removeQueries({ queryKey: categoryKey, exact: true });
+    }
+    return client.fetchQuery({
+      queryKey: categoryKey,
       queryFn: () => wordpress.podcastCategoryId(),
       staleTime: CATEGORY_LIFETIME_MS,
     });
+  };
 
   return {
     headlines: siteCatalogue<Article>({

@@ -221,6 +221,12 @@ describe('answers that are not the posts', () => {
     expect(String(error)).toContain(message);
   });
 
+  it('a maintenance page is the site’s trouble, not another root to look for', async () => {
+    const { wordpress, asked } = start(() => ({ status: 503, body: '<h1>Maintenance</h1>' }));
+    await expect(wordpress.podcastCategoryId()).rejects.toThrow('HTTP 503');
+    expect(asked).toHaveLength(1);
+  });
+
   it('follows a redirect to the site’s www form', async () => {
     const { wordpress } = start(() => ({
       body: categories,
@@ -307,5 +313,16 @@ describe('a site refusing its API to anonymous readers', () => {
     );
     await expect(wordpress.headlines(async () => 6, 600)).rejects.toBeInstanceOf(RefusedError);
     expect(logged.at(-1)).toBe('Site feed not read: OfflineError: TypeError: Failed to fetch');
+  });
+});
+
+describe('requests', () => {
+  it('a read asked again while on its way joins it; once done, it is asked anew', async () => {
+    const { wordpress, asked } = start((url) => ({ body: api(url) }));
+    const reads = [1, 2, 3].map(() => wordpress.rest.get('/wp/v2/posts/4', { _fields: 'id' }));
+    await Promise.all(reads);
+    expect(asked).toEqual([`${SITE}/wp-json/wp/v2/posts/4?_fields=id`]);
+    await wordpress.rest.get('/wp/v2/posts/4', { _fields: 'id' });
+    expect(asked).toHaveLength(2);
   });
 });

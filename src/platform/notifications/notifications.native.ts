@@ -13,6 +13,7 @@ import {
   type PermissionStatus,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
+import { openingOwnSheet } from '@/platform/appLeave';
 import { debugLog } from '@/platform/log/log';
 import {
   ALERT_CHANNEL,
@@ -79,6 +80,8 @@ export function createNotifications(
     },
     async requestPermission() {
       await ensureChannel();
+      // Android's permission prompt puts the app in the background: not a leave.
+      openingOwnSheet();
       return asPermission((await requestPermissionsAsync()).status);
     },
     async deviceToken() {

@@ -1,0 +1,75 @@
+// What one start costs the site: each catalogue asked once (plus the podcasts category's id),
+// nothing asked again by itself while the reader moves between the tabs, and "Réessayer" one
+// more request for the list it is under, not a loop.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
+import { SITE } from './siteApp.mjs';
+
+const FIRST_HEADLINE = 'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu';
+
+let server;
+let browser;
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(() => closeAll({ server, browser }));
+
+/** The API reads the page makes (pictures left out), by what they ask. */
+function apiReads(page) {
+  const asked = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (url.startsWith(SITE) && !url.includes('/wp-content/')) asked.push(url);
+  });
+  const kind = (url) =>
+    url.includes('/categories?')
+      ? 'category'
+      : url.includes('categories_exclude=')
+        ? 'headlines'
+        : url.includes('&categories=')
+          ? 'podcasts'
+          : url;
+  return { kinds: () => asked.map(kind).sort(), clear: () => (asked.length = 0) };
+}
+
+test('one start: the category, the headlines and the podcasts, once each', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    const reads = apiReads(app.page);
+    await app.page.goto(server.url + '/');
+    await waitForHome(app.page);
+    await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 20_000 });
+    await app.page.getByRole('tab', { name: 'Podcasts' }).click();
+    await app.page.getByRole('button', { name: /L’Info en 20 minutes/ }).waitFor();
+    await app.page.getByRole('tab', { name: 'À la une' }).click();
+    await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor();
+    await app.page.waitForTimeout(2_000); // long enough for a loop to show
+    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'podcasts']);
+  } finally {
+    await app.close();
+  }
+});
+
+test('"Réessayer" after a failure: one more read of that list, nothing else', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    const reads = apiReads(app.page);
+    const failing = (route) =>
+      route.request().url().includes('categories_exclude=')
+        ? route.fulfill({ status: 503, body: '', headers: { 'access-control-allow-origin': '*' } })
+        : route.fallback();
+    await app.context.route(`${SITE}/wp-json/**`, failing);
+    await app.page.goto(server.url + '/');
+    await waitForHome(app.page);
+    await app.page.getByTestId('headlines-empty').waitFor({ timeout: 20_000 });
+    await app.page.waitForTimeout(1_000);
+    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'podcasts']);
+    reads.clear();
+    await app.context.unroute(`${SITE}/wp-json/**`, failing);
+    await app.page.getByRole('button', { name: 'Réessayer' }).click();
+    await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 15_000 });
+    await app.page.waitForTimeout(2_000);
+    assert.deepEqual(reads.kinds(), ['headlines']); // the category's id is kept
+  } finally {
+    await app.close();
+  }
+});
