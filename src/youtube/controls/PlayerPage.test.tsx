@@ -80,6 +80,16 @@ describe('player page wrapper', () => {
     expect(fakes.systemUi.requests.at(-1)).toEqual({ kind: 'mode', mode: 'edgeToEdge' });
   });
 
+  it('gone while sideways (another tab chosen), it gives the bars back', async () => {
+    const { fakes } = await showPage();
+    await turn(landscape);
+    await cleanup();
+    expect(fakes.systemUi.requests).toEqual([
+      { kind: 'mode', mode: 'immersiveSticky' },
+      { kind: 'mode', mode: 'edgeToEdge' },
+    ]);
+  });
+
   it.each([
     ['a phone opened sideways', landscape, [landscape]],
     [

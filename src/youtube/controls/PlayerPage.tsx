@@ -33,6 +33,7 @@ export function createPlayerPage(systemUi: SystemUiService, platform?: PlatformF
     const [turnedSideways, setTurnedSideways] = useState(false);
     const { isFullScreen } = usePlayerValue(controller);
     const insets = useSafeAreaInsets();
+    const barsHidden = useRef(false);
 
     useEffect(() => {
       const before = previous.current;
@@ -41,8 +42,18 @@ export function createPlayerPage(systemUi: SystemUiService, platform?: PlatformF
       if (controller.isDisposed) return;
       if (controller.value.isFullScreen !== landscape) controller.toggleFullScreen();
       systemUi.setMode(landscape ? 'immersiveSticky' : 'edgeToEdge');
+      barsHidden.current = landscape;
       setTurnedSideways(landscape);
     }, [landscape, phoneSized, controller]);
+
+    // A page that goes while sideways (another tab chosen) gives the bars back.
+    useEffect(
+      () => () => {
+        if (barsHidden.current) systemUi.setMode('edgeToEdge');
+        barsHidden.current = false;
+      },
+      [],
+    );
 
     useEffect(() => {
       if (!backLeavesFullScreen) return;
