@@ -1,3 +1,4 @@
+import { watchBlockedConnections } from './blockedConnections';
 import { BadAnswerError } from './mapping';
 
 // One exchange with the site, bounded in time and size however the platform's fetch behaves.
@@ -23,6 +24,11 @@ export class OfflineError extends Error {
     super(message);
     this.immediate = immediate;
   }
+}
+
+/** The site answered from an address that is not one of its own. */
+export class RedirectedError extends BadAnswerError {
+  override name = 'RedirectedError';
 }
 
 export interface FetchInit {
@@ -83,11 +89,19 @@ export async function request(
   heard();
   try {
     let response: Response;
+    const watch = watchBlockedConnections();
     try {
       response = await Promise.race([fetchImpl(url, { signal: controller.signal, method }), cut]);
     } catch (error) {
+      const blocked = await watch.stop(true);
+      // The browser may name the address first asked rather than where it was sent.
+      if (blocked !== null && (!blocked || sameOrigin(blocked, url))) {
+        throw new RedirectedError(`${url} redirected to an address the page may not reach`);
+      }
+      if (blocked !== null) throw new RedirectedError(`redirected to ${blocked}`);
       throw why ? new OfflineError(why) : new OfflineError(String(error), true);
     }
+    void watch.stop(false);
     heard();
     const declared = Number(response.headers.get('content-length'));
     if (declared > maxBytes) {
@@ -108,6 +122,14 @@ export async function request(
     clearTimeout(quiet);
     clearTimeout(ceiling);
     controller.abort(); // a body left unread is released
+  }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 

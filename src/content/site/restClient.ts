@@ -1,5 +1,12 @@
 import { debugLog } from '@/platform/log/log';
-import { request, looksCut, OfflineError, type Answer, type HttpOptions } from './http';
+import {
+  looksCut,
+  OfflineError,
+  RedirectedError,
+  request,
+  type Answer,
+  type HttpOptions,
+} from './http';
 import { BadAnswerError } from './mapping';
 import { pathRoot, queryRoot, restUrl, rootFromLink, type RestParams } from './restUrl';
 import { onSite } from '@/content/siteAddress';
@@ -13,11 +20,6 @@ import type { KeyValueStorage } from './store';
 /** The site refuses the API to anonymous readers (a security plugin, a firewall) or has it off. */
 export class RefusedError extends BadAnswerError {
   override name = 'RefusedError';
-}
-
-/** The site answered from an address that is not one of its own. */
-export class RedirectedError extends BadAnswerError {
-  override name = 'RedirectedError';
 }
 
 /** Where the API root found last time is kept (one short text). */

@@ -1,7 +1,7 @@
 import { setLogSink } from '@/platform/log/log';
-import { OfflineError, type Fetch } from './http';
+import { OfflineError, RedirectedError, type Fetch } from './http';
 import { BadAnswerError } from './mapping';
-import { RedirectedError, RefusedError, storedRoot, type RootMemory } from './restClient';
+import { RefusedError, storedRoot, type RootMemory } from './restClient';
 import posts from './testdata/posts.json';
 import { createWordPress } from './wordpress';
 
