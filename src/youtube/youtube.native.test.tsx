@@ -284,23 +284,30 @@ describe('the app in the background', () => {
     expect(commands()).not.toContain('play');
   });
 
-  it('a stream sent to the background before its page was ready does not start there', async () => {
-    const c = await show({ ...defaultPlayerOptions, isLive: true, forceHD: true });
-    // The page starts nothing by itself: the app asks once it is ready.
-    expect(nativeView().props.source.html).toContain('"autoplay":0');
-    await background();
-    mockInjected.length = 0;
-    await fromPage({ type: 'ready', duration: 0, muted: false });
-    expect(commands()).not.toContain('play');
-    // Should the embed start all the same, it is paused at once.
-    await fromPage({ type: 'state', state: 1 });
-    expect(commands()).toEqual(['pause']);
-    await fromPage({ type: 'state', state: 2 });
-    expect(c.value.isPlaying).toBe(false);
-    // Back in the app: the stream starts, at its live edge.
-    await foreground();
-    expect(commands()).toEqual(['pause', 'liveEdge', 'play']);
-  });
+  it.each([
+    ['a stream', { ...defaultPlayerOptions, isLive: true, forceHD: true }, ['liveEdge', 'play']],
+    // An ad shown over an episode as it opens puts the app in the background too.
+    ['an episode', defaultPlayerOptions, ['play']],
+  ])(
+    '%s sent to the background before its page was ready starts only once back',
+    async (_n, options, onReturn) => {
+      const c = await show(options);
+      // The page starts nothing by itself: the app asks once it is ready.
+      expect(nativeView().props.source.html).toContain('"autoplay":0');
+      await background();
+      mockInjected.length = 0;
+      await fromPage({ type: 'ready', duration: 0, muted: false });
+      expect(commands()).not.toContain('play');
+      // Should the embed start all the same, it is paused at once.
+      await fromPage({ type: 'state', state: 1 });
+      expect(commands()).toEqual(['pause']);
+      await fromPage({ type: 'state', state: 2 });
+      expect(c.value.isPlaying).toBe(false);
+      // Back in the app: it starts (a stream at its live edge).
+      await foreground();
+      expect(commands()).toEqual(['pause', ...onReturn]);
+    },
+  );
 
   it('stops listening when the player goes', async () => {
     await show();

@@ -55,12 +55,14 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
   }, [controller, page]);
 
   // YouTube players never play while the reader is away from the app (its own share sheet is
-  // not away); a stream that was playing, or about to start by itself, picks up at its live
-  // edge when they come back. One that starts while they are away (its page got ready in the
-  // background) is paused at once.
+  // not away). Coming back, a stream that was playing picks up at its live edge, and a player
+  // that was about to start by itself (its page not ready yet: the app sent to the background
+  // at once, or an ad shown over it) starts then; an episode the reader was watching stays
+  // paused. One that starts while they are away (its page got ready in the background) is
+  // paused at once.
   useEffect(() => {
     let away = false;
-    let resumeLive = false;
+    let resume = false;
     const holdWhileAway = () => {
       if (away && controller.value.isPlaying) controller.pause();
     };
@@ -71,13 +73,13 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
         away = true;
         const { isPlaying, isReady, errorCode } = controller.value;
         const startsByItself = !isReady && errorCode === null && controller.options.autoPlay;
-        resumeLive = controller.options.isLive && (isPlaying || startsByItself);
+        resume = startsByItself || (controller.options.isLive && isPlaying);
         controller.pause();
       },
       onReturn() {
         away = false;
-        if (controller.isDisposed || !resumeLive) return;
-        resumeLive = false;
+        if (controller.isDisposed || !resume) return;
+        resume = false;
         controller.goToLiveEdge();
         controller.play();
       },
