@@ -1,34 +1,21 @@
 // The real WordPress with plain permalinks, where the REST API answers only at
 // `?rest_route=`: the app finds it on a first start, remembers it, and goes straight to it next.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
-import { SITE } from './siteApp.mjs';
+import { test } from 'node:test';
+import { openApp, waitForHome } from '../browser.mjs';
+import { SITE, withSiteOption } from './siteApp.mjs';
 
 const FIRST_HEADLINE = 'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu';
 const PRETTY = '/%year%/%monthnum%/%postname%/';
 
-const wordpress = (...args) =>
-  execFileSync('bash', ['scripts/wordpress.sh', ...args], { stdio: 'inherit' });
-
-let server;
-let browser;
-before(async () => {
-  wordpress('option', 'permalink_structure', '');
-  ({ server, browser } = await serveAndLaunch());
-});
-after(async () => {
-  await closeAll({ server, browser });
-  wordpress('option', 'permalink_structure', PRETTY);
-});
+const site = withSiteOption('permalink_structure', '', PRETTY);
 
 test('plain permalinks: found at ?rest_route=, remembered, asked there directly next time', async () => {
-  const app = await openApp(browser, '', { path: 'about:blank' });
+  const app = await openApp(site.browser, '', { path: 'about:blank' });
   try {
     const asked = [];
     app.page.on('request', (r) => r.url().startsWith(SITE) && asked.push(r.url()));
-    await app.page.goto(server.url + '/');
+    await app.page.goto(site.server.url + '/');
     await waitForHome(app.page);
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 20_000 });
     const api = asked.filter((u) => !u.includes('/wp-content/'));

@@ -2,28 +2,16 @@
 // (401 rest_login_required): the headlines come from its RSS feed, the episodes (which have no
 // such fallback) say "Site indisponible", and the log says what the site answered.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
+import { test } from 'node:test';
+import { openApp, waitForHome } from '../browser.mjs';
+import { withSiteOption } from './siteApp.mjs';
 
 const FIRST_HEADLINE = 'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu';
 
-const wordpress = (...args) =>
-  execFileSync('bash', ['scripts/wordpress.sh', ...args], { stdio: 'inherit' });
-
-let server;
-let browser;
-before(async () => {
-  wordpress('option', 'orva_test_refuse_rest', '1');
-  ({ server, browser } = await serveAndLaunch());
-});
-after(async () => {
-  await closeAll({ server, browser });
-  wordpress('option', 'orva_test_refuse_rest', '0');
-});
+const site = withSiteOption('orva_test_refuse_rest', '1', '0');
 
 test('API refused: today’s headlines from the feed, "Site indisponible" for the episodes', async () => {
-  const app = await openApp(browser, server.url);
+  const app = await openApp(site.browser, site.server.url);
   try {
     await waitForHome(app.page);
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 20_000 });

@@ -2,10 +2,9 @@
 // scripts/site-e2e.mjs starts and seeds: today's headlines and episodes from the site, read
 // again from the browser's saved copy once the site is gone, and refreshed when it is back.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { after, before, test } from 'node:test';
 import { waitForHome } from '../browser.mjs';
-import { closeSiteApp, openSiteApp, SITE } from './siteApp.mjs';
+import { closeSiteApp, openSiteApp, SITE, wordpress } from './siteApp.mjs';
 
 /** The seeded posts outside the podcasts category, newest first, as a reader sees them. */
 const HEADLINES = [
@@ -25,9 +24,6 @@ const EPISODES = [
   'Podcast : la santé mentale des étudiants',
 ];
 const OFFLINE_NOTICE = 'Pas de connexion — articles enregistrés affichés';
-
-const wordpress = (...args) =>
-  execFileSync('bash', ['scripts/wordpress.sh', ...args], { stdio: 'inherit' });
 
 let server;
 let browser;
