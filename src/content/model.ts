@@ -1,3 +1,5 @@
+import type { SizedPicture } from '@/lib/pictureSize';
+
 // The field names are what readers' devices store in their saved copies: never rename them.
 
 /** A news article; every field is a text, possibly empty. */
@@ -7,6 +9,8 @@ export interface Article {
   readonly summary: string;
   readonly category: string;
   readonly imageUrl: string;
+  /** The sizes the site made of the picture, when it says: each view asks for the one it needs. */
+  readonly imageSizes?: readonly SizedPicture[];
   readonly content: string;
   readonly date: string;
   /** The article's own page on the outlet's site; the built-in articles have none. */
@@ -20,6 +24,8 @@ export interface Podcast {
   readonly title: string;
   readonly description: string;
   readonly imageUrl: string;
+  /** The sizes the site made of the picture, when it says: each view asks for the one it needs. */
+  readonly imageSizes?: readonly SizedPicture[];
   readonly duration: string;
   readonly date: string;
   readonly videoUrl: string;

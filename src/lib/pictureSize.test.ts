@@ -1,4 +1,4 @@
-import { pictureForSize } from './pictureSize';
+import { pictureForBox, pictureForSize, pictureRatio } from './pictureSize';
 
 const yt = (variant: string) => `https://i.ytimg.com/vi/aqz-KE-bpKQ/${variant}.jpg`;
 
@@ -47,4 +47,90 @@ test.each([
   ['no size yet', yt('maxresdefault'), 0, 0, 2, yt('maxresdefault')],
 ])('%s', (_name, uri, width, height, ratio, expected) => {
   expect(pictureForSize(uri, width, height, ratio)).toBe(expected);
+});
+
+describe('pictureForBox', () => {
+  const up = (name: string) => `https://site.example/wp-content/uploads/${name}.jpg`;
+  const size = (w: number, h: number, name = `a-${w}x${h}`) => ({ w, h, url: up(name) });
+  // What WordPress makes of a 2400 × 1600 photo.
+  const photo = [
+    size(150, 150),
+    size(300, 200),
+    size(768, 512),
+    size(1024, 683),
+    size(1536, 1024),
+    size(2048, 1365),
+  ];
+  const full = up('a');
+
+  test.each([
+    // [shown as, sizes, box width, box height, ratio, expected]
+    ['a 100 × 80 list card at 2×', photo, 100, 80, 2, up('a-300x200')],
+    [
+      'an 80 × 60 related card at 1×: not the square thumbnail, which would crop more',
+      photo,
+      80,
+      60,
+      1,
+      up('a-300x200'),
+    ],
+    [
+      'the same card at 2× (160 × 120 is more than the thumbnail)',
+      photo,
+      80,
+      60,
+      2,
+      up('a-300x200'),
+    ],
+    ['a 90 × 90 episode at 1×', photo, 90, 90, 1, up('a-150x150')],
+    ['a 90 × 90 episode at 1.5× (135)', photo, 90, 90, 1.5, up('a-150x150')],
+    ['a 90 × 90 episode at 2×: 200 high covers 180', photo, 90, 90, 2, up('a-300x200')],
+    ['the page, 390 × 250 at 2× (780 × 500)', photo, 390, 250, 2, up('a-1024x683')],
+    ['the page at 1.5× (585 × 375)', photo, 390, 250, 1.5, up('a-768x512')],
+    ['a tablet page, 1024 × 250 at 2×', photo, 1024, 250, 2, up('a-2048x1365')],
+    [
+      'a box wider than the picture: the square thumbnail is never stretched across it',
+      [size(150, 150), size(300, 200)],
+      390,
+      100,
+      1,
+      up('a-300x200'),
+    ],
+    ['nothing covers: the largest', [size(150, 150), size(300, 200)], 390, 250, 2, up('a-300x200')],
+    [
+      'WordPress rounded a side down by one pixel',
+      [size(300, 199), size(1024, 680)],
+      150,
+      100,
+      2,
+      up('a-300x199'),
+    ],
+    [
+      'a portrait picture in a landscape card',
+      [size(150, 150), size(200, 300), size(683, 1024)],
+      100,
+      80,
+      2,
+      up('a-200x300'),
+    ],
+    ['no sizes: the picture as the record gives it', [], 100, 80, 2, full],
+  ] as const)('%s', (_name, sizes, width, height, ratio, expected) => {
+    expect(pictureForBox(sizes, full, width, height, ratio)).toBe(expected);
+  });
+
+  test('no sizes in the record (a copy saved before they were kept)', () => {
+    expect(pictureForBox(undefined, full, 100, 80, 2)).toBe(full);
+  });
+});
+
+test.each([
+  // [screen, saves data, asked for]
+  [1, false, 1],
+  [2.625, false, 2],
+  [3, false, 2],
+  [3, true, 1.5],
+  [1, true, 1],
+  [0, false, 1],
+])('a %s× screen, saving data: %s, asks at %s×', (screen, savesData, expected) => {
+  expect(pictureRatio(screen, savesData)).toBe(expected);
 });

@@ -49,3 +49,52 @@ export function youtubeThumbnail(
 export function liveThumbnail(videoId: string, width: number, height: number): string {
   return pictureForSize(youtubeThumbnail(videoId, 'hqdefault'), width, height, 1);
 }
+
+/** One size of a picture that the site made: its width and height in pixels, its address. */
+export interface SizedPicture {
+  readonly w: number;
+  readonly h: number;
+  readonly url: string;
+}
+
+/** Pixels per point past which a sharper picture is not worth its bytes on a phone's screen. */
+const MAX_RATIO = 2;
+/** The same for a reader who saves data. */
+const SAVING_RATIO = 1.5;
+
+/** Device pixels per point a picture is asked for at: the screen's, within the caps. */
+export function pictureRatio(screenRatio: number, savesData: boolean): number {
+  const ratio = Number.isFinite(screenRatio) && screenRatio > 0 ? screenRatio : 1;
+  return Math.min(ratio, savesData ? SAVING_RATIO : MAX_RATIO);
+}
+
+/** Shapes this close (as a share of the width-to-height ratio) count as the same. */
+const SAME_SHAPE = 0.02;
+
+/**
+ * Of the sizes the site made of one picture, the smallest that covers a box of `width` ×
+ * `height` points at `ratio` pixels per point (the largest when none does); `fallback` when
+ * there are none. A size cut to another shape than the widest one (WordPress's square
+ * thumbnail) is taken only when its shape lies between the picture's and the box's, so that
+ * scaling it to cover the box crops exactly what cropping the whole picture would.
+ */
+export function pictureForBox(
+  sizes: readonly SizedPicture[] | undefined,
+  fallback: string,
+  width: number,
+  height: number,
+  ratio: number,
+): string {
+  if (!sizes?.length || !(width > 0) || !(height > 0)) return fallback;
+  const widest = sizes.reduce((a, b) => (b.w > a.w ? b : a));
+  const [low, high] = [widest.w / widest.h, width / height].sort((a, b) => a - b);
+  const usable = sizes.filter(({ w, h }) => {
+    const shape = w / h;
+    return shape >= low * (1 - SAME_SHAPE) && shape <= high * (1 + SAME_SHAPE);
+  });
+  // WordPress rounds the sides of its sizes: a pixel short still covers.
+  const [needW, needH] = [width * ratio - 1, height * ratio - 1];
+  const byArea = [...usable].sort((a, b) => a.w * a.h - b.w * b.h);
+  const covering = byArea.find(({ w, h }) => w >= needW && h >= needH);
+  return (covering ?? byArea.at(-1) ?? widest).url;
+}

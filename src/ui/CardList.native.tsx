@@ -1,6 +1,21 @@
-import type { ReactElement } from 'react';
-import { Animated, type FlatListProps } from 'react-native';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Animated,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { CardListProps } from './CardList.shared';
+import {
+  createViewportStore,
+  NearScreenRegionContext,
+  type NearScreenRegion,
+  type ViewportStore,
+} from './nearScreenRegion';
 
 // Animated's list, typed as the plain list it wraps (its own typing loses the item type).
 const AnimatedFlatList = Animated.FlatList as unknown as <T>(
@@ -9,15 +24,70 @@ const AnimatedFlatList = Animated.FlatList as unknown as <T>(
 
 /**
  * On the phones: a virtualized list (a screenful first, the rest as it scrolls), animated so
- * that its scroll can drive animations run by the native driver.
+ * that its scroll can drive animations run by the native driver. It tells the pictures of
+ * its cards where they are against the visible part (useNearScreen).
  */
-export function CardList<T>({ renderItem, header, ...props }: CardListProps<T>) {
+export function CardList<T>({ renderItem, header, scrollY, ...props }: CardListProps<T>) {
+  const [store] = useState(createViewportStore);
+  const onScroll = useMemo(() => {
+    const track = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      store.set({ offset: event.nativeEvent.contentOffset.y });
+    return scrollY
+      ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: true,
+          listener: track,
+        })
+      : track;
+  }, [scrollY, store]);
+  const Cell = useMemo(() => cellFor(store), [store]);
   return (
     <AnimatedFlatList
       {...props}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
       windowSize={5}
+      onScroll={onScroll}
+      scrollEventThrottle={scrollY ? 16 : 100}
+      onLayout={(event: LayoutChangeEvent) =>
+        store.set({ height: event.nativeEvent.layout.height })
+      }
+      CellRendererComponent={Cell}
     />
   );
+}
+
+interface CellProps {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The list's own (it renders around a focused cell); not in View's typings. */
+  onFocusCapture?: (event: never) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** The list's cell: where it sits in the list is where its card's picture measures from. */
+function cellFor(store: ViewportStore) {
+  return function Cell({ onLayout, onFocusCapture, style, children }: CellProps) {
+    const origin = useRef<View>(null);
+    const [top, setTop] = useState<number | null>(null);
+    const region = useMemo<NearScreenRegion>(
+      () => ({ origin, originTop: top, viewport: store.viewport, subscribe: store.subscribe }),
+      [top],
+    );
+    return (
+      <View
+        ref={origin}
+        collapsable={false}
+        style={style}
+        {...({ onFocusCapture } as object)}
+        onLayout={(event) => {
+          onLayout?.(event);
+          setTop(event.nativeEvent.layout.y);
+        }}
+      >
+        <NearScreenRegionContext.Provider value={region}>
+          {children}
+        </NearScreenRegionContext.Provider>
+      </View>
+    );
+  };
 }

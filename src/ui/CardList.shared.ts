@@ -1,11 +1,5 @@
 import type { ReactElement } from 'react';
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  RefreshControlProps,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { Animated, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 /** A screen's scrolling column of cards under an optional header. */
 export interface CardListProps<T> {
@@ -16,9 +10,8 @@ export interface CardListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
   header?: ReactElement;
-  /** A plain callback, or an Animated.event (on the phones, also one run by the native driver). */
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle?: number;
+  /** Follows the scroll offset (on the phones through the native driver), for animations. */
+  scrollY?: Animated.Value;
   bounces?: boolean;
   overScrollMode?: 'auto' | 'always' | 'never';
   refreshControl?: ReactElement<RefreshControlProps>;

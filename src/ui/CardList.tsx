@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import { ScrollView } from 'react-native';
+import { Fragment, useMemo } from 'react';
+import { Animated, ScrollView } from 'react-native';
 import type { CardListProps } from './CardList.shared';
 
 /**
@@ -16,10 +16,20 @@ export function CardList<T>({
   header,
   // Every card is drawn here: there is nothing for it to limit.
   initialNumToRender,
+  scrollY,
   ...props
 }: CardListProps<T>) {
+  const onScroll = useMemo(
+    () =>
+      scrollY
+        ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })
+        : undefined,
+    [scrollY],
+  );
   return (
-    <ScrollView {...props}>
+    <ScrollView {...props} onScroll={onScroll} scrollEventThrottle={scrollY ? 16 : undefined}>
       {header}
       {data.map((item, index) => (
         <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>

@@ -7,7 +7,7 @@ interface MediaCardProps {
   /** The picture at the start of the row, on the light grey placeholder if it fails. */
   picture: Pick<
     NetworkImageProps,
-    'uri' | 'width' | 'height' | 'radius' | 'placeholderIconSize' | 'testID'
+    'uri' | 'sizes' | 'width' | 'height' | 'radius' | 'placeholderIconSize' | 'testID'
   >;
   /** The texts beside the picture. */
   children: ReactNode;

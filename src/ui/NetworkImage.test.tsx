@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, type DimensionValue } from 'react-native';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { NetworkImage } from './NetworkImage';
 
 const thumb = (variant: string) => `https://i.ytimg.com/vi/aqz-KE-bpKQ/${variant}.jpg`;
@@ -12,21 +13,25 @@ async function askedFor(uri: string, width: DimensionValue, height: DimensionVal
   const window = { width: 412, height: 892, scale, fontScale: 1 };
   await act(() => Dimensions.set({ window, screen: window }));
   await render(
-    <NetworkImage
-      uri={uri}
-      width={width}
-      height={height}
-      placeholderColor="#616161"
-      placeholderIconSize={40}
-      testID="picture"
-    />,
+    withServices(
+      createFakeServices().services,
+      <NetworkImage
+        uri={uri}
+        width={width}
+        height={height}
+        placeholderColor="#616161"
+        placeholderIconSize={40}
+        testID="picture"
+      />,
+    ),
   );
   return [screen.getByTestId('picture').props.source].flat()[0].uri;
 }
 
 test.each([
   ['a 90 × 90 episode card on a 1× screen', thumb('maxresdefault'), 90, 90, 1, thumb('mqdefault')],
-  ['the same card on a 3× screen', thumb('maxresdefault'), 90, 90, 3, thumb('hqdefault')],
+  // Asked at 2× at most: 180 × 180, inside mqdefault's 320 × 180.
+  ['the same card on a 3× screen', thumb('maxresdefault'), 90, 90, 3, thumb('mqdefault')],
   [
     'full width (the window’s) on a 1× screen',
     thumb('maxresdefault'),

@@ -6,14 +6,24 @@ import {
   type DimensionValue,
   type ViewStyle,
 } from 'react-native';
-import { pictureForSize } from '@/lib/pictureSize';
+import { pictureForBox, pictureForSize, pictureRatio, type SizedPicture } from '@/lib/pictureSize';
 import { palette } from '@/style';
 import { Picture } from './Picture';
 import { Icon } from './Icon';
 import { useNearScreen } from './useNearScreen';
+import { screensAhead } from './useNearScreen.shared';
+import { useSavesData } from './useSavesData';
 
 export interface NetworkImageProps {
   uri: string;
+  /** The sizes the site made of the picture: the one that covers the box is asked for. */
+  sizes?: readonly SizedPicture[];
+  /**
+   * When it is asked for: at once (the picture a screen opens with), or as its box comes near
+   * the screen: a list's card, half a screen ahead when the reader saves data and a screen
+   * otherwise; a picture in a text, a screen and a half ahead.
+   */
+  load?: 'now' | 'card' | 'body';
   width: DimensionValue;
   height: DimensionValue;
   /** Corner radii of the clip; a number rounds all four. */
@@ -36,8 +46,9 @@ export interface NetworkImageProps {
 /**
  * A network picture at a fixed size, scaled to cover and clipped. Nothing is drawn while
  * it loads; if it fails, a grey box with a broken-picture icon takes its place, with no retry.
- * It is requested when its box comes near the screen, in the variant that covers the box at
- * the screen's pixel density where the host offers variants (YouTube thumbnails).
+ * It is requested when its box comes near the screen (`load`), in the size that covers the box
+ * at the screen's pixel density (at most 2×, 1.5× when the reader saves data) where the host
+ * offers sizes (the site's own, YouTube's thumbnails).
  */
 export function NetworkImage(props: NetworkImageProps) {
   // A new address starts afresh (state is keyed by it).
@@ -46,6 +57,8 @@ export function NetworkImage(props: NetworkImageProps) {
 
 function NetworkImageFor({
   uri,
+  sizes,
+  load = 'card',
   width,
   height,
   radius = 0,
@@ -56,15 +69,16 @@ function NetworkImageFor({
 }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
   const box = useRef<View>(null);
-  const near = useNearScreen(box);
+  const savesData = useSavesData();
+  const near = useNearScreen(box, load === 'now' ? null : screensAhead(load, savesData));
   const window = useWindowDimensions();
   // A size given as a share of the screen is at most the window's.
-  const shown = pictureForSize(
-    uri,
-    typeof width === 'number' ? width : window.width,
-    typeof height === 'number' ? height : window.height,
-    window.scale,
-  );
+  const boxWidth = typeof width === 'number' ? width : window.width;
+  const boxHeight = typeof height === 'number' ? height : window.height;
+  const ratio = pictureRatio(window.scale, savesData);
+  const shown = sizes?.length
+    ? pictureForBox(sizes, uri, boxWidth, boxHeight, ratio)
+    : pictureForSize(uri, boxWidth, boxHeight, ratio);
   const clip: ViewStyle = {
     width,
     height,

@@ -17,6 +17,7 @@ import posts from './testdata/posts.json';
 const byId = (id: number) =>
   structuredClone(posts.find((p) => p.id === id)!) as Record<string, any>;
 const WIDE = { minImageWidth: 1080 };
+const UPLOADS = 'http://127.0.0.1:8090/wp-content/uploads/2025/12';
 const PODCASTS = 6;
 
 describe('postToArticle', () => {
@@ -29,6 +30,13 @@ describe('postToArticle', () => {
       ),
       category: 'Politique',
       imageUrl: 'http://127.0.0.1:8090/wp-content/uploads/2025/12/une-a.jpg',
+      imageSizes: [
+        { w: 150, h: 150, url: `${UPLOADS}/une-a-150x150.jpg` },
+        { w: 300, h: 200, url: `${UPLOADS}/une-a-300x200.jpg` },
+        { w: 768, h: 512, url: `${UPLOADS}/une-a-768x512.jpg` },
+        { w: 1024, h: 683, url: `${UPLOADS}/une-a-1024x683.jpg` },
+        { w: 1200, h: 800, url: `${UPLOADS}/une-a.jpg` },
+      ],
       content: expect.stringContaining('<h2>Ce qui change</h2>'),
       date: '18 Décembre 2025',
       link: 'http://127.0.0.1:8090/2025/12/lassemblee-provinciale-adopte-le-budget-2026-du-nord-kivu/',
@@ -118,6 +126,57 @@ describe('featuredImage', () => {
     expect(featuredImage(bare, 300)).toBe(
       'http://127.0.0.1:8090/wp-content/uploads/2025/12/une-a.jpg',
     );
+  });
+});
+
+describe('featuredSizes', () => {
+  const withSizes = (sizes: Record<string, [number, number, string]>) => {
+    const post = byId(4);
+    post._embedded['wp:featuredmedia'][0].media_details.sizes = Object.fromEntries(
+      Object.entries(sizes).map(([name, [width, height, file]]) => [
+        name,
+        { width, height, source_url: `${UPLOADS}/${file}` },
+      ]),
+    );
+    return post;
+  };
+
+  it.each([
+    [
+      'a large photo: nothing wider than a screen needs',
+      {
+        medium: [300, 200, 'p-300x200.jpg'],
+        '1536x1536': [1536, 1024, 'p-1536x1024.jpg'],
+        '2048x2048': [2048, 1365, 'p-2048x1365.jpg'],
+        full: [4000, 2667, 'p.jpg'],
+      },
+      ['p-300x200.jpg', 'p-1536x1024.jpg', 'p-2048x1365.jpg'],
+    ],
+    [
+      'a theme size the same as a core one, kept once',
+      { medium: [300, 200, 'p-300x200.jpg'], 'card-small': [300, 200, 'p-300x200.jpg'] },
+      ['p-300x200.jpg'],
+    ],
+    ['only a huge picture: that one', { full: [6000, 4000, 'p.jpg'] }, ['p.jpg']],
+    [
+      'sizes without a width, a height or a web address, left out',
+      {
+        medium: [300, 200, 'p-300x200.jpg'],
+        bad: [0, 200, 'p-0x200.jpg'],
+        odd: [300, Number.NaN, 'p-300x.jpg'],
+      },
+      ['p-300x200.jpg'],
+    ],
+  ] as const)('%s', (_, sizes, files) => {
+    const article = postToArticle(withSizes(sizes as never), WIDE)!;
+    expect(article.imageSizes?.map((s) => s.url)).toEqual(files.map((f) => `${UPLOADS}/${f}`));
+  });
+
+  it('a post without a picture, or a picture without sizes, has no list', () => {
+    expect(postToArticle(byId(14), WIDE)).not.toHaveProperty('imageSizes');
+    const bare = byId(4);
+    delete bare._embedded['wp:featuredmedia'][0].media_details;
+    expect(postToArticle(bare, WIDE)).not.toHaveProperty('imageSizes');
   });
 });
 

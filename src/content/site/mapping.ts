@@ -1,6 +1,7 @@
 import { Parser } from 'htmlparser2';
 import type { Article, Podcast } from '@/content/model';
 import { convertUrlToId } from '@/lib/videoId';
+import type { SizedPicture } from '@/lib/pictureSize';
 
 // Turns the site's WordPress posts (wp/v2/posts with `_embed=wp:featuredmedia,wp:term`) into
 // the app's records. Everything here is pure: the answer is untrusted JSON, so every field is
@@ -133,25 +134,61 @@ const webAddress = (value: unknown): string => {
   return /^https?:\/\/[^\s"'<>]+$/i.test(address) ? address : '';
 };
 
+/** The sizes WordPress made of a post's featured picture (the whole one included), narrowest first. */
+function featuredMediaSizes(post: Json): { media: Json | null; sizes: SizedPicture[] } {
+  const embedded = isObject(post._embedded) ? post._embedded : {};
+  const list = embedded['wp:featuredmedia'];
+  const media = Array.isArray(list) && isObject(list[0]) ? list[0] : null;
+  if (!media) return { media, sizes: [] };
+  const details = isObject(media.media_details) ? media.media_details : {};
+  const sizes = (isObject(details.sizes) ? Object.values(details.sizes) : [])
+    .filter(isObject)
+    .map((size) => ({
+      w: Number(size.width),
+      h: Number(size.height),
+      url: webAddress(size.source_url),
+    }))
+    .filter(({ w, h, url }) => url && Number.isFinite(w) && w > 0 && Number.isFinite(h) && h > 0)
+    .sort((a, b) => a.w - b.w);
+  return { media, sizes };
+}
+
 /**
  * The featured picture of a post at the smallest size at least `minWidth` pixels wide;
  * the full picture only when no size is that wide; "" when the post has none.
  */
 export function featuredImage(post: Json, minWidth: number): string {
-  const embedded = isObject(post._embedded) ? post._embedded : {};
-  const list = embedded['wp:featuredmedia'];
-  const media = Array.isArray(list) && isObject(list[0]) ? list[0] : null;
+  const { media, sizes } = featuredMediaSizes(post);
   if (!media) return '';
-  const details = isObject(media.media_details) ? media.media_details : {};
-  const sizes = isObject(details.sizes) ? Object.values(details.sizes) : [];
-  const usable = sizes
-    .filter(isObject)
-    .map((size) => ({ width: Number(size.width), url: webAddress(size.source_url) }))
-    .filter((size) => size.url && Number.isFinite(size.width) && size.width > 0)
-    .sort((a, b) => a.width - b.width);
-  const fitting = usable.find((size) => size.width >= minWidth);
+  const fitting = sizes.find((size) => size.w >= minWidth);
   if (fitting) return fitting.url;
-  return webAddress(media.source_url) || (usable.at(-1)?.url ?? '');
+  return webAddress(media.source_url) || (sizes.at(-1)?.url ?? '');
+}
+
+/** No screen a reader holds needs a picture wider than this (a tablet's width at 2×). */
+const WIDEST_KEPT = 2048;
+
+/**
+ * The sizes of the featured picture a view may ask for, as few as will do: one of each
+ * width and height, none wider than any screen needs (the narrowest of those if all are).
+ */
+export function featuredSizes(post: Json): SizedPicture[] {
+  const { sizes } = featuredMediaSizes(post);
+  const kept = sizes.filter(
+    (size, index) =>
+      size.w <= WIDEST_KEPT &&
+      sizes.findIndex(({ w, h }) => w === size.w && h === size.h) === index,
+  );
+  return kept.length > 0 || sizes.length === 0 ? kept : [sizes[0]];
+}
+
+/** The record's picture fields: its address as before, and its sizes when the site gave them. */
+function pictureFields(post: Json, minImageWidth: number, fallback = '') {
+  const imageSizes = featuredSizes(post);
+  return {
+    imageUrl: featuredImage(post, minImageWidth) || fallback,
+    ...(imageSizes.length > 0 ? { imageSizes } : null),
+  };
 }
 
 interface Term {
@@ -212,7 +249,7 @@ export function postToArticle(post: unknown, { minImageWidth }: ImageWidths): Ar
       title: base.title,
       summary: base.summary,
       category: categoryNames(base.post)[0]?.name ?? '',
-      imageUrl: featuredImage(base.post, minImageWidth),
+      ...pictureFields(base.post, minImageWidth),
       content: base.body,
       date: base.date,
     },
@@ -276,16 +313,18 @@ export function postToPodcast(
   const categories = categoryNames(base.post);
   const rubric = categories.find((c) => c.id !== podcastCategoryId) ?? categories[0];
   const youtubeId = convertUrlToId(videoUrl);
-  const imageUrl =
-    featuredImage(base.post, minImageWidth) ||
-    (youtubeId ? `https://i.ytimg.com/vi/${youtubeId}/hqdefault.jpg` : '');
+  const picture = pictureFields(
+    base.post,
+    minImageWidth,
+    youtubeId ? `https://i.ytimg.com/vi/${youtubeId}/hqdefault.jpg` : '',
+  );
   return withLink(
     {
       id: base.id,
       category: rubric?.name ?? '',
       title: base.title,
       description: base.summary,
-      imageUrl,
+      ...picture,
       duration: durationIn(htmlLines(full)),
       date: base.date,
       videoUrl,

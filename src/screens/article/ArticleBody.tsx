@@ -22,6 +22,7 @@ import { palette, role, type TextRole } from '@/style';
 import { AppText, FontsReadyContext, monospaceFamily, roleStyle } from '@/ui/AppText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
+import { useSavesData } from '@/ui/useSavesData';
 
 export interface ArticleBodyProps {
   /** The body as the site wrote it, HTML. */
@@ -49,6 +50,8 @@ const PAGE_PADDING = 16;
 
 export const TRUNCATED_NOTICE = 'Article trop long : la suite n’est pas affichée ici.';
 export const READ_ON_SITE = 'Lire la suite sur le site';
+/** What a picture of the text shows, to a reader who saves data, until it is tapped. */
+export const SHOW_PICTURE = "Afficher l'image";
 
 function openLink(url: string) {
   // Always in the system browser (a new tab on the web), never in place of the app.
@@ -243,15 +246,32 @@ export function pickImageSource(sources: ImageSource[], pixelsWide: number): str
 
 function BodyImage({ block }: { block: Extract<BodyBlock, { kind: 'image' }> }) {
   const { width } = useWindowDimensions();
+  const savesData = useSavesData();
+  const [asked, setAsked] = useState(false);
   const column = Math.max(width - 2 * PAGE_PADDING, 1);
   const uri = pickImageSource(block.sources, column * PixelRatio.get());
   // A picture of unknown shape is drawn 16:9; none taller than twice its width.
   const aspectRatio = Math.min(Math.max(block.aspectRatio ?? 16 / 9, 0.5), 4);
   const { href } = block;
+  if (savesData && !asked) {
+    // The reader pays for data: the picture comes only when asked for.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={block.alt ? `${SHOW_PICTURE} : ${block.alt}` : SHOW_PICTURE}
+        onPress={() => setAsked(true)}
+        style={[styles.picture, styles.askForPicture, { aspectRatio }]}
+        testID="article-content-image-ask"
+      >
+        <AppText variant={text.notice}>{SHOW_PICTURE}</AppText>
+      </Pressable>
+    );
+  }
   const picture = (
     <View style={[styles.picture, { aspectRatio }]}>
       <NetworkImage
         uri={uri}
+        load={asked ? 'now' : 'body'}
         width="100%"
         height="100%"
         radius={8}
@@ -283,6 +303,7 @@ function BodyVideo({
   title: string;
   onOpenVideo: ArticleBodyProps['onOpenVideo'];
 }) {
+  const savesData = useSavesData();
   return (
     <Pressable
       accessibilityRole="button"
@@ -292,15 +313,19 @@ function BodyVideo({
       testID={`article-video-${videoId}`}
     >
       <View style={styles.video}>
-        <NetworkImage
-          uri={`https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`}
-          width="100%"
-          height="100%"
-          radius={8}
-          placeholderColor={palette.placeholderDark}
-          placeholderIconSize={48}
-          testID="article-video-picture"
-        />
+        {/* The reader who saves data gets the video on a tap, without its picture first. */}
+        {savesData ? null : (
+          <NetworkImage
+            uri={`https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`}
+            load="body"
+            width="100%"
+            height="100%"
+            radius={8}
+            placeholderColor={palette.placeholderDark}
+            placeholderIconSize={48}
+            testID="article-video-picture"
+          />
+        )}
         <View style={styles.playOverlay} pointerEvents="none">
           <Icon name="play-circle-filled" size={64} color={palette.white} />
         </View>
@@ -322,6 +347,17 @@ const styles = StyleSheet.create({
   itemBlocks: { flex: 1 },
   quote: { borderLeftWidth: 3, borderLeftColor: palette.gold, paddingLeft: 12 },
   picture: { alignSelf: 'stretch' },
-  video: { alignSelf: 'stretch', aspectRatio: 16 / 9 },
+  askForPicture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: palette.placeholderDark,
+  },
+  video: {
+    alignSelf: 'stretch',
+    aspectRatio: 16 / 9,
+    borderRadius: 8,
+    backgroundColor: palette.placeholderDark,
+  },
   playOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

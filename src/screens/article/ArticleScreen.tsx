@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { youtubeThumbnail } from '@/lib/pictureSize';
 import { relatedArticlesOf } from '@/content/relatedArticles';
@@ -23,6 +23,7 @@ import {
 import { AppText } from '@/ui/AppText';
 import { ArticleBody } from '@/screens/article/ArticleBody';
 import { MediaCard } from '@/ui/MediaCard';
+import { NearScreenScrollView } from '@/ui/NearScreenScrollView';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
 import { useScreenFocused } from '@/screens/useScreenFocused';
@@ -71,6 +72,7 @@ function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string):
     title: videoTitle || article.title,
     description: article.summary,
     imageUrl: videoId ? youtubeThumbnail(videoId, 'mqdefault') : article.imageUrl,
+    ...(!videoId && article.imageSizes ? { imageSizes: article.imageSizes } : null),
     duration: '',
     date: article.date,
     videoUrl,
@@ -137,13 +139,15 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
         ) : null}
       </View>
 
-      <ScrollView
+      <NearScreenScrollView
         style={styles.body}
         contentContainerStyle={{ paddingBottom: showSlot ? 0 : insets.bottom }}
         testID="article-body"
       >
         <NetworkImage
           uri={article.imageUrl}
+          sizes={article.imageSizes}
+          load="now"
           width="100%"
           height={250}
           radius={radius.large}
@@ -192,7 +196,7 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
             </>
           ) : null}
         </View>
-      </ScrollView>
+      </NearScreenScrollView>
 
       {banner && mountBanner ? (
         <View
@@ -221,6 +225,7 @@ function RelatedArticleCard({
     <MediaCard
       picture={{
         uri: article.imageUrl,
+        sizes: article.imageSizes,
         width: 80,
         height: 60,
         radius: radius.thumbnail,

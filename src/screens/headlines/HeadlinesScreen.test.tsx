@@ -17,6 +17,7 @@ import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { createFakeContent } from '@/content/content.fake';
 import { ServicesProvider, type Services } from '@/services';
 import { createFakeServices } from '@/testing/fakeServices';
+import { fakeMeasureLayout, placeCell, scrollTo } from '@/testing/nativeLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
@@ -138,7 +139,17 @@ describe('HeadlinesScreen', () => {
   });
 
   it('shows placeholders for failing pictures and keeps the texts', async () => {
-    await renderHeadlines();
+    const layout = fakeMeasureLayout();
+    try {
+      await renderHeadlines();
+      // The list's cards laid out under the header, on the screen: their pictures start.
+      const cards = screen.getAllByTestId(/^article-card-/);
+      for (const [i, card] of cards.entries()) await placeCell(card, 400 + 100 * i);
+      await scrollTo(screen.getByTestId('headlines-list'), 0);
+      await waitFor(() => expect(screen.getAllByTestId('list-image')).toHaveLength(cards.length));
+    } finally {
+      layout.restore();
+    }
     await fireEvent(screen.getByTestId('featured-image'), 'error', failure());
     for (const img of screen.getAllByTestId('list-image')) await fireEvent(img, 'error', failure());
     expect(screen.getByTestId('featured-image-placeholder')).toBeTruthy();

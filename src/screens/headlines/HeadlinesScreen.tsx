@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -163,10 +162,7 @@ function Headlines({
         )}
         header={header}
         contentContainerStyle={styles.listContent}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
-        scrollEventThrottle={16}
+        scrollY={scrollY}
         // The header never grows past its expanded height (a pull to refresh moves the whole
         // list down, the header with it, and needs the over-scroll on iOS).
         bounces={refresh !== undefined}
@@ -258,6 +254,8 @@ function FeaturedArticleCard({ article }: { article: Article }) {
     <View style={styles.featuredCard} testID="featured-card">
       <NetworkImage
         uri={article.imageUrl}
+        sizes={article.imageSizes}
+        load="now"
         width="100%"
         height={250}
         radius={{ borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large }}
@@ -280,6 +278,7 @@ function ArticleListItem({ article }: { article: Article }) {
     <MediaCard
       picture={{
         uri: article.imageUrl,
+        sizes: article.imageSizes,
         width: 100,
         height: 80,
         radius: radius.small,

@@ -149,6 +149,7 @@ function LiveWaitingForReader({ videoId, onStart }: { videoId: string; onStart: 
     <View style={styles.waiting} testID="live-waiting">
       <NetworkImage
         uri={liveThumbnail(videoId, width, PLAYER_BOX_HEIGHT)}
+        load="now"
         width="100%"
         height={PLAYER_BOX_HEIGHT}
         placeholderColor={palette.placeholderDark}

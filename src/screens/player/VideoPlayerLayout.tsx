@@ -228,6 +228,7 @@ function OtherEpisodeCard({ podcast, onOpen }: { podcast: Podcast; onOpen: (p: P
     <MediaCard
       picture={{
         uri: podcast.imageUrl,
+        sizes: podcast.imageSizes,
         width: 70,
         height: 70,
         radius: radius.thumbnail,

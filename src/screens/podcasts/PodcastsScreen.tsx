@@ -97,6 +97,7 @@ function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => vo
     <MediaCard
       picture={{
         uri: podcast.imageUrl,
+        sizes: podcast.imageSizes,
         width: 90,
         height: 90,
         radius: radius.small,

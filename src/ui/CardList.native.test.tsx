@@ -1,0 +1,120 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import type { SizedPicture } from '@/lib/pictureSize';
+import { createFakeServices, withServices } from '@/testing/fakeServices';
+import { fakeMeasureLayout, placeCell, scrollTo, wait } from '@/testing/nativeLayout';
+import { CardList } from './CardList';
+import { MediaCard } from './MediaCard';
+
+// The phones' list with React Native's own FlatList: only its native side (layout, scrolling)
+// is played by the test. Cards are 100 high, the screen 800.
+
+const CARD = 100;
+const SCREEN = 800;
+const up = (n: number, w: number, h: number) => `https://site.example/up/p${n}-${w}x${h}.jpg`;
+const sizesOf = (n: number): SizedPicture[] => [
+  { w: 150, h: 150, url: up(n, 150, 150) },
+  { w: 300, h: 200, url: up(n, 300, 200) },
+  { w: 1024, h: 683, url: up(n, 1024, 683) },
+];
+const items = Array.from({ length: 60 }, (_, n) => n);
+
+let layout: ReturnType<typeof fakeMeasureLayout>;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  const window = { width: 400, height: SCREEN, scale: 3, fontScale: 1 };
+  await act(() => Dimensions.set({ window, screen: window }));
+  layout = fakeMeasureLayout();
+});
+afterEach(async () => {
+  await cleanup();
+  layout.restore();
+  jest.useRealTimers();
+});
+
+async function renderList(savesData = false) {
+  const fake = createFakeServices();
+  fake.network.setSavesData(savesData);
+  await render(
+    withServices(
+      fake.services,
+      <CardList
+        testID="list"
+        data={items}
+        keyExtractor={(n) => String(n)}
+        // Every card built at once (the list keeps its first ones for good): the test places them.
+        initialNumToRender={items.length}
+        renderItem={(n) => (
+          <MediaCard
+            picture={{
+              uri: up(n, 2400, 1600),
+              sizes: sizesOf(n),
+              width: 100,
+              height: 80,
+              placeholderIconSize: 30,
+              testID: `picture-${n}`,
+            }}
+            testID={`card-${n}`}
+          >
+            {null}
+          </MediaCard>
+        )}
+      />,
+    ),
+  );
+}
+
+/** Where the list stands now: every card it has built placed in its cell, the list scrolled. */
+async function showAt(offset: number) {
+  for (const n of items) {
+    const card = screen.queryByTestId(`card-${n}`);
+    if (card) await placeCell(card, n * CARD, CARD);
+  }
+  await scrollTo(screen.getByTestId('list'), offset, SCREEN);
+}
+
+const started = () => items.filter((n) => screen.queryByTestId(`picture-${n}`) !== null);
+
+describe('the phones’ card list', () => {
+  it('starts the pictures of the cards within a screen of view, a moment after they come', async () => {
+    await renderList();
+    await showAt(0);
+    expect(started()).toEqual([]);
+    await wait(200);
+    // Cards 0-7 on screen, 8-15 within the screen below.
+    expect(started()).toEqual(items.slice(0, 16));
+  });
+
+  it('within half a screen when the reader saves data', async () => {
+    await renderList(true);
+    await showAt(0);
+    await wait(200);
+    expect(started()).toEqual(items.slice(0, 12));
+  });
+
+  it('asks for the size that covers the card, not the whole picture', async () => {
+    await renderList();
+    await showAt(0);
+    await wait(200);
+    // 100 × 80 at 3×, asked at 2×: 200 × 160, which the 300 × 200 size covers.
+    const source = [screen.getByTestId('picture-0').props.source].flat()[0];
+    expect(source.uri).toBe(up(0, 300, 200));
+  });
+
+  it('a fling past a card does not start its picture', async () => {
+    await renderList();
+    await showAt(0);
+    await wait(200);
+    const before = started();
+    // A fast scroll down to card 40, 50 ms a screen.
+    for (let offset = SCREEN; offset <= 40 * CARD; offset += SCREEN) {
+      await showAt(offset);
+      await wait(50);
+    }
+    await wait(200);
+    const passed = started().filter((n) => !before.includes(n) && n < 40 - 8);
+    expect(passed).toEqual([]);
+    // Where it stopped, the cards on screen and below load.
+    expect(started()).toEqual(expect.arrayContaining(items.slice(40, 48)));
+  });
+});
