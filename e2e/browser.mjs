@@ -70,6 +70,7 @@ const fixture = (name) => readFileSync(join(fixturesDir, name));
  * options.outside: 'fixtures' (pictures, the fake YouTube IFrame API, videos served locally)
  *                  or 'none' (every outside request fails, as with no network).
  * options.offline: also tell the page it is offline (navigator.onLine false), as the ads see it.
+ * options.scale: device pixels per CSS pixel (1 unless given; a phone's is 2 to 3).
  * options.youtube: which IFrame API script the page gets (youtubeScripts below): 'fake' (default),
  *                  'fail' (it does not load), 'throws', 'never-ready' or 'not-js'.
  *                  app.setYoutube(name) changes it for the requests that follow.
@@ -87,10 +88,11 @@ export async function openApp(browser, baseUrl, options = {}) {
     offline = false,
     hasTouch = false,
     ready,
+    scale = 1,
   } = options;
   const context = await browser.newContext({
     viewport: { width, height },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: scale,
     hasTouch,
     locale: 'fr-FR',
     // Routed runs keep the service worker out: it would answer from its caches in front of

@@ -77,7 +77,7 @@ test('the headlines are the site’s posts, in its order, titles decoded, pictur
     () => document.querySelector('[data-testid="featured-image"] img')?.naturalWidth > 0,
   );
   const src = await featured.getAttribute('src');
-  assert.match(src, new RegExp(`^${SITE}/wp-content/uploads/.+-768x512\\.jpg$`));
+  assert.match(src, new RegExp(`^${SITE}/wp-content/uploads/.+-768x512\\.(jpg|webp)$`));
   assert.deepEqual(app.pageErrors, []);
 });
 

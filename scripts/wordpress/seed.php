@@ -4,11 +4,20 @@
 // podcast episodes, one of them hostile. Run by scripts/wordpress.sh.
 [$_, $site, $img, $host, $episodeFile] = $argv;
 
+// Photo-like pictures as a camera gives them (1600 × 1066): shapes of every size and colour,
+// softened, and a fine grain, so that each size WordPress makes weighs what a photo's would.
+mt_srand(1);
 foreach (['a' => [200, 40, 40], 'b' => [40, 120, 200], 'c' => [30, 160, 90], 'd' => [120, 60, 160], 'e' => [90, 90, 90]] as $n => [$r, $g, $b]) {
-    $im = imagecreatetruecolor(1200, 800);
-    for ($y = 0; $y < 800; $y++) imageline($im, 0, $y, 1199, $y, imagecolorallocate($im, intdiv($r * $y, 800), $g, $b));
+    [$w, $h] = [1600, 1066];
+    $im = imagecreatetruecolor($w, $h);
+    for ($y = 0; $y < $h; $y++) imageline($im, 0, $y, $w - 1, $y, imagecolorallocate($im, intdiv($r * $y, $h), $g, $b));
+    for ($i = 0; $i < 400; $i++) imagefilledellipse($im, mt_rand(0, $w), mt_rand(0, $h), mt_rand(10, 400), mt_rand(10, 400),
+        imagecolorallocatealpha($im, mt_rand(0, 255), mt_rand(0, 255), mt_rand(0, 255), mt_rand(40, 100)));
+    for ($i = 0; $i < 3; $i++) imagefilter($im, IMG_FILTER_GAUSSIAN_BLUR);
+    for ($i = 0; $i < 50000; $i++) imagesetpixel($im, mt_rand(0, $w - 1), mt_rand(0, $h - 1),
+        imagecolorallocate($im, mt_rand(0, 255), mt_rand(0, 255), mt_rand(0, 255)));
     imagestring($im, 5, 40, 40, "Image $n", imagecolorallocate($im, 255, 255, 255));
-    imagejpeg($im, "$img/$n.jpg", 80);
+    imagejpeg($im, "$img/$n.jpg", 82);
 }
 
 $_SERVER['HTTP_HOST'] = $host;

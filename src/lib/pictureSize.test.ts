@@ -118,6 +118,24 @@ describe('pictureForBox', () => {
     expect(pictureForBox(sizes, full, width, height, ratio)).toBe(expected);
   });
 
+  const webp = (w: number, h: number) => ({
+    w,
+    h,
+    url: up(`a-${w}x${h}`).replace('.jpg', '.webp'),
+  });
+  test.each([
+    ['WebP sizes where WebP is drawn', [webp(300, 200), webp(1024, 683)], true, webp(300, 200).url],
+    ['WebP sizes where it is not: the record’s own picture', [webp(300, 200)], false, full],
+    [
+      'where it is not, the sizes left that are not WebP',
+      [size(150, 150), webp(300, 200)],
+      false,
+      up('a-150x150'),
+    ],
+  ])('%s', (_name, sizes, drawsWebp, expected) => {
+    expect(pictureForBox(sizes, full, 100, 80, 2, drawsWebp)).toBe(expected);
+  });
+
   test('no sizes in the record (a copy saved before they were kept)', () => {
     expect(pictureForBox(undefined, full, 100, 80, 2)).toBe(full);
   });

@@ -68,6 +68,8 @@ export function pictureRatio(screenRatio: number, savesData: boolean): number {
   return Math.min(ratio, savesData ? SAVING_RATIO : MAX_RATIO);
 }
 
+const WEBP = /\.webp(?:[?#].*)?$/i;
+
 /** Shapes this close (as a share of the width-to-height ratio) count as the same. */
 const SAME_SHAPE = 0.02;
 
@@ -76,15 +78,18 @@ const SAME_SHAPE = 0.02;
  * `height` points at `ratio` pixels per point (the largest when none does); `fallback` when
  * there are none. A size cut to another shape than the widest one (WordPress's square
  * thumbnail) is taken only when its shape lies between the picture's and the box's, so that
- * scaling it to cover the box crops exactly what cropping the whole picture would.
+ * scaling it to cover the box crops exactly what cropping the whole picture would. Where WebP
+ * cannot be drawn (`drawsWebp` false), WebP sizes are not taken.
  */
 export function pictureForBox(
-  sizes: readonly SizedPicture[] | undefined,
+  given: readonly SizedPicture[] | undefined,
   fallback: string,
   width: number,
   height: number,
   ratio: number,
+  drawsWebp = true,
 ): string {
+  const sizes = drawsWebp ? given : given?.filter(({ url }) => !WEBP.test(url));
   if (!sizes?.length || !(width > 0) || !(height > 0)) return fallback;
   const widest = sizes.reduce((a, b) => (b.w > a.w ? b : a));
   const [low, high] = [widest.w / widest.h, width / height].sort((a, b) => a - b);

@@ -9,6 +9,7 @@ import {
 import { pictureForBox, pictureForSize, pictureRatio, type SizedPicture } from '@/lib/pictureSize';
 import { palette } from '@/style';
 import { Picture } from './Picture';
+import { drawsWebp } from './drawsWebp';
 import { Icon } from './Icon';
 import { useNearScreen } from './useNearScreen';
 import { screensAhead } from './useNearScreen.shared';
@@ -77,7 +78,7 @@ function NetworkImageFor({
   const boxHeight = typeof height === 'number' ? height : window.height;
   const ratio = pictureRatio(window.scale, savesData);
   const shown = sizes?.length
-    ? pictureForBox(sizes, uri, boxWidth, boxHeight, ratio)
+    ? pictureForBox(sizes, uri, boxWidth, boxHeight, ratio, drawsWebp())
     : pictureForSize(uri, boxWidth, boxHeight, ratio);
   const clip: ViewStyle = {
     width,

@@ -159,6 +159,17 @@ describe('featuredSizes', () => {
     ],
     ['only a huge picture: that one', { full: [6000, 4000, 'p.jpg'] }, ['p.jpg']],
     [
+      'WebP sizes from the outlet’s plugin, taken over the JPEG ones of the same size',
+      {
+        medium: [300, 200, 'p-300x200.jpg'],
+        large: [1024, 683, 'p-1024x683.jpg'],
+        'medium-webp': [300, 200, 'p-300x200.webp'],
+        'large-webp': [1024, 683, 'p-1024x683.webp'],
+        full: [1200, 800, 'p.jpg'],
+      },
+      ['p-300x200.webp', 'p-1024x683.webp', 'p.jpg'],
+    ],
+    [
       'sizes without a width, a height or a web address, left out',
       {
         medium: [300, 200, 'p-300x200.jpg'],
@@ -170,6 +181,14 @@ describe('featuredSizes', () => {
   ] as const)('%s', (_, sizes, files) => {
     const article = postToArticle(withSizes(sizes as never), WIDE)!;
     expect(article.imageSizes?.map((s) => s.url)).toEqual(files.map((f) => `${UPLOADS}/${f}`));
+  });
+
+  it('keeps the JPEG picture as the record’s own, for what cannot draw WebP', () => {
+    const post = withSizes({
+      medium: [300, 200, 'p-300x200.jpg'],
+      'medium-webp': [300, 200, 'p-300x200.webp'],
+    });
+    expect(postToArticle(post, { minImageWidth: 300 })?.imageUrl).toBe(`${UPLOADS}/p-300x200.jpg`);
   });
 
   it('a post without a picture, or a picture without sizes, has no list', () => {

@@ -135,7 +135,7 @@ const webAddress = (value: unknown): string => {
 };
 
 /** The sizes WordPress made of a post's featured picture (the whole one included), narrowest first. */
-function featuredMediaSizes(post: Json): { media: Json | null; sizes: SizedPicture[] } {
+function featuredMediaSizes(post: Json): { media: Json | null; sizes: MediaSize[] } {
   const embedded = isObject(post._embedded) ? post._embedded : {};
   const list = embedded['wp:featuredmedia'];
   const media = Array.isArray(list) && isObject(list[0]) ? list[0] : null;
@@ -143,11 +143,11 @@ function featuredMediaSizes(post: Json): { media: Json | null; sizes: SizedPictu
   const details = isObject(media.media_details) ? media.media_details : {};
   const sizes = (isObject(details.sizes) ? Object.values(details.sizes) : [])
     .filter(isObject)
-    .map((size) => ({
-      w: Number(size.width),
-      h: Number(size.height),
-      url: webAddress(size.source_url),
-    }))
+    .map((size) => {
+      const url = webAddress(size.source_url);
+      const webp = size.mime_type === 'image/webp' || /\.webp(?:[?#].*)?$/i.test(url);
+      return { w: Number(size.width), h: Number(size.height), url, webp };
+    })
     .filter(({ w, h, url }) => url && Number.isFinite(w) && w > 0 && Number.isFinite(h) && h > 0)
     .sort((a, b) => a.w - b.w);
   return { media, sizes };
@@ -165,21 +165,33 @@ export function featuredImage(post: Json, minWidth: number): string {
   return webAddress(media.source_url) || (sizes.at(-1)?.url ?? '');
 }
 
+/** One size of the featured picture, and whether it is the WebP one (smaller for the same picture). */
+type MediaSize = SizedPicture & { webp: boolean };
+
 /** No screen a reader holds needs a picture wider than this (a tablet's width at 2×). */
 const WIDEST_KEPT = 2048;
 
 /**
  * The sizes of the featured picture a view may ask for, as few as will do: one of each
- * width and height, none wider than any screen needs (the narrowest of those if all are).
+ * width and height, in WebP where the site made it (the outlet's plugin does), none wider
+ * than any screen needs (the narrowest of those if all are). The views that cannot draw WebP
+ * fall back on the record's `imageUrl`.
  */
 export function featuredSizes(post: Json): SizedPicture[] {
   const { sizes } = featuredMediaSizes(post);
-  const kept = sizes.filter(
-    (size, index) =>
-      size.w <= WIDEST_KEPT &&
-      sizes.findIndex(({ w, h }) => w === size.w && h === size.h) === index,
-  );
-  return kept.length > 0 || sizes.length === 0 ? kept : [sizes[0]];
+  const best = new Map<string, MediaSize>();
+  for (const size of sizes) {
+    const key = `${size.w}x${size.h}`;
+    const known = best.get(key);
+    if (!known || (size.webp && !known.webp)) best.set(key, size);
+  }
+  const distinct = [...best.values()];
+  const kept = distinct.filter((size) => size.w <= WIDEST_KEPT);
+  return (kept.length > 0 || distinct.length === 0 ? kept : [distinct[0]]).map(({ w, h, url }) => ({
+    w,
+    h,
+    url,
+  }));
 }
 
 /** The record's picture fields: its address as before, and its sizes when the site gave them. */

@@ -1,0 +1,143 @@
+// The headlines' pictures against the real WordPress, on a phone-sized screen at 3×: at first
+// view only the cards on the screen or within a screen below it fetch theirs, and every picture
+// comes in the size WordPress made that covers its box at 2× (not the page's picture for a
+// card). What the pictures cost is logged: at first view, and for opening three articles.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
+import { SITE } from './siteApp.mjs';
+
+const WIDTH = 390;
+const HEIGHT = 844;
+const UPLOADS = `${SITE}/wp-content/uploads/`;
+/** The seeded photos are 1600 × 1066; what each box needs at 2× and the size that covers it. */
+const CARD_SIZE = /-300x200\.(jpg|webp)$/; // a 100 × 80 or 80 × 60 card: 200 × 160
+const PAGE_SIZE = /-1024x682\.(jpg|webp)$/; // 390 × 250 across the screen: 780 × 500
+
+let server;
+let browser;
+let app;
+/** Every picture the site served, in order: its address and its bytes on the wire. */
+const pictures = [];
+const recorded = [];
+
+before(async () => {
+  ({ server, browser } = await serveAndLaunch());
+  try {
+    app = await openApp(browser, server.url, { width: WIDTH, height: HEIGHT, scale: 3 });
+  } catch (error) {
+    await closeAll({ server, browser });
+    throw error;
+  }
+  app.context.on('requestfinished', (request) => {
+    if (!request.url().startsWith(UPLOADS)) return;
+    recorded.push(
+      request.sizes().then(({ responseBodySize, responseHeadersSize }) => {
+        pictures.push({ url: request.url(), bytes: responseBodySize + responseHeadersSize });
+      }),
+    );
+  });
+});
+after(async () => {
+  await app?.close();
+  await closeAll({ server, browser });
+});
+
+const kib = (list) => `${(list.reduce((n, p) => n + p.bytes, 0) / 1024).toFixed(1)} KiB`;
+
+/** Pictures served since `from`, once everything asked for so far has come. */
+async function servedSince(from) {
+  await app.page.waitForLoadState('networkidle');
+  await Promise.all(recorded);
+  return pictures.slice(from);
+}
+
+/** Each card on the page: its kind, where it is, and the picture it shows (null: none yet). */
+const cards = (page) =>
+  page.$$eval(
+    '[data-testid="featured-card"], [data-testid^="article-card-"], [data-testid^="related-card-"]',
+    (nodes) =>
+      nodes
+        .map((node) => {
+          const box = node.getBoundingClientRect();
+          const visible = box.width > 0 && box.height > 0;
+          return {
+            id: node.getAttribute('data-testid'),
+            top: box.top,
+            visible,
+            src: node.querySelector('img')?.getAttribute('src') ?? null,
+          };
+        })
+        .filter((card) => card.visible),
+  );
+
+test('at first view only the cards within a screen of view fetch their pictures, each at its size', async () => {
+  const { page } = app;
+  await waitForHome(page);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="article-card-"]').length >= 8,
+    null,
+    { timeout: 15_000 },
+  );
+  await page.waitForTimeout(1_000); // the pictures near the screen settle and come
+  const fetched = await servedSince(0);
+  const shown = await cards(page);
+  const near = shown.filter((card) => card.top < 2 * HEIGHT);
+  const far = shown.filter((card) => card.top >= 2 * HEIGHT);
+  console.log(
+    `first view: ${fetched.length} pictures, ${kib(fetched)}; ` +
+      `${shown.filter((c) => c.top < HEIGHT).length} cards on screen, ${near.length} within a screen`,
+  );
+  assert.ok(far.length > 0, 'some cards are further down than a screen');
+  assert.deepEqual(
+    far.filter((card) => card.src !== null).map((card) => card.id),
+    [],
+    'no picture for a card further than a screen below',
+  );
+  const nearSources = near.map((card) => card.src);
+  assert.deepEqual(
+    fetched.map((p) => p.url).filter((url) => !nearSources.includes(url)),
+    [],
+    'every picture fetched is one a card near the screen shows',
+  );
+  assert.equal(new Set(fetched.map((p) => p.url)).size, fetched.length, 'each fetched once');
+  for (const card of near) {
+    if (card.src === null) continue; // a post without a picture
+    assert.match(card.src, card.id === 'featured-card' ? PAGE_SIZE : CARD_SIZE, card.id);
+  }
+});
+
+test('three articles open with their picture at the page’s size and the related cards at theirs', async () => {
+  const { page } = app;
+  const from = pictures.length;
+  const titles = await page.$$eval('[role="button"]:has([data-testid^="article-card-"])', (nodes) =>
+    nodes.slice(0, 3).map((n) => n.getAttribute('aria-label')),
+  );
+  const shown = []; // [what, picture address]
+  for (const title of titles) {
+    await page.getByRole('button', { name: title, exact: true }).first().click();
+    await page.getByTestId('article-page').waitFor();
+    await page.getByText('Anciens Articles').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="article-image"] img')?.getAttribute('src'),
+      null,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(1_000);
+    shown.push([
+      `the page of "${title}"`,
+      await page.$eval('[data-testid="article-image"] img', (img) => img.getAttribute('src')),
+    ]);
+    for (const card of await cards(page)) {
+      if (card.id.startsWith('related-card-') && card.src !== null) shown.push([card.id, card.src]);
+    }
+    await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+    await page.getByTestId('article-page').waitFor({ state: 'detached' });
+  }
+  const fetched = await servedSince(from);
+  console.log(`three articles: ${fetched.length} pictures, ${kib(fetched)}`);
+  for (const [what, src] of shown) {
+    assert.match(src, what.startsWith('related-card-') ? CARD_SIZE : PAGE_SIZE, what);
+  }
+  assert.deepEqual(app.pageErrors, []);
+});
