@@ -1,18 +1,29 @@
-// The headlines' pictures against the real WordPress, on a phone-sized screen at 3×: at first
-// view only the cards on the screen or within a screen below it fetch theirs, and every picture
-// comes in the size WordPress made that covers its box at 2× (not the page's picture for a
-// card). What the pictures cost is logged: at first view, and for opening three articles.
+// The headlines' pictures against the real WordPress, on a small phone (360 × 640 at 3×, where
+// the seeded list is longer than two of its screens): at first view only the cards on the
+// screen or within a screen below it (the list's own height, above the tab bar) fetch theirs,
+// and every picture comes in the size WordPress made that covers its box at 2× (not the page's
+// picture for a card). What the pictures cost is logged: at first view, and for opening three
+// articles.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
 import { SITE } from './siteApp.mjs';
 
-const WIDTH = 390;
-const HEIGHT = 844;
+const WIDTH = 360;
+const HEIGHT = 640;
 const UPLOADS = `${SITE}/wp-content/uploads/`;
-/** The seeded photos are 1600 × 1066; what each box needs at 2× and the size that covers it. */
-const CARD_SIZE = /-300x200\.(jpg|webp)$/; // a 100 × 80 or 80 × 60 card: 200 × 160
-const PAGE_SIZE = /-1024x682\.(jpg|webp)$/; // 390 × 250 across the screen: 780 × 500
+/** The sizes WordPress makes of the seeded 1600 × 1066 photos, in the photo's shape. */
+const SIZES = ['300x200', '768x512', '1024x682', '1536x1023'];
+/** The name ending of the smallest size that covers a box of `width` × `height` at 2×. */
+const covering = (width, height) => {
+  const size = SIZES.find((s) => {
+    const [w, h] = s.split('x').map(Number);
+    return w >= 2 * width - 1 && h >= 2 * height - 1;
+  });
+  return new RegExp(`-${size}\\.(jpg|webp)$`);
+};
+const CARD_SIZE = covering(100, 80); // a list card; the related cards (80 × 60) take the same
+const PAGE_SIZE = covering(WIDTH, 250); // the page's picture, and the featured card's
 
 let server;
 let browser;
@@ -82,11 +93,13 @@ test('at first view only the cards within a screen of view fetch their pictures,
   await page.waitForTimeout(1_000); // the pictures near the screen settle and come
   const fetched = await servedSince(0);
   const shown = await cards(page);
-  const near = shown.filter((card) => card.top < 2 * HEIGHT);
-  const far = shown.filter((card) => card.top >= 2 * HEIGHT);
+  const list = await page.getByTestId('headlines-list').boundingBox();
+  const near = shown.filter((card) => card.top < list.y + 2 * list.height);
+  const far = shown.filter((card) => !near.includes(card));
+  const onScreen = shown.filter((card) => card.top < list.y + list.height);
   console.log(
     `first view: ${fetched.length} pictures, ${kib(fetched)}; ` +
-      `${shown.filter((c) => c.top < HEIGHT).length} cards on screen, ${near.length} within a screen`,
+      `${onScreen.length} cards on screen, ${near.length} within a screen, ${far.length} further`,
   );
   assert.ok(far.length > 0, 'some cards are further down than a screen');
   assert.deepEqual(
