@@ -1,5 +1,6 @@
 import { createContext, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { isFling } from './useNearScreen.shared';
 
 // On the phones, where a picture's box is in the scrolled content and how far the reader has
 // scrolled: what tells a picture it is coming near the screen. The browser asks the browser
@@ -12,9 +13,6 @@ export interface Viewport {
   /** Whether the last scroll moved faster than a reader reads (a fling). */
   flinging: boolean;
 }
-
-/** Faster than this, in screens a second, the reader is not reading what passes. */
-const FLING_SCREENS_PER_SECOND = 1;
 
 /** One scrolling container's part in it. */
 export interface NearScreenRegion {
@@ -45,10 +43,7 @@ export function createViewportStore(now: () => number = Date.now) {
       const { offset = current.offset, height = current.height } = change;
       if (offset === current.offset && height === current.height) return;
       const at = now();
-      const seconds = Math.max(at - movedAt, 1) / 1000;
-      const flinging =
-        height > 0 &&
-        Math.abs(offset - current.offset) / height / seconds > FLING_SCREENS_PER_SECOND;
+      const flinging = isFling(offset - current.offset, at - movedAt, height);
       movedAt = at;
       current = { offset, height, flinging };
       listeners.forEach((listener) => listener());

@@ -4,6 +4,16 @@
  */
 export const SETTLE_MS = 150;
 
+/** Faster than this, in screens a second, a scroll is a fling: the reader is not reading what passes. */
+export const FLING_SCREENS_PER_SECOND = 1;
+
+/** Whether moving `distance` over `ms` in a box `height` high is a fling. */
+export function isFling(distance: number, ms: number, height: number): boolean {
+  return (
+    height > 0 && Math.abs(distance) / height / (Math.max(ms, 1) / 1000) > FLING_SCREENS_PER_SECOND
+  );
+}
+
 /** How many screens ahead of the visible part each kind of picture starts loading. */
 export function screensAhead(kind: 'card' | 'body', savesData: boolean): number {
   if (kind === 'body') return 1.5;
