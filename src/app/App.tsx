@@ -15,6 +15,7 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { primaryColor } from '@/style';
 import { FontsReadyContext } from '@/ui/AppText';
 import { onDemand } from '@/ui/onDemand';
+import { SavesDataProvider } from '@/ui/useSavesData';
 
 const APP_TITLE = 'Orva App';
 
@@ -65,26 +66,28 @@ export function App({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>
-        {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
-        <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-          <NavigationContainer
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, contentStyle: styles.root }}
+        <SavesDataProvider network={services.network}>
+          {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
+          <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+            <NavigationContainer
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
-              <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
-              <Stack.Screen name="TypeError" component={TypeErrorScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          {Overlay ? <Overlay /> : null}
-        </SafeAreaProvider>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.root }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
+                <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+                <Stack.Screen name="TypeError" component={TypeErrorScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            {Overlay ? <Overlay /> : null}
+          </SafeAreaProvider>
+        </SavesDataProvider>
       </FontsReadyContext.Provider>
     </ServicesProvider>
   );
