@@ -15,6 +15,8 @@ export interface Article {
   readonly date: string;
   /** The article's own page on the outlet's site; the built-in articles have none. */
   readonly link?: string;
+  /** The post needs its password: its text is read on the site only. */
+  readonly passwordProtected?: true;
 }
 
 /** An episode; every field is a text. */

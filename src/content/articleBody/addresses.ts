@@ -1,5 +1,5 @@
 import { convertUrlToId } from '@/lib/videoId';
-import type { ImageSource } from './types';
+import type { BodyBlock, ImageSource } from './types';
 
 /**
  * A web address the reader may open outside the app: http(s) only (mailto: and tel: too
@@ -47,4 +47,41 @@ export function bareVideoId(text: string): string | null {
   const line = text.trim();
   if (!line || /\s/.test(line)) return null;
   return line.startsWith('https://') ? convertUrlToId(line) : null;
+}
+
+/** Where lazy-loading plugins keep the real picture while `src` holds a placeholder. */
+const LAZY_SRC = ['data-lazy-src', 'data-src', 'data-original', 'src'];
+const LAZY_SRCSET = ['data-lazy-srcset', 'data-srcset', 'srcset'];
+
+/** The sources of an `<img>`: its srcset widths, then its own address when not among them. */
+function imageSources(attrs: Record<string, string>, base?: string): ImageSource[] {
+  let sources: ImageSource[] = [];
+  for (const name of LAZY_SRCSET) {
+    sources = parseSrcset(attrs[name], base);
+    if (sources.length > 0) break;
+  }
+  const src = LAZY_SRC.map((name) => safeAddress(attrs[name], base)).find(Boolean);
+  if (src && !sources.some((s) => s.uri === src)) {
+    sources.push({ uri: src, width: positive(attrs.width) ?? 0 });
+  }
+  return sources;
+}
+
+/** An `<img>` as a picture of the body (inside a link to `href`), or null without a source. */
+export function imageBlock(
+  attrs: Record<string, string>,
+  base: string | undefined,
+  href: string | null | undefined,
+): Extract<BodyBlock, { kind: 'image' }> | null {
+  const sources = imageSources(attrs, base);
+  if (sources.length === 0) return null;
+  const width = positive(attrs.width);
+  const height = positive(attrs.height);
+  return {
+    kind: 'image',
+    sources,
+    ...(width && height ? { aspectRatio: width / height } : null),
+    alt: (attrs.alt ?? '').replace(/\s+/g, ' ').trim(),
+    ...(href ? { href } : null),
+  };
 }

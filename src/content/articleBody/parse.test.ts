@@ -1,6 +1,6 @@
 import { safeAddress } from './addresses';
 import { parseArticleHtml } from './parse';
-import { BODY_LIMITS, type BodyBlock, type TextRun } from './types';
+import { BODY_CUT_MARK, BODY_LIMITS, type BodyBlock, type TextRun } from './types';
 
 const SITE_POST = 'https://actu.example.org/2025/06/18/goma/';
 
@@ -271,5 +271,130 @@ describe('oversized bodies are cut, not drawn whole', () => {
       expect(block).toMatchObject({ kind: 'paragraph', runs: [{ bold: true }] });
       expect(textOf([block])).toMatch(/^abcd( abcd)*$/);
     }
+  });
+});
+
+describe('tables', () => {
+  const cell = (text: string, header = false, span = 1) => ({
+    blocks: [{ kind: 'paragraph', runs: [{ text, ...(header ? { bold: true } : null) }] }],
+    header,
+    span,
+  });
+  const tableOf = (html: string) => {
+    const [table] = parseArticleHtml(html).blocks;
+    expect(table.kind).toBe('table');
+    return table as Extract<BodyBlock, { kind: 'table' }>;
+  };
+
+  test('rows of cells, header cells, a caption; the blanks between them are no text', () => {
+    const table = tableOf(
+      '<figure class="wp-block-table"><table><caption>Résultats</caption>\n<thead><tr>' +
+        '<th>Candidat</th><th>Voix</th></tr></thead>\n<tbody><tr><td>A</td><td>12&nbsp;345</td>' +
+        '</tr>\n<tr><td>B</td><td>9 876</td></tr></tbody></table></figure>',
+    );
+    expect(table.caption).toEqual([
+      { kind: 'paragraph', caption: true, runs: [{ text: 'Résultats', italic: true }] },
+    ]);
+    expect(table.rows).toEqual([
+      [
+        { ...cell('Candidat'), header: true },
+        { ...cell('Voix'), header: true },
+      ],
+      [cell('A'), cell('12\u00a0345')],
+      [cell('B'), cell('9 876')],
+    ]);
+  });
+
+  test.each([
+    ['cells left open', '<table><tr><td>a<td>b<tr><td>c</table>', [['a', 'b'], ['c']]],
+    ['a row without <tr>', '<table><td>a</td><td>b</td></table>', [['a', 'b']]],
+    ['text straight in the table', '<table>égaré<tr><td>a</td></tr></table>', [['égaré'], ['a']]],
+    ['empty rows', '<table><tr></tr><tr><td>a</td></tr><tr> </tr></table>', [['a']]],
+  ])('%s', (_name, html, texts) => {
+    expect(tableOf(html).rows.map((row) => row.map((c) => textOf(c.blocks)))).toEqual(texts);
+  });
+
+  test('spans, lists and tables inside cells, and the text after the table', () => {
+    const { blocks } = parseArticleHtml(
+      '<table><tr><td colspan="2">Titre</td></tr><tr><td><ul><li>x</li></ul></td>' +
+        '<td><table><tr><td>dedans</td></tr></table></td></tr></table><p>Après</p>',
+    );
+    const table = blocks[0] as Extract<BodyBlock, { kind: 'table' }>;
+    expect(table.rows[0]).toEqual([cell('Titre', false, 2)]);
+    expect(table.rows[1][0].blocks[0]).toMatchObject({ kind: 'list' });
+    expect(table.rows[1][1].blocks[0]).toMatchObject({
+      kind: 'table',
+      rows: [[cell('dedans')]],
+    });
+    expect(blocks[1]).toEqual({ kind: 'paragraph', runs: [{ text: 'Après' }] });
+  });
+
+  test('a table with no cells is no box; cells past the last column are left out', () => {
+    expect(parseArticleHtml('<table><tr> </tr></table><p>x</p>').blocks).toEqual([
+      { kind: 'paragraph', runs: [{ text: 'x' }] },
+    ]);
+    const wide = tableOf(`<table><tr>${'<td>c</td>'.repeat(BODY_LIMITS.columns + 5)}</tr></table>`);
+    expect(wide.rows[0]).toHaveLength(BODY_LIMITS.columns);
+  });
+});
+
+describe('pictures of lazy-loading plugins', () => {
+  const X = 'https://img.example/x.jpg';
+  const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+  test.each([
+    [
+      'data-src, and its copy in <noscript>',
+      `<p>Avant</p><img src="${PLACEHOLDER}" data-src="${X}" class="lazyload">` +
+        `<noscript><img src="${X}"><p>Activez JavaScript</p></noscript><p>Après</p>`,
+      `Avant\n[image ${X}]\nAprès`,
+    ],
+    [
+      'data-lazy-src and data-lazy-srcset',
+      `<img src="${PLACEHOLDER}" data-lazy-src="${X}" data-lazy-srcset="https://img.example/x-300.jpg 300w">` +
+        `<noscript><img src="${X}"></noscript>`,
+      `[image https://img.example/x-300.jpg ${X}]`,
+    ],
+    [
+      'data-srcset with a copy in <noscript> that names its largest size',
+      `<img src="${PLACEHOLDER}" data-srcset="https://img.example/x-300.jpg 300w, ${X} 1024w">` +
+        `<noscript><img src="${X}" srcset="https://img.example/x-300.jpg 300w, ${X} 1024w"></noscript>`,
+      `[image https://img.example/x-300.jpg ${X}]`,
+    ],
+    [
+      'only the <noscript> copy has the address: it is the picture',
+      `<img src="${PLACEHOLDER}" class="lazyload"><noscript><img src="${X}">Activez JavaScript</noscript>`,
+      `[image ${X}]`,
+    ],
+  ])('%s: one picture, no <noscript> text', (_name, html, expected) => {
+    expect(textOf(parseArticleHtml(html).blocks)).toBe(expected);
+  });
+});
+
+describe('the summary against the body’s opening', () => {
+  const body =
+    '<p>Après des semaines de débats, l&#8217;Assemblée a adopté le texte.</p><p>Suite.</p>';
+  test.each([
+    [
+      'WordPress’s automatic excerpt',
+      'Après des semaines de débats, l’Assemblée a adopté le texte. Suite…',
+      true,
+    ],
+    [
+      'the same words written differently',
+      "APRÈS des semaines de débats — l'Assemblée a adopté le…",
+      true,
+    ],
+    ['a hand-written summary', 'Le budget adopté après des semaines de débats.', false],
+    ['no summary', '', false],
+  ])('%s', (_name, summary, repeats) => {
+    expect(parseArticleHtml(body, undefined, summary).repeatsSummary).toBe(repeats);
+  });
+});
+
+test('a body the site’s mapping cut says so', () => {
+  expect(parseArticleHtml(`<p>Début</p>${BODY_CUT_MARK}`)).toEqual({
+    blocks: [{ kind: 'paragraph', runs: [{ text: 'Début' }] }],
+    truncated: true,
+    repeatsSummary: false,
   });
 });

@@ -1,52 +1,66 @@
 import { Parser } from 'htmlparser2';
 import { convertUrlToId } from '@/lib/videoId';
-import { bareVideoId, parseSrcset, positive, safeAddress, videoTitle } from './addresses';
-import { sameMarks, tidy } from './runs';
+import { imageBlock, safeAddress, videoTitle } from './addresses';
+import { withoutInlineData } from './cut';
+import { repeatsOpening } from './opening';
+import { addCell, closeTable, openTableFrame, spanOf, type TableFrame } from './tables';
 import { BLOCKS, BOLD, DROPPED, HEADINGS, ITALIC, type Effect } from './tags';
-import { BODY_LIMITS, type BodyBlock, type ParsedBody, type TextRun } from './types';
+import { BODY_CUT_MARK, BODY_LIMITS, type BodyBlock, type ParsedBody } from './types';
+import { createTextWriter, noMarks } from './writer';
 
 type ListBlock = Extract<BodyBlock, { kind: 'list' }>;
 
-/** Where blocks go: a list of blocks (the body, a quote, a list item) or an open list. */
+/** Where blocks go: a list of blocks (the body, a quote, a cell), an open list or table. */
 type Frame =
-  { kind: 'blocks'; blocks: BodyBlock[]; implicit?: boolean } | { kind: 'list'; list: ListBlock };
+  | { kind: 'blocks'; blocks: BodyBlock[]; implicit?: boolean }
+  | { kind: 'list'; list: ListBlock }
+  | TableFrame;
 
 /**
  * Reads an article body. `siteAddress` (the post's own address) resolves links and
- * pictures written relative to the site.
+ * pictures written relative to the site; `summary`, the text above the body, is checked
+ * against its opening.
  */
-export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody {
+export function parseArticleHtml(html: string, siteAddress?: string, summary = ''): ParsedBody {
   const root: BodyBlock[] = [];
   const frames: Frame[] = [{ kind: 'blocks', blocks: root }];
   const effects: Effect[] = [];
-  /** Lists and quotes open around the text. */
+  /** Lists, quotes and tables open around the text. */
   let depth = 0;
 
-  let runs: TextRun[] = [];
-  let runsLength = 0;
-  let headingLevel: 1 | 2 | 3 | 4 | 5 | 6 | 0 = 0;
+  const marks = noMarks();
   let skipDepth = 0;
-  let bold = 0;
-  let italic = 0;
-  let caption = 0;
-  let pre = 0;
-  const hrefs: (string | null)[] = [];
+  /** Inside <noscript>: what a lazy-loading plugin writes for browsers without scripts. */
+  let noscript = 0;
+  /** Addresses of the pictures drawn so far. */
+  const drawn = new Set<string>();
 
-  let textBudget: number = BODY_LIMITS.text;
   let blockBudget: number = BODY_LIMITS.blocks;
-  let truncated = typeof html === 'string' && html.length > BODY_LIMITS.input;
+  const source = typeof html === 'string' ? withoutInlineData(html) : '';
+  let truncated = source.length > BODY_LIMITS.input || source.endsWith(BODY_CUT_MARK);
   let stopped = false;
 
   const top = () => frames[frames.length - 1];
 
-  /** The blocks being written; content straight inside a list gets an item of its own. */
+  /** A cell counts as a block. */
+  const newCell = (frame: TableFrame, header: boolean, span: number) => {
+    if (blockBudget <= 0) return null;
+    blockBudget -= 1;
+    return addCell(frame, header, span);
+  };
+
+  /**
+   * The blocks being written; content straight inside a list gets an item of its own, straight
+   * inside a table a cell of its own.
+   */
   const blocksHere = (): BodyBlock[] => {
     const frame = top();
     if (frame.kind === 'blocks') return frame.blocks;
-    const item: BodyBlock[] = [];
-    frame.list.items.push(item);
-    frames.push({ kind: 'blocks', blocks: item, implicit: true });
-    return item;
+    let blocks: BodyBlock[] = [];
+    if (frame.kind === 'list') frame.list.items.push(blocks);
+    else blocks = newCell(frame, false, 1)?.blocks ?? [];
+    frames.push({ kind: 'blocks', blocks, implicit: true });
+    return blocks;
   };
 
   const popImplicit = () => {
@@ -61,30 +75,7 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
     }
     blockBudget -= 1;
     blocksHere().push(block);
-  };
-
-  /** Ends the paragraph (or heading) being written, if it holds any text. */
-  const flush = () => {
-    const pending = runs;
-    runs = [];
-    runsLength = 0;
-    const cleaned = pre > 0 ? pending : tidy(pending);
-    const plain = cleaned.map((r) => r.text).join('');
-    if (!plain.trim()) return;
-    // A YouTube address alone on its line is how WordPress writes an embed.
-    const videoId = pre > 0 ? null : bareVideoId(plain);
-    if (videoId) {
-      push({ kind: 'video', videoId, title: '' });
-    } else if (headingLevel) {
-      push({ kind: 'heading', level: headingLevel, runs: cleaned });
-    } else {
-      push({
-        kind: 'paragraph',
-        runs: cleaned,
-        ...(caption > 0 ? { caption: true } : null),
-        ...(pre > 0 ? { preformatted: true } : null),
-      });
-    }
+    if (block.kind === 'image') block.sources.forEach((s) => drawn.add(s.uri));
   };
 
   const stop = () => {
@@ -94,42 +85,11 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
     parser.pause();
   };
 
-  const addText = (raw: string) => {
-    let text = pre > 0 ? raw : raw.replace(/[ \t\n\r\f]+/g, ' ');
-    while (text.length > 0 && !stopped) {
-      if (textBudget <= 0) {
-        stop();
-        return;
-      }
-      const room = Math.min(textBudget, BODY_LIMITS.paragraph - runsLength);
-      if (room <= 0) {
-        flush();
-        continue;
-      }
-      let piece = text;
-      if (piece.length > room) {
-        // Cut at the last space that fits, or hard when a word is longer than the room.
-        const space = text.lastIndexOf(' ', room);
-        piece = text.slice(0, space > 0 ? space + 1 : room);
-      }
-      appendRun(piece);
-      textBudget -= piece.length;
-      text = text.slice(piece.length);
-      if (text.length > 0) flush();
-    }
-  };
-
-  const appendRun = (text: string) => {
-    const href = hrefs.length ? hrefs[hrefs.length - 1] : null;
-    const run: TextRun = { text };
-    if (bold > 0) run.bold = true;
-    if (italic > 0 || caption > 0) run.italic = true;
-    if (href) run.href = href;
-    const last = runs[runs.length - 1];
-    if (last && sameMarks(last, run)) last.text += text;
-    else runs.push(run);
-    runsLength += text.length;
-  };
+  const { flush, addText, lineBreak, isEmpty } = createTextWriter(marks, {
+    push,
+    stop,
+    stopped: () => stopped,
+  });
 
   const openTag = (name: string, attrs: Record<string, string>): Effect => {
     if (DROPPED.has(name)) {
@@ -144,55 +104,49 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
       return 'skip';
     }
     if (name === 'br') {
-      appendRun('\n');
+      lineBreak();
       return 'none';
     }
     if (name === 'img') {
-      const src = safeAddress(attrs['data-src'] || attrs.src, siteAddress);
-      const sources = parseSrcset(attrs.srcset, siteAddress);
-      if (src && !sources.some((s) => s.uri === src)) {
-        sources.push({ uri: src, width: positive(attrs.width) ?? 0 });
-      }
-      if (sources.length > 0) {
+      const image = imageBlock(attrs, siteAddress, marks.hrefs[marks.hrefs.length - 1]);
+      // The copy for browsers without scripts of a picture already drawn.
+      if (image && !(noscript > 0 && image.sources.some((s) => drawn.has(s.uri)))) {
         flush();
-        const width = positive(attrs.width);
-        const height = positive(attrs.height);
-        const href = hrefs.length ? hrefs[hrefs.length - 1] : null;
-        push({
-          kind: 'image',
-          sources,
-          ...(width && height ? { aspectRatio: width / height } : null),
-          alt: (attrs.alt ?? '').replace(/\s+/g, ' ').trim(),
-          ...(href ? { href } : null),
-        });
+        push(image);
       }
       return 'none';
     }
     if (name in HEADINGS) {
       flush();
-      headingLevel = HEADINGS[name];
+      marks.heading = HEADINGS[name];
       return 'heading';
     }
     if (name === 'a') {
-      hrefs.push(safeAddress(attrs.href, siteAddress, true));
+      marks.hrefs.push(safeAddress(attrs.href, siteAddress, true));
       return 'link';
     }
     if (BOLD.has(name)) {
-      bold += 1;
+      marks.bold += 1;
       return 'bold';
     }
     if (ITALIC.has(name)) {
-      italic += 1;
+      marks.italic += 1;
       return 'italic';
     }
+    if (name === 'noscript') {
+      noscript += 1;
+      return 'noscript';
+    }
+    const table = openTable(name, attrs);
+    if (table) return table;
     if (name === 'figcaption') {
       flush();
-      caption += 1;
+      marks.caption += 1;
       return 'caption';
     }
     if (name === 'pre') {
       flush();
-      pre += 1;
+      marks.pre += 1;
       return 'pre';
     }
     if ((name === 'ul' || name === 'ol') && depth < BODY_LIMITS.depth) {
@@ -237,6 +191,41 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
     return 'none';
   };
 
+  /** Tables drawn as tables: rows of cells, a caption. Null when `name` is none of theirs. */
+  const openTable = (name: string, attrs: Record<string, string>): Effect | null => {
+    const frame = top();
+    if (name === 'table' && depth < BODY_LIMITS.depth) {
+      flush();
+      const opened = openTableFrame();
+      push(opened.table);
+      frames.push(opened);
+      depth += 1;
+      return 'table';
+    }
+    // A table's own tag, straight in it or after text written in a cell of its own.
+    const tableFrame =
+      frame.kind === 'blocks' && frame.implicit ? frames[frames.length - 2] : frame;
+    if (tableFrame.kind !== 'table' || !['tr', 'td', 'th', 'caption'].includes(name)) return null;
+    flush();
+    popImplicit();
+    if (name === 'tr') {
+      tableFrame.table.rows.push((tableFrame.row = []));
+      return 'row';
+    }
+    const blocks =
+      name === 'caption'
+        ? tableFrame.table.caption
+        : newCell(tableFrame, name === 'th', spanOf(attrs))?.blocks;
+    if (!blocks) {
+      skipDepth = 1; // past the last column
+      return 'skip';
+    }
+    frames.push({ kind: 'blocks', blocks });
+    if (name !== 'caption') return 'item';
+    marks.caption += 1;
+    return 'tableCaption';
+  };
+
   const closeTag = (effect: Effect) => {
     switch (effect) {
       case 'skip':
@@ -247,30 +236,53 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
         return;
       case 'heading':
         flush();
-        headingLevel = 0;
+        marks.heading = 0;
         return;
       case 'bold':
-        bold -= 1;
+        marks.bold -= 1;
         return;
       case 'italic':
-        italic -= 1;
+        marks.italic -= 1;
         return;
       case 'link':
-        hrefs.pop();
+        marks.hrefs.pop();
         return;
       case 'caption':
         flush();
-        caption -= 1;
+        marks.caption -= 1;
         return;
       case 'pre':
         flush();
-        pre -= 1;
+        marks.pre -= 1;
         return;
       case 'item':
         flush();
         popImplicit();
         frames.pop();
         return;
+      case 'noscript':
+        noscript -= 1;
+        return;
+      case 'tableCaption':
+        flush();
+        marks.caption -= 1;
+        frames.pop();
+        return;
+      case 'row': {
+        flush();
+        popImplicit();
+        const frame = top();
+        if (frame.kind === 'table') frame.row = null;
+        return;
+      }
+      case 'table': {
+        flush();
+        popImplicit();
+        const frame = frames.pop();
+        depth -= 1;
+        if (frame?.kind === 'table') closeTable(frame.table, blocksHere());
+        return;
+      }
       case 'quote':
         flush();
         popImplicit();
@@ -320,17 +332,15 @@ export function parseArticleHtml(html: string, siteAddress?: string): ParsedBody
         closeTag(effect);
       },
       ontext(text) {
-        if (stopped || skipDepth > 0) return;
-        // The blank between two <li> is no text of the list.
-        if (top().kind === 'list' && runs.length === 0 && !text.trim()) return;
+        if (stopped || skipDepth > 0 || noscript > 0) return;
+        // The blank between two <li> (or cells) is no text of the list (or table).
+        if (top().kind !== 'blocks' && isEmpty() && !text.trim()) return;
         addText(text);
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  if (typeof html === 'string' && html.length > 0) {
-    parser.end(html.slice(0, BODY_LIMITS.input));
-  }
+  if (source.length > 0) parser.end(source.slice(0, BODY_LIMITS.input));
   flush(); // what was being written when the body ended, or when a limit was reached
-  return { blocks: root, truncated };
+  return { blocks: root, truncated, repeatsSummary: repeatsOpening(summary, root) };
 }

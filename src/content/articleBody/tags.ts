@@ -82,4 +82,8 @@ export type Effect =
   | 'list'
   | 'item'
   | 'caption'
-  | 'pre';
+  | 'pre'
+  | 'noscript'
+  | 'table'
+  | 'row'
+  | 'tableCaption';

@@ -31,12 +31,22 @@ export type BodyBlock =
       alt: string;
       href?: string;
     }
-  | { kind: 'video'; videoId: string; title: string };
+  | { kind: 'video'; videoId: string; title: string }
+  | { kind: 'table'; rows: TableCell[][]; caption: BodyBlock[] };
+
+/** One cell of a table: its blocks, and how many columns it spans. */
+export interface TableCell {
+  blocks: BodyBlock[];
+  header: boolean;
+  span: number;
+}
 
 export interface ParsedBody {
   blocks: BodyBlock[];
   /** True when the body was longer than what the page draws. */
   truncated: boolean;
+  /** The summary given is the body's own opening (WordPress's automatic excerpt). */
+  repeatsSummary: boolean;
 }
 
 /** Limits that keep an oversized body from freezing the page. */
@@ -51,9 +61,24 @@ export const BODY_LIMITS = {
   blocks: 600,
   /** A paragraph longer than this is cut into several, so no single text view is huge. */
   paragraph: 3_000,
-  /** Lists and quotes nested deeper than this are drawn flat. */
+  /** Lists, quotes and tables nested deeper than this are drawn flat. */
   depth: 6,
+  /** Columns of a table at most; cells past them are left out. */
+  columns: 24,
 } as const;
 
-/** Reads an article body (the site's HTML) into what the article page draws. */
-export type ArticleBodyReader = (html: string, siteAddress?: string) => ParsedBody;
+/**
+ * Marks a body the site's mapping had to cut (kept at its end): the page says so and points
+ * to the site.
+ */
+export const BODY_CUT_MARK = '<!--orva:cut-->';
+
+/**
+ * Reads an article body (the site's HTML) into what the article page draws; `summary` is the
+ * text shown above it, checked against the body's opening.
+ */
+export type ArticleBodyReader = (
+  html: string,
+  siteAddress?: string,
+  summary?: string,
+) => ParsedBody;

@@ -10,6 +10,9 @@ import {
   postToPodcast,
 } from './mapping';
 import posts from './testdata/posts.json';
+import { cutBody } from '@/content/articleBody/cut';
+import { parseArticleHtml } from '@/content/articleBody/parse';
+import { BODY_CUT_MARK } from '@/content/articleBody/types';
 
 // testdata/posts.json is a real answer of WordPress 6.1 to the app's query (media details
 // trimmed): a long article, "Santé &amp; Société", a post with no picture, the hostile post,
@@ -65,6 +68,10 @@ describe('postToArticle', () => {
     ['a title of tags only', (p: any) => (p.title.rendered = '<script>alert(1)</script> ')],
     ['no title field', (p: any) => delete p.title],
     ['no id', (p: any) => delete p.id],
+    [
+      'a title of zero-width characters',
+      (p: any) => (p.title.rendered = '\u200b \u200c\u200d&#8203;\u2060 \ufeff'),
+    ],
   ])('drops a post with %s', (_, change) => {
     const post = byId(4);
     change(post);
@@ -91,14 +98,56 @@ describe('postToArticle', () => {
     expect(postToArticle(post, WIDE)?.title).toBe('Prix\u00a0: «\u00a010\u00a0%\u00a0» & plus');
   });
 
-  it('keeps no oversized body (the summary stays) and no address that is not a web one', () => {
+  it('cuts an oversized body, marked so the page says so; keeps no address that is not a web one', () => {
     const post = byId(6);
-    post.content.rendered = `<p>${'x'.repeat(MAX_BODY_CHARS)}</p>`;
+    post.content.rendered = `<p>Le début.</p><p>${'mot '.repeat(MAX_BODY_CHARS / 4)}</p>`;
     post.link = 'javascript:alert(1)';
     const article = postToArticle(post, WIDE)!;
-    expect(article.content).toBe('');
+    expect(article.content.length).toBeLessThanOrEqual(MAX_BODY_CHARS + BODY_CUT_MARK.length);
+    expect(article.content.startsWith('<p>Le début.</p>')).toBe(true);
+    const body = parseArticleHtml(article.content);
+    expect(body.truncated).toBe(true);
+    expect(body.blocks[0]).toEqual({ kind: 'paragraph', runs: [{ text: 'Le début.' }] });
     expect(article.summary).not.toBe('');
     expect(article).not.toHaveProperty('link');
+  });
+
+  it('drops a pasted 600 KB picture and keeps the text after it', () => {
+    const post = byId(6);
+    const photo = `data:image/jpeg;base64,${'/9j/4AAQ'.repeat(600_000 / 8)}`;
+    post.content.rendered =
+      `<p>Avant la photo.</p><figure><img src="${photo}" alt="Photo" srcset="${photo} 800w">` +
+      `</figure><p style="background:url(${photo})">Après la photo.</p>`;
+    const article = postToArticle(post, WIDE)!;
+    expect(article.content).not.toContain('data:');
+    expect(article.content.length).toBeLessThan(300);
+    const body = parseArticleHtml(article.content);
+    expect(body.blocks.map((b) => (b.kind === 'paragraph' ? b.runs[0].text : b.kind))).toEqual([
+      'Avant la photo.',
+      'Après la photo.',
+    ]);
+    expect(body.truncated).toBe(false);
+  });
+
+  it.each([
+    ['its body', { content: { rendered: '', protected: true } }],
+    ['its excerpt (a list without bodies)', { excerpt: { rendered: '', protected: true } }],
+  ])('marks a password-protected post, as WordPress says on %s', (_, fields) => {
+    const article = postToArticle({ ...byId(6), ...fields }, WIDE)!;
+    expect(article.passwordProtected).toBe(true);
+    expect(postToArticle(byId(6), WIDE)).not.toHaveProperty('passwordProtected');
+  });
+});
+
+describe('cutBody', () => {
+  it.each([
+    ['short enough: as it is', '<p>abc</p>', 20, '<p>abc</p>'],
+    ['inside a tag: before it', '<p>abcdef</p><p class="x">ghi</p>', 20, '<p>abcdef</p>'],
+    ['inside an entity: before it', '<p>abcdefgh&nbsp;ij</p>', 15, '<p>abcdefgh'],
+    ['anywhere in the text', '<p>abc def ghi</p>', 10, '<p>abc def'],
+  ])('%s', (_, html, max, kept) => {
+    const cut = cutBody(html, max);
+    expect(cut).toBe(kept === html ? html : kept + BODY_CUT_MARK);
   });
 });
 

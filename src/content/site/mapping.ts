@@ -1,4 +1,5 @@
 import { Parser } from 'htmlparser2';
+import { cutBody } from '@/content/articleBody/cut';
 import type { Article, Podcast } from '@/content/model';
 import { convertUrlToId } from '@/lib/videoId';
 import type { SizedPicture } from '@/lib/pictureSize';
@@ -23,7 +24,7 @@ const MONTHS = [
   'Décembre',
 ];
 
-/** Bodies larger than this are not kept (the summary still is): no real article is this big. */
+/** Bodies are kept up to this size, then cut (the page says so and links to the post). */
 export const MAX_BODY_CHARS = 100_000;
 
 /** Text inside these elements is never shown as text. */
@@ -56,6 +57,10 @@ const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const rendered = (value: unknown): string => (isObject(value) ? text(value.rendered) : '');
+
+/** Characters that take no room: a title of these alone is no title. */
+const INVISIBLE = /[\s\u200b\u200c\u200d\u2060\ufeff]/g;
+const visible = (value: string) => value.replace(INVISIBLE, '') !== '';
 
 /** Collapses runs of ordinary white space (not the no-break spaces of French typography). */
 const squeeze = (value: string) => value.replace(/[ \t\n\r\f]+/g, ' ').trim();
@@ -230,17 +235,21 @@ function common(post: unknown) {
   if (!isObject(post)) return null;
   const id = typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : '';
   const title = htmlToText(rendered(post.title));
-  if (!id || !title) return null;
-  const body = rendered(post.content);
+  if (!id || !visible(title)) return null;
   return {
     post,
     id,
     title,
     summary: summaryText(rendered(post.excerpt)),
-    body: body.length > MAX_BODY_CHARS ? '' : body,
+    body: postBody(post),
     date: frenchDate(post.date),
     link: webAddress(post.link),
   };
+}
+
+/** A post's body as the article page reads it: inline pictures out, cut when oversized. */
+export function postBody(post: unknown): string {
+  return cutBody(isObject(post) ? rendered(post.content) : '', MAX_BODY_CHARS);
 }
 
 const withLink = <T extends object>(record: T, link: string): T =>
@@ -251,12 +260,17 @@ export interface ImageWidths {
   minImageWidth: number;
 }
 
+/** WordPress hides a password-protected post's body and excerpt, and says so on either. */
+const isProtected = (post: Json) =>
+  [post.content, post.excerpt].some((field) => isObject(field) && field.protected === true);
+
 /** One post as an `Article`, or null when it cannot make one. */
 export function postToArticle(post: unknown, { minImageWidth }: ImageWidths): Article | null {
   const base = common(post);
   if (!base) return null;
   return withLink(
     {
+      ...(isProtected(base.post) ? { passwordProtected: true as const } : null),
       id: base.id,
       title: base.title,
       summary: base.summary,

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { fakeMeasureLayout, scrollTo, wait } from '@/testing/nativeLayout';
+import { parseArticleHtml } from '@/content/articleBody/parse';
 import { ArticleBody, SHOW_PICTURE } from './ArticleBody';
 import { NearScreenScrollView } from '@/ui/NearScreenScrollView';
 
@@ -32,11 +33,11 @@ async function showArticle(savesData = false) {
     withServices(
       fake.services,
       <NearScreenScrollView testID="page">
-        <ArticleBody html={html} onOpenVideo={jest.fn()} />
+        <ArticleBody body={parseArticleHtml(html)} onOpenVideo={jest.fn()} />
       </NearScreenScrollView>,
     ),
   );
-  await act(async () => {}); // the body reader's code comes in
+  await act(async () => {});
 }
 
 const loaded = () =>

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { FontsReadyContext } from '@/ui/AppText';
 import { ArticleBody } from './ArticleBody';
+import { parseArticleHtml } from '@/content/articleBody/parse';
 
 afterEach(() => cleanup());
 
@@ -15,7 +16,9 @@ it('names the italic faces (Android would slant the upright one), and uses "mono
       createFakeServices().services,
       <FontsReadyContext.Provider value={{ text: true, icons: true }}>
         <ArticleBody
-          html="<p><em>penché</em> et <strong><em>gras penché</em></strong></p><pre>code</pre>"
+          body={parseArticleHtml(
+            '<p><em>penché</em> et <strong><em>gras penché</em></strong></p><pre>code</pre>',
+          )}
           onOpenVideo={jest.fn()}
         />
       </FontsReadyContext.Provider>,

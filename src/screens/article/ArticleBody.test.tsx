@@ -4,8 +4,17 @@ import { recordLog } from '@/platform/log/log.fake';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { ArticleBody, pickImageSource, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
 import { FontsReadyContext } from '@/ui/AppText';
+import { columnWidths } from './BodyTable';
+import { useArticleBody } from './useArticleBody';
 
 const POST = 'https://actu.example.org/2025/06/18/goma/';
+
+/** The body of an article as its page reads it. */
+function Body({ html, onOpenVideo }: { html: string; onOpenVideo: () => void }) {
+  const article = { id: '1', title: 'T', summary: '', category: '', imageUrl: '', date: '' };
+  const { body } = useArticleBody({ ...article, content: html, link: POST });
+  return body ? <ArticleBody body={body} link={POST} onOpenVideo={onOpenVideo} /> : null;
+}
 
 let openURL: jest.SpyInstance;
 let log: ReturnType<typeof recordLog>;
@@ -29,7 +38,7 @@ async function show(
     withServices(
       services,
       <FontsReadyContext.Provider value={{ text: fontsReady, icons: fontsReady }}>
-        <ArticleBody html={html} link={POST} onOpenVideo={onOpenVideo} />
+        <Body html={html} onOpenVideo={onOpenVideo} />
       </FontsReadyContext.Provider>,
     ),
   );
@@ -162,9 +171,53 @@ describe('ArticleBody', () => {
     expect(log.lines).toContain('Article body reader failed to load: Error: offline');
   });
 
+  test('a table is drawn as rows of cells whose columns line up, scrolling sideways', async () => {
+    await show(
+      '<table><tr><th>Candidat</th><th>Voix</th><th>Part</th></tr>' +
+        '<tr><td>Une candidate au nom très long</td><td>12 345</td><td>51 %</td></tr></table>' +
+        '<p>Après</p>',
+    );
+    const table = screen.getByTestId('article-table');
+    expect(table.props.horizontal).toBe(true);
+    const rows = within(table).getAllByTestId('article-table-row');
+    expect(rows.map((row) => within(row).getAllByTestId('article-table-cell').length)).toEqual([
+      3, 3,
+    ]);
+    expect(within(rows[0]).getByText('Voix')).toBeTruthy();
+    expect(within(rows[1]).getByText('12 345')).toBeTruthy();
+    const widths = rows.map((row) =>
+      within(row)
+        .getAllByTestId('article-table-cell')
+        .map((cell) => StyleSheet.flatten(cell.props.style).width),
+    );
+    expect(widths[0]).toEqual(widths[1]);
+    expect(widths[0][0]).toBeGreaterThan(widths[0][2]); // the long names' column is wider
+    expect(screen.getByText('Après')).toBeTruthy();
+  });
+
   test('an empty or script-only body draws nothing', async () => {
     await show('<script>alert(1)</script>  ');
     expect(screen.queryByTestId('article-content')).toBeNull();
+  });
+});
+
+describe('columnWidths', () => {
+  const cell = (text: string, span = 1) => ({
+    blocks: [{ kind: 'paragraph' as const, runs: [{ text }] }],
+    header: false,
+    span,
+  });
+  test('a narrow table fills the room; a wide one keeps its widths (it scrolls)', () => {
+    const narrow = columnWidths([[cell('a'), cell('bb')]], 300);
+    expect(narrow.reduce((a, b) => a + b, 0)).toBeGreaterThan(295);
+    const wide = columnWidths([Array.from({ length: 8 }, () => cell('un texte assez long'))], 300);
+    expect(wide.reduce((a, b) => a + b, 0)).toBeGreaterThan(300);
+    expect(new Set(wide).size).toBe(1);
+  });
+  test('a spanning cell takes no column’s width of its own', () => {
+    expect(
+      columnWidths([[cell('un très long titre de tableau', 2)], [cell('a'), cell('b')]], 0),
+    ).toEqual([56, 56]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useState } from 'react';
 import {
   Linking,
   PixelRatio,
@@ -9,24 +9,20 @@ import {
   View,
   useWindowDimensions,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
-import type {
-  ArticleBodyReader,
-  BodyBlock,
-  ImageSource,
-  TextRun,
-} from '@/content/articleBody/types';
+import type { BodyBlock, ImageSource, ParsedBody, TextRun } from '@/content/articleBody/types';
 import { debugLog } from '@/platform/log/log';
-import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';
 import { AppText, FontsReadyContext, monospaceFamily, roleStyle } from '@/ui/AppText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { useSavesData } from '@/ui/useSavesData';
+import { BodyTable, PAGE_PADDING } from './BodyTable';
 
 export interface ArticleBodyProps {
-  /** The body as the site wrote it, HTML. */
-  html: string;
+  /** The body as the reader read it from the site's HTML. */
+  body: ParsedBody;
   /** The post's own address: relative links resolve against it; a cut body points to it. */
   link?: string;
   /** A video of the body was tapped: open it in the app's own player. */
@@ -45,13 +41,12 @@ const text = {
 const HEADING_SIZES = [24, 22, 20, 18, 16, 16] as const;
 const headingRole = (level: number) => role('oswald', 700, HEADING_SIZES[level - 1], palette.white);
 
-/** Side padding of the article column on the page. */
-const PAGE_PADDING = 16;
-
 export const TRUNCATED_NOTICE = 'Article trop long : la suite n’est pas affichée ici.';
 export const READ_ON_SITE = 'Lire la suite sur le site';
 /** What a picture of the text shows, to a reader who saves data, until it is tapped. */
 export const SHOW_PICTURE = "Afficher l'image";
+export const PROTECTED_NOTICE = 'Article protégé';
+export const READ_PROTECTED_ON_SITE = 'Lire sur le site';
 
 function openLink(url: string) {
   // Always in the system browser (a new tab on the web), never in place of the app.
@@ -81,46 +76,47 @@ function textLinkProps(url: string): object {
  * and italic, lists, quotes, pictures, links and YouTube videos. Anything else in the HTML
  * is left out.
  */
-export function ArticleBody({ html, link, onOpenVideo }: ArticleBodyProps) {
-  const read = useArticleBodyReader();
-  const parsed = useMemo(() => (read ? read(html, link) : null), [read, html, link]);
-  if (!parsed || (parsed.blocks.length === 0 && !parsed.truncated)) return null;
+export function ArticleBody({ body, link, onOpenVideo }: ArticleBodyProps) {
+  if (body.blocks.length === 0 && !body.truncated) return null;
   return (
     <View style={styles.body} testID="article-content">
-      <Blocks blocks={parsed.blocks} depth={0} onOpenVideo={onOpenVideo} />
-      {parsed.truncated ? (
-        <View style={styles.block}>
-          <AppText variant={text.notice} italic>
-            {TRUNCATED_NOTICE}
-          </AppText>
-          {link ? (
-            <AppText variant={text.body} style={styles.link} {...textLinkProps(link)}>
-              {READ_ON_SITE}
-            </AppText>
-          ) : null}
-        </View>
+      <Blocks blocks={body.blocks} depth={0} onOpenVideo={onOpenVideo} />
+      {body.truncated ? (
+        <BodyNotice
+          notice={TRUNCATED_NOTICE}
+          action={READ_ON_SITE}
+          link={link}
+          style={body.blocks.length > 0 ? styles.block : undefined}
+        />
       ) : null}
     </View>
   );
 }
 
-/** The body reader, once its code is in (at once when it already is); null until then. */
-function useArticleBodyReader(): ArticleBodyReader | null {
-  const { loadArticleBodyReader } = useServices();
-  const [reader, setReader] = useState<ArticleBodyReader | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    loadArticleBodyReader().then(
-      (loaded) => {
-        if (mounted) setReader(() => loaded);
-      },
-      (error: unknown) => debugLog(`Article body reader failed to load: ${String(error)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [loadArticleBodyReader]);
-  return reader;
+/** A line saying what the page does not show, and the link to the post on the site. */
+export function BodyNotice({
+  notice,
+  action,
+  link,
+  style,
+}: {
+  notice: string;
+  action: string;
+  link?: string;
+  style?: ViewStyle;
+}) {
+  return (
+    <View style={style} testID="article-notice">
+      <AppText variant={text.notice} italic>
+        {notice}
+      </AppText>
+      {link ? (
+        <AppText variant={text.body} style={styles.link} {...textLinkProps(link)}>
+          {action}
+        </AppText>
+      ) : null}
+    </View>
+  );
 }
 
 interface BlocksProps {
@@ -193,6 +189,15 @@ function Block({
       return <BodyImage block={block} />;
     case 'video':
       return <BodyVideo videoId={block.videoId} title={block.title} onOpenVideo={onOpenVideo} />;
+    case 'table':
+      return (
+        <BodyTable
+          block={block}
+          renderBlocks={(blocks) => (
+            <Blocks blocks={blocks} depth={depth + 1} onOpenVideo={onOpenVideo} />
+          )}
+        />
+      );
   }
 }
 

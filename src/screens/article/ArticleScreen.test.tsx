@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, Suspense, useEffect } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Linking, Pressable, StyleSheet, Text } from 'react-native';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import type { Article } from '@/content/model';
 import { ArticlePage, ArticleScreen } from '@/screens/article/ArticleScreen';
@@ -175,6 +175,36 @@ describe('an article from the site', () => {
       duration: '',
       link,
     });
+  });
+
+  it('a password-protected post says so and links to the site', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await openPage({ ...fromSite, content: '', summary: '', passwordProtected: true });
+      expect(screen.getByText('Article protégé')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('link', { name: 'Lire sur le site' }));
+      expect(openURL).toHaveBeenCalledWith(link);
+      expect(screen.getByText('Anciens Articles')).toBeTruthy();
+    } finally {
+      openURL.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      'the automatic excerpt (the body’s first words) is not shown above the body',
+      'Après des semaines de débats, l’Assemblée a adopté le texte…',
+      false,
+    ],
+    ['a hand-written summary is', 'L’essentiel du budget en trois points.', true],
+  ])('%s', async (_, summary, shown) => {
+    await openPage({
+      ...fromSite,
+      summary,
+      content: '<p>Après des semaines de débats, l&#8217;Assemblée a adopté le texte.</p>',
+    });
+    expect(screen.getByText(/^Après des semaines de débats/)).toBeTruthy(); // the body
+    expect(screen.queryByText(summary) !== null).toBe(shown);
   });
 
   it('a built-in article has no share action and no body', async () => {

@@ -21,13 +21,19 @@ import {
   topBarTitleSize,
 } from '@/style';
 import { AppText } from '@/ui/AppText';
-import { ArticleBody } from '@/screens/article/ArticleBody';
+import {
+  ArticleBody,
+  BodyNotice,
+  PROTECTED_NOTICE,
+  READ_PROTECTED_ON_SITE,
+} from '@/screens/article/ArticleBody';
 import { MediaCard } from '@/ui/MediaCard';
 import { NearScreenScrollView } from '@/ui/NearScreenScrollView';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
 import { useScreenFocused } from '@/screens/useScreenFocused';
 import { useShareLink } from '@/ui/useShareLink';
+import { useArticleBody } from './useArticleBody';
 import { useBannerAd } from './useBannerAd';
 import { Icon } from '@/ui/Icon';
 
@@ -89,6 +95,7 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
   const { banner, isLoaded } = useBannerAd(ads, config.bannerAdUnitId);
   const { shareLink, message: shareMessage } = useShareLink(share);
   const { link } = article;
+  const { body, summaryShown } = useArticleBody(article);
 
   const relatedArticles = relatedArticlesOf(article, allArticles);
   // A banner is never shown cut or shrunk: on a screen narrower than it there is no slot.
@@ -160,18 +167,27 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
           <AppText variant={text.headline} style={styles.headline}>
             {article.title}
           </AppText>
-          <AppText variant={text.summary} style={styles.summary}>
-            {article.summary}
-          </AppText>
+          {summaryShown ? (
+            <AppText variant={text.summary} style={styles.summary}>
+              {article.summary}
+            </AppText>
+          ) : null}
           <View style={styles.dateRow}>
             <Icon name="calendar-today" size={16} color={palette.white54} />
             <AppText variant={text.date} style={styles.dateText}>
               {article.date}
             </AppText>
           </View>
-          {article.content ? (
+          {article.passwordProtected ? (
+            <BodyNotice
+              notice={PROTECTED_NOTICE}
+              action={READ_PROTECTED_ON_SITE}
+              link={link}
+              style={styles.content}
+            />
+          ) : body ? (
             <View style={styles.content}>
-              <ArticleBody html={article.content} link={link} onOpenVideo={openVideo} />
+              <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
             </View>
           ) : (
             <AppText variant={text.body} style={styles.content} />
