@@ -23,11 +23,13 @@ function apiReads(page) {
   const kind = (url) =>
     url.includes('/categories?')
       ? 'category'
-      : url.includes('categories_exclude=')
-        ? 'headlines'
-        : url.includes('&categories=')
-          ? 'podcasts'
-          : url;
+      : url.includes('sticky=true')
+        ? 'pinned'
+        : url.includes('categories_exclude=')
+          ? 'headlines'
+          : url.includes('&categories=')
+            ? 'podcasts'
+            : url;
   return { kinds: () => asked.map(kind).sort(), clear: () => (asked.length = 0) };
 }
 
@@ -43,7 +45,7 @@ test('one start: the category, the headlines and the podcasts, once each', async
     await app.page.getByRole('tab', { name: 'À la une' }).click();
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor();
     await app.page.waitForTimeout(2_000); // long enough for a loop to show
-    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'podcasts']);
+    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'pinned', 'podcasts']);
   } finally {
     await app.close();
   }
@@ -62,13 +64,13 @@ test('"Réessayer" after a failure: one more read of that list, nothing else', a
     await waitForHome(app.page);
     await app.page.getByTestId('headlines-empty').waitFor({ timeout: 20_000 });
     await app.page.waitForTimeout(1_000);
-    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'podcasts']);
+    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'pinned', 'podcasts']);
     reads.clear();
     await app.context.unroute(`${SITE}/wp-json/**`, failing);
     await app.page.getByRole('button', { name: 'Réessayer' }).click();
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 15_000 });
     await app.page.waitForTimeout(2_000);
-    assert.deepEqual(reads.kinds(), ['headlines']); // the category's id is kept
+    assert.deepEqual(reads.kinds(), ['headlines', 'pinned']); // the category's id is kept
   } finally {
     await app.close();
   }

@@ -6,14 +6,24 @@ import { after, before, test } from 'node:test';
 import { waitForHome } from '../browser.mjs';
 import { closeSiteApp, openSiteApp, SITE, wordpress } from './siteApp.mjs';
 
-/** The seeded posts outside the podcasts category, newest first, as a reader sees them. */
+/**
+ * The seeded posts outside the podcasts category as a reader sees them: the newest sticky post,
+ * then the others newest first (the one with a title of zero-width characters left out).
+ */
 const HEADLINES = [
+  'À la une : le gouverneur en visite à Goma',
   'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu',
   'Santé & Société : l’hôpital de Goma face à la pénurie de soignants',
   'Économie : le prix de la farine en baisse au marché Virunga',
   'Culture : le festival de Goma annonce sa programmation',
   'Municipales : ce qu’il faut retenir du premier tour',
   'Éducation : rentrée scolaire anticipée à Rutshuru',
+  'Dossier : l’histoire du lac Kivu, de 1900 à nos jours',
+  'Marché de Birere : la photo collée dans l’article',
+  'Abonnés : l’enquête sur les mines de Rubaya',
+  'Appel aux dons pour les déplacés de Sake',
+  'Élections : les résultats par territoire',
+  'Photo du jour : le Nyiragongo au réveil',
   'Routes : la RN2 rouverte entre Goma et Sake',
   'Sport : les Léopards de Goma en finale régionale',
   'Test XSS : l’article piégé',
@@ -23,6 +33,9 @@ const EPISODES = [
   'Replay : le grand débat sur l’énergie',
   'Podcast : la santé mentale des étudiants',
 ];
+const BUDGET = HEADLINES[1];
+/** The three oldest, as an article's older articles. */
+const OLDEST = HEADLINES.slice(-3).reverse();
 const OFFLINE_NOTICE = 'Pas de connexion — articles enregistrés affichés';
 
 let server;
@@ -83,10 +96,10 @@ test('the headlines are the site’s posts, in its order, titles decoded, pictur
 
 test('an article opens with its texts and the three oldest other articles', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: HEADLINES[0] }).click();
+  await page.getByRole('button', { name: BUDGET }).click();
   await page.getByTestId('article-page').waitFor();
   await page.getByText('Anciens Articles').waitFor();
-  assert.deepEqual(await relatedTitles(page), [HEADLINES[8], HEADLINES[7], HEADLINES[6]]);
+  assert.deepEqual(await relatedTitles(page), OLDEST);
   const text = await page.getByTestId('article-page').innerText();
   assert.ok(text.includes('18 Décembre 2025'));
   assert.ok(text.includes('Après des semaines de débats'));
@@ -158,9 +171,9 @@ test('with the site gone, a reload shows the saved headlines and article, and sa
   await waitForHeadlines(page);
   assert.deepEqual(await shownHeadlines(page), HEADLINES);
   await page.getByText(OFFLINE_NOTICE).waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: HEADLINES[0] }).click();
+  await page.getByRole('button', { name: BUDGET }).click();
   await page.getByTestId('article-page').waitFor();
-  assert.deepEqual(await relatedTitles(page), [HEADLINES[8], HEADLINES[7], HEADLINES[6]]);
+  assert.deepEqual(await relatedTitles(page), OLDEST);
   assert.ok(
     (await page.getByTestId('article-page').innerText()).includes('Après des semaines de débats'),
   );
@@ -176,7 +189,8 @@ test('once the site is back, a refresh brings its news and the notice goes', asy
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached', timeout: 15_000 });
   await waitForHeadlines(page, HEADLINES.length + 1);
-  assert.deepEqual(await shownHeadlines(page), [fresh, ...HEADLINES]);
+  // Newest first, under the pinned post.
+  assert.deepEqual(await shownHeadlines(page), [HEADLINES[0], fresh, ...HEADLINES.slice(1)]);
   assert.deepEqual(app.dialogs, [], 'no script from the site ran');
   assert.deepEqual(app.pageErrors, []);
 });

@@ -87,6 +87,45 @@ foreach ($posts as [$title, $cats, $image, $date, $excerpt, $content]) {
     echo "$id\t$date\t$title\n";
 }
 
+// Posts as real sites write them, that the article page must still draw (not on the bench's
+// site: their sizes are no reader's usual day). Dated June 2025, between the others.
+if (getenv('WP_SEED') !== 'bench') {
+    $photo = get_post_thumbnail_id(get_posts(['numberposts' => 1, 's' => 'budget'])[0]->ID);
+    $picture = wp_get_attachment_url($photo);
+    $pasted = 'data:image/jpeg;base64,' . str_repeat('/9j/4AAQSkZJRgABAQ', 600 * 1024 / 18);
+    $cells = fn($tag, $row) => '<tr>' . implode('', array_map(fn($c) => "<$tag>$c</$tag>", $row)) . '</tr>';
+    $odd = [   // title, date, body, extra fields
+        ["Dossier : l'histoire du lac Kivu, de 1900 à nos jours", '2025-06-10 09:00:00',
+         "<p>Le lac en chiffres.</p>\n" . str_repeat("<p>Chapitre après chapitre, le lac raconte la région et ses habitants, de rive en rive.</p>\n", 1300), []],
+        ["Marché de Birere : la photo collée dans l'article", '2025-06-09 09:00:00',
+         "<p>Avant la photo.</p>\n<figure><img src=\"$pasted\" alt=\"Le marché\"></figure>\n<p>Après la photo, le texte continue.</p>", []],
+        ["Abonnés : l'enquête sur les mines de Rubaya", '2025-06-08 09:00:00',
+         "<p>Le texte réservé aux abonnés.</p>", ['post_password' => 'abonne']],
+        ["À la une : le gouverneur en visite à Goma", '2025-06-07 09:00:00',
+         "<p>La visite du gouverneur, épinglée par la rédaction.</p>", ['sticky' => true, 'picture' => true]],
+        ["Appel aux dons pour les déplacés de Sake", '2025-06-06 09:00:00',
+         "<p>Un appel épinglé plus tôt.</p>", ['sticky' => true]],
+        ["Élections : les résultats par territoire", '2025-06-05 09:00:00',
+         "<figure class=\"wp-block-table\"><table>" . $cells('th', ['Territoire', 'Inscrits', 'Votants', 'Participation', 'Candidat A', 'Candidat B'])
+         . $cells('td', ['Nyiragongo', '120 345', '80 210', '66,6 %', '41 250', '38 960'])
+         . $cells('td', ['Rutshuru', '210 870', '150 002', '71,1 %', '70 001', '80 001'])
+         . "</table><figcaption>Résultats provisoires</figcaption></figure>", []],
+        ["\u{200B}\u{200C} \u{200D}\u{2060}\u{FEFF}", '2025-06-04 09:00:00', "<p>Un titre invisible.</p>", []],
+        ["Photo du jour : le Nyiragongo au réveil", '2025-06-03 09:00:00',
+         "<p>Au petit matin.</p>\n<p><img src=\"data:image/gif;base64,R0lGODlhAQABAAAAACw=\" data-src=\"$picture\" class=\"lazyload\" alt=\"Le volcan\">"
+         . "<noscript><img src=\"$picture\" alt=\"Le volcan\"><span>Activez JavaScript pour voir les images.</span></noscript></p>\n<p>La suite du texte.</p>", []],
+    ];
+    foreach ($odd as [$title, $date, $content, $extra]) {
+        $id = wp_insert_post(['post_title' => $title, 'post_content' => $content, 'post_status' => 'publish',
+            'post_date' => $date, 'post_category' => [$cat['politique']],
+            'post_password' => $extra['post_password'] ?? ''], true);
+        if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
+        if (!empty($extra['sticky'])) stick_post($id);
+        if (!empty($extra['picture'])) set_post_thumbnail($id, $photo);
+        echo "$id\t$date\t$title\n";
+    }
+}
+
 // The benchmark's site (WP_SEED=bench): grown to a hundred posts with photo-sized pictures.
 if (getenv('WP_SEED') === 'bench') {
     require __DIR__ . '/bench.php';

@@ -121,7 +121,11 @@ export function feedPosts(xml: string, excluded: string): unknown[] {
         link: item.link.trim(),
         title: { rendered: item.title },
         excerpt: { rendered: item.description },
-        content: { rendered: item.encoded || item.description },
+        content: {
+          rendered: item.encoded || item.description,
+          // A protected post's body in the feed is WordPress's password form.
+          ...(/wp-login\.php\?action=postpass/.test(item.encoded) ? { protected: true } : null),
+        },
         categories: terms.map((t) => t.id),
         _embedded: {
           'wp:term': [terms],

@@ -9,6 +9,8 @@ const SITE = 'https://actu.test';
 const POSTS_QUERY =
   '_embed=wp:featuredmedia,wp:term' +
   '&_fields=id,date,link,title,excerpt,content,categories,_links,_embedded&categories_exclude=6&per_page=20';
+/** The newest sticky post: the one the editors pinned to the front page. */
+const PINNED_QUERY = POSTS_QUERY.replace('per_page=20', 'per_page=1&sticky=true');
 
 type Reply = { status?: number; body?: string; headers?: Record<string, string>; url?: string };
 
@@ -87,6 +89,7 @@ describe('createWordPress', () => {
     const articles = await wordpress.headlines(async () => id, 600);
     expect(asked).toEqual([
       `${SITE}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`,
+      `${SITE}/wp-json/wp/v2/posts?${PINNED_QUERY}`,
       `${SITE}/wp-json/wp/v2/posts?${POSTS_QUERY}`,
     ]);
     expect(articles.map((a) => a.id)).toEqual(['4', '6', '14', '19', '21', '23', '24']);
@@ -99,6 +102,35 @@ describe('createWordPress', () => {
     await expect(wordpress.podcasts(async () => null, 200)).rejects.toThrow(
       'no category "podcasts"',
     );
+  });
+});
+
+describe('the pinned post', () => {
+  const post = (id: number, title: string) => ({ id, title: { rendered: title } });
+  const latest = JSON.stringify([post(4, 'Budget'), post(6, 'Hôpital'), post(14, 'Rentrée')]);
+  it.each([
+    ['an older sticky post comes first', [post(30, 'À la une')], ['30', '4', '6', '14']],
+    ['one among the latest is not shown twice', [post(6, 'Hôpital')], ['6', '4', '14']],
+    ['no sticky post: the latest as they are', [], ['4', '6', '14']],
+    ['an odd answer: the latest as they are', { code: 'x' }, ['4', '6', '14']],
+  ])('%s', async (_, pinned, ids) => {
+    const { wordpress } = start((url) => ({
+      body: url.includes('sticky=true') ? JSON.stringify(pinned) : latest,
+    }));
+    const articles = await wordpress.headlines(async () => 6, 600);
+    expect(articles.map((a) => a.id)).toEqual(ids);
+    expect(logged).toEqual([]);
+  });
+
+  it('a pinned post that cannot be read leaves the latest, and is logged', async () => {
+    const { wordpress } = start((url) =>
+      url.includes('sticky=true')
+        ? { status: 400, body: '{"code":"rest_invalid_param"}' }
+        : { body: latest },
+    );
+    const articles = await wordpress.headlines(async () => 6, 600);
+    expect(articles.map((a) => a.id)).toEqual(['4', '6', '14']);
+    expect(logged).toEqual(['Pinned post not read: BadAnswerError: HTTP 400 rest_invalid_param']);
   });
 });
 
@@ -138,6 +170,7 @@ describe('finding the API', () => {
       `${site}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`,
       `HEAD ${site}/`,
       `${root}wp/v2/categories&_fields=id&slug=podcasts`,
+      `${root}wp/v2/posts&${PINNED_QUERY}`,
       `${root}wp/v2/posts&${POSTS_QUERY}`,
       `${root}wp/v2/posts&${POSTS_QUERY.replace('categories_exclude', 'categories')}`,
     ]);
@@ -159,14 +192,15 @@ describe('finding the API', () => {
       wordpress.podcasts(async () => 6, 600),
     ]);
     expect(asked.filter((a) => a.startsWith('HEAD'))).toHaveLength(1);
-    expect(asked.filter((a) => a.includes('/wp-json/'))).toHaveLength(2);
+    expect(asked.filter((a) => a.includes('/wp-json/'))).toHaveLength(3);
   });
 
   it('offline, says so after one more try, and tries nothing more this start', async () => {
     const { wordpress, asked, kept } = start(() => new TypeError('Network request failed'));
     await expect(wordpress.podcastCategoryId()).rejects.toBeInstanceOf(OfflineError);
     await expect(wordpress.headlines(async () => null, 600)).rejects.toBeInstanceOf(OfflineError);
-    expect(asked).toHaveLength(4); // the guess, the home page, the other form; then one read
+    // the guess, the home page, the other form; then the headlines' two reads
+    expect(asked).toHaveLength(5);
     expect(kept.written).toEqual([]);
   });
 
@@ -271,6 +305,14 @@ describe('a site refusing its API to anonymous readers', () => {
   <description><![CDATA[La pénurie]]></description>
   <content:encoded><![CDATA[<p>La pénurie de soignants.</p><script>alert(1)</script>]]></content:encoded>
 </item>
+<item>
+  <title>Abonnés : l&#8217;enquête</title>
+  <link>${SITE}/2025/06/enquete/</link>
+  <pubDate>Sun, 08 Jun 2025 09:00:00 +0000</pubDate>
+  <guid isPermaLink="false">${SITE}/?p=12</guid>
+  <description><![CDATA[There is no excerpt because this is a protected post.]]></description>
+  <content:encoded><![CDATA[<form action="${SITE}/wp-login.php?action=postpass" class="post-password-form" method="post"><p>This content is password protected.</p><p><label>Password: <input name="post_password" type="password"></label></p></form>]]></content:encoded>
+</item>
 </channel></rss>`;
 
   it('gives the headlines from the feed, without the podcasts, and logs what the API said', async () => {
@@ -296,6 +338,8 @@ describe('a site refusing its API to anonymous readers', () => {
         title: 'Santé & Société : l’hôpital',
         category: 'Santé & Société',
       }),
+      // Its body is WordPress's password form: the page says the post is protected.
+      expect.objectContaining({ id: '12', passwordProtected: true }),
     ]);
     expect(asked.at(-1)).toBe(`${SITE}/feed/`);
     expect(logged).toEqual([

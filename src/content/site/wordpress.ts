@@ -7,19 +7,26 @@ import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
 
 // The outlet's WordPress: one request per catalogue (plus the podcasts category's id, looked
-// up by its slug), each address the same for every reader. A site that refuses its API to
+// up by its slug; the headlines also ask for the pinned post), each address the same for
+// every reader. A site that refuses its API to
 // anonymous readers still serves its RSS feed: the headlines then come from there.
 
 /** The post fields the app reads (`_links` makes WordPress include `_embedded`). */
 const POST_FIELDS = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
 
 /** The latest twenty posts of a filter, with their pictures and categories. */
-const latestPosts = (filter: Record<string, number>) => ({
+const latestPosts = (filter: Record<string, number | string>) => ({
   _embed: 'wp:featuredmedia,wp:term',
   _fields: POST_FIELDS,
   per_page: 20,
   ...filter,
 });
+
+/** The pinned post (a list of one, or none) first, then the others without it. */
+function withPinnedFirst(pinned: unknown, articles: Article[], minImageWidth: number): Article[] {
+  const first = Array.isArray(pinned) ? postToArticle(pinned[0], { minImageWidth }) : null;
+  return first ? [first, ...articles.filter((a) => a.id !== first.id)] : articles;
+}
 
 export interface WordPressOptions {
   site: string;
@@ -67,8 +74,18 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         const filter: Record<string, number> = podcastCategoryId
           ? { categories_exclude: podcastCategoryId }
           : {};
-        const answer = await rest.get('/wp/v2/posts', latestPosts(filter));
-        return mapPosts(answer, (post) => postToArticle(post, { minImageWidth }));
+        // The editors pin the front page's article as a sticky post (newest first, if older).
+        let unpinned: unknown = null;
+        const [pinned, answer] = await Promise.all([
+          rest
+            .get('/wp/v2/posts', latestPosts({ ...filter, per_page: 1, sticky: 'true' }))
+            .catch((error: unknown) => void (unpinned = error)),
+          rest.get('/wp/v2/posts', latestPosts(filter)),
+        ]);
+        // Without its pin the front page still has today's news.
+        if (unpinned) debugLog(`Pinned post not read: ${String(unpinned)}`);
+        const articles = mapPosts(answer, (post) => postToArticle(post, { minImageWidth }));
+        return withPinnedFirst(pinned, articles, minImageWidth);
       } catch (error) {
         if (!(error instanceof RefusedError)) throw error;
         debugLog(`Site API refused (headlines): ${error.message}; reading the feed`);
