@@ -128,8 +128,9 @@ test('a table is drawn as rows of cells, scrolling sideways on a phone', async (
 });
 
 test('a lazy-loading plugin’s picture is drawn once, its noscript text not at all', async () => {
+  // (nor in the automatic excerpt, which WordPress writes with that text: it is not shown)
   await openArticle('Photo du jour : le Nyiragongo au réveil');
-  await app.page.getByText('La suite du texte.').waitFor();
+  await app.page.getByTestId('article-content').getByText('La suite du texte.').waitFor();
   assert.equal(await app.page.getByTestId('article-content-image').count(), 1);
   assert.ok(!(await pageText()).includes('Activez JavaScript'));
   await back();

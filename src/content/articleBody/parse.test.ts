@@ -391,6 +391,15 @@ describe('the summary against the body’s opening', () => {
   });
 });
 
+test('an automatic excerpt holds the text WordPress reads in <noscript>: still the opening', () => {
+  const html =
+    '<p>Au petit matin.</p><p><img data-src="https://img.example/x.jpg"><noscript>' +
+    '<img src="https://img.example/x.jpg"><span>Activez JavaScript.</span></noscript></p><p>Suite.</p>';
+  const body = parseArticleHtml(html, undefined, 'Au petit matin. Activez JavaScript. Suite.');
+  expect(body.repeatsSummary).toBe(true);
+  expect(textOf(body.blocks)).toBe('Au petit matin.\n[image https://img.example/x.jpg]\nSuite.');
+});
+
 test('a body the site’s mapping cut says so', () => {
   expect(parseArticleHtml(`<p>Début</p>${BODY_CUT_MARK}`)).toEqual({
     blocks: [{ kind: 'paragraph', runs: [{ text: 'Début' }] }],

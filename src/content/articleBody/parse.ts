@@ -34,6 +34,9 @@ export function parseArticleHtml(html: string, siteAddress?: string, summary = '
   let noscript = 0;
   /** Addresses of the pictures drawn so far. */
   const drawn = new Set<string>();
+  /** The body's first text as WordPress reads it for an automatic excerpt (noscript's too). */
+  let opening = '';
+  const openingLength = 2 * summary.length + 200;
 
   let blockBudget: number = BODY_LIMITS.blocks;
   const source = typeof html === 'string' ? withoutInlineData(html) : '';
@@ -332,7 +335,9 @@ export function parseArticleHtml(html: string, siteAddress?: string, summary = '
         closeTag(effect);
       },
       ontext(text) {
-        if (stopped || skipDepth > 0 || noscript > 0) return;
+        if (stopped || skipDepth > 0) return;
+        if (opening.length < openingLength) opening += ` ${text}`;
+        if (noscript > 0) return;
         // The blank between two <li> (or cells) is no text of the list (or table).
         if (top().kind !== 'blocks' && isEmpty() && !text.trim()) return;
         addText(text);
@@ -342,5 +347,5 @@ export function parseArticleHtml(html: string, siteAddress?: string, summary = '
   );
   if (source.length > 0) parser.end(source.slice(0, BODY_LIMITS.input));
   flush(); // what was being written when the body ended, or when a limit was reached
-  return { blocks: root, truncated, repeatsSummary: repeatsOpening(summary, root) };
+  return { blocks: root, truncated, repeatsSummary: repeatsOpening(summary, opening) };
 }
