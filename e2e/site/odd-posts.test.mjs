@@ -131,7 +131,15 @@ test('a lazy-loading plugin’s picture is drawn once, its noscript text not at 
   // (nor in the automatic excerpt, which WordPress writes with that text: it is not shown)
   await openArticle('Photo du jour : le Nyiragongo au réveil');
   await app.page.getByTestId('article-content').getByText('La suite du texte.').waitFor();
+  // The picture comes as it nears the screen: then one, not two.
+  await app.page.getByTestId('article-content-image').first().waitFor();
+  await app.page.waitForTimeout(500);
   assert.equal(await app.page.getByTestId('article-content-image').count(), 1);
+  const src = await app.page
+    .getByTestId('article-content-image')
+    .locator('img')
+    .getAttribute('src');
+  assert.match(src, new RegExp(`^${SITE}/wp-content/uploads/`));
   assert.ok(!(await pageText()).includes('Activez JavaScript'));
   await back();
 });
