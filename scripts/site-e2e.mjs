@@ -1,37 +1,14 @@
 // End-to-end tests against a real WordPress on this machine: builds the web export with
-// EXPO_PUBLIC_SITE_URL into dist-site/, starts and seeds the site (scripts/wordpress.sh),
-// runs e2e/site/, and always stops the servers. `node scripts/site-e2e.mjs [name]` by hand.
+// EXPO_PUBLIC_SITE_URL into dist-site/, starts and seeds the site (scripts/wordpress.sh), run
+// as hosts run it (php-fpm behind nginx's caching front, deploy/nginx/), runs e2e/site/, and
+// always stops the servers. `node scripts/site-e2e.mjs [name]` by hand.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { runTestFiles } from '../e2e/testRunner.mjs';
 import { expoEnv } from './expo-env.mjs';
+import { localSite } from './wordpress-site.mjs';
 
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
-
-const wpPort = process.env.WP_PORT ?? String(await freePort());
-const dbPort = process.env.DB_PORT ?? String(await freePort());
-const siteUrl = `http://127.0.0.1:${wpPort}`;
-// The site's files and database live in a folder of this run's own, removed at the end.
-const wpRoot = process.env.WP_ROOT ?? mkdtempSync(join(tmpdir(), 'orva-wordpress-'));
-const env = {
-  ...expoEnv,
-  WP_ROOT: wpRoot,
-  WP_PORT: wpPort,
-  DB_PORT: dbPort,
-  EXPO_PUBLIC_SITE_URL: siteUrl,
-  DIST_DIR: 'dist-site',
-};
+const site = await localSite({ front: 'nginx', env: expoEnv });
+const env = { ...site.env, EXPO_PUBLIC_SITE_URL: site.url, DIST_DIR: 'dist-site' };
 
 /** One step of the run, timed: `work` answers its exit status. */
 function step(name, what, work) {
@@ -51,10 +28,7 @@ const run = (name, cmd, args) =>
     () => spawnSync(cmd, args, { stdio: 'inherit', env }).status,
   );
 
-const stop = () => {
-  spawnSync('bash', ['scripts/wordpress.sh', 'stop'], { stdio: 'inherit', env });
-  if (!process.env.WP_ROOT) rmSync(wpRoot, { recursive: true, force: true });
-};
+const stop = () => site.remove();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stop();

@@ -11,9 +11,17 @@
 #   scripts/wordpress.sh option NAME VALUE  set a site option, e.g. `option permalink_structure ''`
 #                                   (plain permalinks) or `option orva_test_refuse_rest 1`
 #
+# With WP_FRONT=nginx at `start`, the site runs as hosts run it: PHP through php-fpm behind
+# nginx with the caching front of deploy/nginx/ on WP_PORT (the same site uncached on
+# WP_DIRECT_PORT, for the benchmark). Then also:
+#   scripts/wordpress.sh stop-php     stop only PHP (WordPress down, the cache still answers)
+#   scripts/wordpress.sh start-php    start PHP again
+#   scripts/wordpress.sh purge-cache  empty the cache (stands for its minute having passed)
+#
 # Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp),
 # WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, scripts/wordpress/bench.php),
-# WP_PUBLIC_URL (the address readers use when something sits in front, e.g. a gzip front).
+# WP_PUBLIC_URL (the address readers use when something sits in front, e.g. a gzip front),
+# WP_FRONT (unset: PHP's built-in server; nginx), WP_DIRECT_PORT (WP_PORT + 1).
 # Build the app against it with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$WP_PORT.
 set -euo pipefail
 HERE=$(cd "$(dirname "$0")" && pwd)
@@ -24,9 +32,11 @@ URL="http://127.0.0.1:$WP_PORT"
 SITE=$ROOT/site RUN=$ROOT/run SOCK=$ROOT/run/mysqld.sock
 PKGS="wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql php-gd php-xml php-mbstring php-intl curl"
 T0=$(date +%s%N) LAST=$(date +%s%N)
+if [ "${WP_FRONT:-}" = nginx ]; then PKGS="$PKGS php-fpm nginx-light"; fi
 phase() { local t; t=$(date +%s%N); printf '  %-14s %6d ms\n' "$1" $(((t - LAST) / 1000000)); LAST=$t; }
 
 stop_web() {
+  if front_on; then stop_nginx; stop_php; return 0; fi
   if [ -f "$RUN/php.pid" ]; then
     kill -- "-$(cat "$RUN/php.pid")" 2>/dev/null || true # the whole group: master and workers
     for _ in $(seq 50); do curl -s -o /dev/null "$URL/" || break; sleep 0.1; done
@@ -37,13 +47,79 @@ stop_web() {
 start_web() {
   # Already up: starting another would fail to listen and take over the pid file, and the
   # running server would then outlive `stop`.
+  if front_on; then start_php && start_nginx && wait_site; return $?; fi
   if [ -f "$RUN/php.pid" ] && kill -0 "$(cat "$RUN/php.pid")" 2>/dev/null; then return 0; fi
   PHP_CLI_SERVER_WORKERS=4 setsid php -S "127.0.0.1:$WP_PORT" -t "$SITE" "$SITE/router.php" \
     >>"$RUN/php.log" 2>&1 &
   echo $! >"$RUN/php.pid"
+  wait_site
+}
+
+wait_site() {
   for _ in $(seq 100); do curl -sf -o /dev/null "$URL/?rest_route=/" && return 0; sleep 0.1; done
-  echo "WordPress did not answer on $URL (see $RUN/php.log)" >&2
+  echo "WordPress did not answer on $URL (see $RUN/php.log or $FRONT/)" >&2
   return 1
+}
+
+# --- The caching front (WP_FRONT=nginx): php-fpm behind nginx, configured from deploy/ ------
+FRONT=$ROOT/front
+DIRECT_PORT=${WP_DIRECT_PORT:-$((WP_PORT + 1))}
+# Chosen at `start`; the other subcommands follow what that run set up.
+front_on() { [ -d "$FRONT/conf" ]; }
+
+# Ends the process group whose leader's pid is in $1 (nginx and php-fpm write their own),
+# and waits until it is gone (both remove their pid file on the way out).
+stop_group() {
+  [ -f "$1" ] || return 0
+  kill -- "-$(cat "$1")" 2>/dev/null || rm -f "$1"
+  for _ in $(seq 100); do [ -f "$1" ] || return 0; sleep 0.05; done
+  kill -KILL -- "-$(cat "$1" 2>/dev/null)" 2>/dev/null || true
+  rm -f "$1"
+}
+stop_php() { stop_group "$FRONT/php-fpm.pid"; }
+stop_nginx() { stop_group "$FRONT/nginx.pid"; }
+
+start_php() {
+  if [ -f "$FRONT/php-fpm.pid" ] && kill -0 "$(cat "$FRONT/php-fpm.pid")" 2>/dev/null; then return 0; fi
+  setsid php-fpm8.2 --nodaemonize --fpm-config "$FRONT/conf/php-fpm.conf" --prefix "$FRONT" \
+    >>"$FRONT/php-fpm.out" 2>&1 &
+  for _ in $(seq 100); do [ -S "$FRONT/php-fpm.sock" ] && [ -f "$FRONT/php-fpm.pid" ] && return 0; sleep 0.05; done
+  echo "php-fpm did not start (see $FRONT/php-fpm.log)" >&2
+  return 1
+}
+
+start_nginx() {
+  if [ -f "$FRONT/nginx.pid" ] && kill -0 "$(cat "$FRONT/nginx.pid")" 2>/dev/null; then return 0; fi
+  setsid nginx -p "$FRONT" -c "$FRONT/conf/nginx.conf" -e "$FRONT/nginx-error.log" \
+    >>"$FRONT/nginx.out" 2>&1 &
+  # Any answer will do: PHP may be down on purpose (purge-cache while stop-php).
+  for _ in $(seq 100); do curl -s -o /dev/null "$URL/robots.txt" && return 0; sleep 0.05; done
+  echo "nginx did not answer on $URL (see $FRONT/nginx-error.log)" >&2
+  return 1
+}
+
+# The configuration from deploy/, with this run's ports, folders and user filled in.
+setup_front() {
+  local children=$(($(nproc) * 2)) as_root=()
+  [ "$children" -gt 32 ] && children=32
+  [ "$(id -u)" = 0 ] && as_root=(-e 's/^#root# //' -e 's/^;root; //') # workers as www-data
+  mkdir -p "$FRONT/conf" "$FRONT/tmp" "$FRONT/cache"
+  for t in nginx/nginx.conf nginx/wordpress-cache.conf nginx/wordpress-php.conf php-fpm/wordpress.conf; do
+    sed -e "s|@FRONT_DIR@|$FRONT|g" -e "s|@CONF_DIR@|$FRONT/conf|g" -e "s|@CACHE_DIR@|$FRONT/cache|g" \
+      -e "s|@FPM_SOCKET@|$FRONT/php-fpm.sock|g" -e "s|@FRONT_PORT@|$WP_PORT|g" \
+      -e "s|@DIRECT_PORT@|$DIRECT_PORT|g" -e "s|@SITE@|$SITE|g" -e "s|@FPM_CHILDREN@|$children|g" \
+      "${as_root[@]}" "$HERE/../deploy/$t.in" >"$FRONT/conf/$(basename "$t")"
+  done
+  mv "$FRONT/conf/wordpress.conf" "$FRONT/conf/php-fpm.conf"
+  # Until the outlet's plugin marks the app's reads cacheable itself.
+  cp "$HERE/wordpress/cache-headers.php" "$SITE/wp-content/mu-plugins/"
+}
+
+purge_cache() {
+  front_on || { echo "no caching front in $ROOT (start with WP_FRONT=nginx)" >&2; return 1; }
+  stop_nginx
+  rm -rf "${FRONT:?}/cache" && mkdir -p "$FRONT/cache"
+  start_nginx
 }
 
 stop() {
@@ -59,6 +135,9 @@ case "${1:-start}" in
   stop) stop; exit 0 ;;
   stop-web) stop_web; exit 0 ;;
   start-web) start_web; exit $? ;;
+  stop-php) stop_php; exit 0 ;;
+  start-php) start_php; exit $? ;;
+  purge-cache) purge_cache; exit $? ;;
   post)
     php -d display_errors=stderr -r '
       $_SERVER["HTTP_HOST"] = $argv[2]; require $argv[1] . "/wp-load.php"; wp_set_current_user(1);
@@ -76,7 +155,7 @@ case "${1:-start}" in
       "$SITE" "127.0.0.1:$WP_PORT" "${2:?usage: $0 option NAME VALUE}" "${3?usage: $0 option NAME VALUE}"
     exit $? ;;
   start) ;;
-  *) echo "usage: $0 start|stop|stop-web|start-web|post TITLE|option NAME VALUE" >&2; exit 2 ;;
+  *) echo "usage: $0 start|stop|stop-web|start-web|stop-php|start-php|purge-cache|post TITLE|option NAME VALUE" >&2; exit 2 ;;
 esac
 
 echo "WordPress on $URL (state in $ROOT)"
@@ -140,9 +219,11 @@ phase site-install
 php -d display_errors=stderr "$HERE/wordpress/seed.php" "$SITE" "$ROOT/img" "127.0.0.1:$WP_PORT" \
   "$URL/wp-content/uploads/e2e/episode.mp4" >"$RUN/seed.log"
 phase seed
+if [ "${WP_FRONT:-}" = nginx ]; then setup_front; fi
 
 # 5. The web server, in its own process group so that stop ends master and workers together.
 start_web
 phase web-start
 printf '  %-14s %6d ms\n' total $((($(date +%s%N) - T0) / 1000000))
 echo "Ready: $URL (admin / admin-pass-123); stop with: $0 stop"
+if front_on; then echo "Through nginx's cache; uncached: http://127.0.0.1:$DIRECT_PORT (state in $FRONT)"; fi

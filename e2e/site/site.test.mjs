@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { waitForHome } from '../browser.mjs';
-import { closeSiteApp, openSiteApp, SITE, wordpress } from './siteApp.mjs';
+import { closeSiteApp, openSiteApp, shownHeadlines, SITE, wordpress } from './siteApp.mjs';
 
 /**
  * The seeded posts outside the podcasts category as a reader sees them: the newest sticky post,
@@ -50,13 +50,6 @@ after(async () => {
     // the runner stops everything anyway
   }
 });
-
-/** The headlines as shown: the featured card's title, then each list card's. */
-const shownHeadlines = (page) =>
-  page.$$eval(
-    '[role="button"]:has([data-testid="featured-card"]), [role="button"]:has([data-testid^="article-card-"])',
-    (cards) => cards.map((c) => c.getAttribute('aria-label')),
-  );
 
 async function waitForHeadlines(page, count = HEADLINES.length) {
   await page.waitForFunction(
@@ -186,6 +179,8 @@ test('once the site is back, a refresh brings its news and the notice goes', asy
   wordpress('start-web');
   const fresh = 'Dernière minute : le marché de Virunga rouvre ses portes';
   wordpress('post', fresh);
+  // The front keeps the site's answers for a minute: emptying it stands for that minute.
+  wordpress('purge-cache');
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached', timeout: 15_000 });
   await waitForHeadlines(page, HEADLINES.length + 1);

@@ -55,3 +55,10 @@ export async function closeSiteApp({ server, browser, app }) {
   await app?.close();
   await closeAll({ server, browser });
 }
+
+/** The headlines as shown: the featured card's title, then each list card's. */
+export const shownHeadlines = (page) =>
+  page.$$eval(
+    '[role="button"]:has([data-testid="featured-card"]), [role="button"]:has([data-testid^="article-card-"])',
+    (cards) => cards.map((c) => c.getAttribute('aria-label')),
+  );

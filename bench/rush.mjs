@@ -1,0 +1,334 @@
+// The rush: every reader opening the app in the same minute. Replays what one app start asks
+// the site (the podcasts category's id, then the headlines and the podcasts lists, the
+// addresses of src/platform/content/wordpress.ts) for N readers at once, each on its own
+// keep-alive connection, against WordPress direct (php-fpm through nginx without its cache)
+// and through the caching front of deploy/nginx/, on the seeded local site, 127.0.0.1 only.
+// Each run is bounded in time and in requests and stops by itself; the requests that reached
+// PHP are counted from php-fpm's access log. Then a run longer than the cache's minute, with
+// PHP stopped in the middle. Writes its section of bench/results.md.
+//
+//   node bench/rush.mjs           everything (about four minutes)
+//   node bench/rush.mjs --quick   shorter runs, no long run; results.md untouched
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { localSite } from '../scripts/wordpress-site.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const quick = process.argv.includes('--quick');
+const READERS = [50, 200, 1000];
+const RUN_SECONDS = quick ? 4 : 10;
+/** Longer than the cache's minute twice over, so that PHP's stop meets expired entries. */
+const LONG_SECONDS = 130;
+const LONG_STOP_AT = 65;
+const MAX_REQUESTS = 2_000_000;
+/** The app's own deadline: a reader left waiting longer sees "Site indisponible". */
+const DEADLINE_MS = 10_000;
+const GOAL_P99_MS = 1000;
+const GOAL_PHP_PER_MINUTE = 5;
+const FD_NEEDED = 4096;
+const FD_MARK = 'ORVA_RUSH_FD';
+
+/** 1,000 connections and their files need more descriptors than a shell's default 1,024. */
+function ensureFileLimit() {
+  const soft = Number(spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).stdout);
+  if (soft >= FD_NEEDED || process.env[FD_MARK]) return false;
+  const r = spawnSync(
+    'sh',
+    [
+      '-c',
+      `ulimit -n ${FD_NEEDED} 2>/dev/null || ulimit -n "$(ulimit -Hn)"; exec "$0" "$@"`,
+      process.execPath,
+      ...process.argv.slice(1),
+    ],
+    { stdio: 'inherit', env: { ...process.env, [FD_MARK]: '1' } },
+  );
+  process.exit(r.status ?? 1);
+}
+
+/** What one start asks, in the app's order and spelling (same for every reader). */
+function startAddresses(podcastsId) {
+  const fields = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
+  const posts = (filter) =>
+    `/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&per_page=20&_fields=${fields}&${filter}`;
+  return [
+    '/wp-json/wp/v2/categories?slug=podcasts&_fields=id',
+    posts(`categories_exclude=${podcastsId}`),
+    posts(`categories=${podcastsId}`),
+  ];
+}
+
+/** Lines php-fpm logged since `from` (a byte offset): one per request PHP handled. */
+function phpRequestsSince(log, from) {
+  const text = existsSync(log) ? readFileSync(log, 'utf8') : '';
+  const lines = text.slice(from).split('\n').filter(Boolean);
+  const perAddress = {};
+  for (const line of lines) {
+    const uri = line.split(' ')[2];
+    perAddress[uri] = (perAddress[uri] ?? 0) + 1;
+  }
+  return { total: lines.length, perAddress, end: text.length };
+}
+const logSize = (log) => (existsSync(log) ? readFileSync(log, 'utf8').length : 0);
+
+/** Waits until PHP has had nothing to do for a second (requests given up on still run). */
+async function phpQuiet(log, limitMs = 60_000) {
+  const until = Date.now() + limitMs;
+  let size = logSize(log);
+  while (Date.now() < until) {
+    await new Promise((ok) => setTimeout(ok, 1000));
+    const now = logSize(log);
+    if (now === size) return;
+    size = now;
+  }
+}
+
+const percentile = (sorted, p) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
+
+/**
+ * `readers` readers starting the app at once and again, each on one keep-alive connection,
+ * for `seconds` (and at most MAX_REQUESTS requests); `during(t0)` runs alongside.
+ */
+async function rush({ base, readers, seconds, addresses, during }) {
+  const { hostname, port } = new URL(base);
+  if (hostname !== '127.0.0.1') throw new Error(`${base}: this machine only`);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: readers, maxFreeSockets: readers });
+  const latencies = new Float64Array(MAX_REQUESTS);
+  const errors = {};
+  const cache = {};
+  let count = 0;
+  let answers = 0;
+  let lastErrorAt = null;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+
+  const get = (path) =>
+    new Promise((done) => {
+      const t0 = performance.now();
+      let settled = false;
+      const finish = (error, res) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        latencies[count++] = performance.now() - t0;
+        if (error) {
+          errors[error] = (errors[error] ?? 0) + 1;
+          lastErrorAt = performance.now() - started;
+        } else {
+          answers++;
+          const status = res.headers['x-cache'] ?? 'none';
+          cache[status] = (cache[status] ?? 0) + 1;
+        }
+        done();
+      };
+      const req = http.get(
+        { host: hostname, port, path, agent, headers: { 'accept-encoding': 'gzip' } },
+        (res) => {
+          res.on('data', () => {});
+          res.on('end', () =>
+            finish(res.statusCode === 200 ? null : `HTTP ${res.statusCode}`, res),
+          );
+          res.on('error', () => finish('cut'));
+        },
+      );
+      const timer = setTimeout(() => {
+        finish('no answer in 10 s');
+        req.destroy();
+      }, DEADLINE_MS);
+      req.on('error', (e) => finish(e.code ?? 'error'));
+    });
+
+  const reader = async () => {
+    while (performance.now() < deadline && count < MAX_REQUESTS - readers) {
+      for (const path of addresses) await get(path);
+    }
+  };
+  const side = during?.(started);
+  await Promise.all(Array.from({ length: readers }, reader));
+  const elapsed = (performance.now() - started) / 1000;
+  await side;
+  agent.destroy();
+  const sorted = latencies.subarray(0, count).sort();
+  return {
+    requests: count,
+    answers,
+    perSecond: answers / elapsed,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    errors,
+    errorCount: Object.values(errors).reduce((a, b) => a + b, 0),
+    cache,
+    lastErrorAt,
+    elapsed,
+  };
+}
+
+const ms = (n) => `${Math.round(n)} ms`;
+const errorText = (r) =>
+  r.errorCount
+    ? `${r.errorCount} (${Object.entries(r.errors)
+        .map(([k, v]) => `${k}: ${v}`)
+        .join(', ')})`
+    : '0';
+const maxPerAddress = (php) => Math.max(0, ...Object.values(php.perAddress));
+const cacheText = (r) =>
+  Object.entries(r.cache)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', ');
+
+async function main() {
+  ensureFileLimit();
+  const site = await localSite({ front: 'nginx' });
+  const stop = () => site.remove();
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
+  const table = [];
+  const goals = [];
+  try {
+    if (!site.run(['start'])) throw new Error('the local WordPress did not start');
+    const phpLog = join(site.root, 'front', 'php-access.log');
+    const categories = await (
+      await fetch(`${site.url}/wp-json/wp/v2/categories?slug=podcasts&_fields=id`)
+    ).json();
+    const addresses = startAddresses(categories[0].id);
+
+    const measure = async (label, base, readers, seconds, options = {}) => {
+      await phpQuiet(phpLog);
+      if (options.cold) site.run(['purge-cache'], 'ignore');
+      const from = logSize(phpLog);
+      const r = await rush({ base, readers, seconds, addresses, during: options.during });
+      await phpQuiet(phpLog);
+      const php = phpRequestsSince(phpLog, from);
+      const line = {
+        label,
+        readers,
+        seconds,
+        r,
+        php,
+      };
+      console.log(
+        `${label}, ${readers} readers, ${seconds} s: ${r.perSecond.toFixed(0)} answers/s, ` +
+          `p50 ${ms(r.p50)}, p99 ${ms(r.p99)}, errors ${errorText(r)}, ` +
+          `PHP ${php.total} (per address ≤ ${maxPerAddress(php)}); cache: ${cacheText(r)}`,
+      );
+      table.push(line);
+      return line;
+    };
+
+    for (const readers of READERS) {
+      await measure('WordPress direct', site.directUrl, readers, RUN_SECONDS);
+      await measure('Through the cache', site.url, readers, RUN_SECONDS, { cold: true });
+    }
+    const cached1000 = table.find((t) => t.label === 'Through the cache' && t.readers === 1000);
+    goals.push({
+      name: 'Through the cache, 1,000 readers, cold cache: p99',
+      value: ms(cached1000.r.p99),
+      target: `< ${GOAL_P99_MS} ms`,
+      ok: cached1000.r.p99 < GOAL_P99_MS,
+    });
+    goals.push({
+      name: 'Through the cache, 1,000 readers: errors',
+      value: errorText(cached1000.r),
+      target: '0',
+      ok: cached1000.r.errorCount === 0,
+    });
+    goals.push({
+      name: `Through the cache, 1,000 readers: requests reaching PHP per address in ${RUN_SECONDS} s`,
+      value: String(maxPerAddress(cached1000.php)),
+      target: '1 (the cache lock)',
+      ok: maxPerAddress(cached1000.php) <= 1,
+    });
+
+    if (!quick) {
+      // PHP up for the first LONG_STOP_AT s (the entries filled, expired at 60 s and refreshed
+      // once), then stopped: the refreshed entries expire again at about 120 s with PHP down.
+      let stoppedAt = null;
+      let upRequests = null;
+      const long = await measure(
+        'Through the cache, PHP stopped at 65 s',
+        site.url,
+        1000,
+        LONG_SECONDS,
+        {
+          cold: true,
+          during: async (t0) => {
+            const from = logSize(phpLog);
+            await new Promise((ok) => setTimeout(ok, LONG_STOP_AT * 1000));
+            upRequests = phpRequestsSince(phpLog, from);
+            await site.runAsync(['stop-php']);
+            stoppedAt = (performance.now() - t0) / 1000;
+          },
+        },
+      );
+      site.run(['start-php']);
+      const perMinute = (maxPerAddress(upRequests) * 60) / LONG_STOP_AT;
+      goals.push({
+        name: `1,000 readers for ${LONG_STOP_AT} s with PHP up: requests reaching PHP per address`,
+        value: `${maxPerAddress(upRequests)} in ${LONG_STOP_AT} s (${perMinute.toFixed(1)} a minute)`,
+        target: `< ${GOAL_PHP_PER_MINUTE} a minute`,
+        ok: perMinute < GOAL_PHP_PER_MINUTE,
+      });
+      goals.push({
+        name: `PHP stopped at ${stoppedAt?.toFixed(0)} s of ${LONG_SECONDS} (entries expire again at about 120 s): errors`,
+        value: `${errorText(long.r)}; answers ${cacheText(long.r)}`,
+        target: '0, stale answers served',
+        ok: long.r.errorCount === 0 && (long.r.cache.STALE ?? 0) > 0,
+      });
+      goals.push({
+        name: 'PHP stopped: p99 over the whole run',
+        value: ms(long.r.p99),
+        target: `< ${GOAL_P99_MS} ms`,
+        ok: long.r.p99 < GOAL_P99_MS,
+      });
+    }
+  } finally {
+    stop();
+  }
+
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  for (const g of goals)
+    console.log(`${g.name}: ${g.value} | target ${g.target} | ${verdict(g.ok)}`);
+  const lines = [
+    '## Under a rush (bench/rush.mjs)',
+    '',
+    `Written on ${new Date().toISOString()}. Each reader repeats one app start (the podcasts`,
+    "category's id, the headlines, the podcasts: the app's own addresses) on one keep-alive",
+    `connection, gzip accepted, for ${RUN_SECONDS} s (the long run ${LONG_SECONDS} s), all readers at`,
+    `once; an answer later than ${DEADLINE_MS / 1000} s (the app's deadline) is an error. The seeded local`,
+    `site, php-fpm with ${spawnSync('nproc', { encoding: 'utf8' }).stdout.trim()} cores × 2 workers;`,
+    "direct = nginx without the cache; the cache is emptied before each of its runs. 'Reached PHP'",
+    "counts php-fpm's access log (per address: the address asked most).",
+    '',
+    '| Run | Readers | Answers/s | p50 | p99 | Errors | Reached PHP (per address) | Cache |',
+    '|---|---|---|---|---|---|---|---|',
+    ...table.map(
+      ({ label, readers, seconds, r, php }) =>
+        `| ${label}, ${seconds} s | ${readers} | ${r.perSecond.toFixed(0)} | ${ms(r.p50)} | ${ms(r.p99)} | ` +
+        `${errorText(r)} | ${php.total} (${maxPerAddress(php)}) | ${cacheText(r) || '—'} |`,
+    ),
+    '',
+    '| Goal | Measured | Target | Verdict |',
+    '|---|---|---|---|',
+    ...goals.map((g) => `| ${g.name} | ${g.value} | ${g.target} | ${verdict(g.ok)} |`),
+    '',
+  ];
+  if (quick) return;
+  const file = join(here, 'results.md');
+  const old = existsSync(file) ? readFileSync(file, 'utf8') : '# Benchmark results\n';
+  const at = old.indexOf(lines[0]);
+  const next = at < 0 ? -1 : old.indexOf('\n## ', at + lines[0].length);
+  const before = at < 0 ? old.replace(/\n*$/, '\n\n') : old.slice(0, at);
+  const afterPart = next < 0 ? '' : old.slice(next + 1);
+  writeFileSync(file, before + lines.join('\n') + (afterPart ? '\n' + afterPart : ''));
+  console.log(`\nWritten to ${resolve(file)}`);
+}
+
+await main();

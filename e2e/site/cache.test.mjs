@@ -1,0 +1,117 @@
+// The site as hosts run it, behind the caching front of deploy/nginx/ (scripts/site-e2e.mjs
+// starts it): a start asks each of its addresses once, and with WordPress's PHP stopped a
+// reader with no saved copy still gets today's headlines, from the cache.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after, before, test } from 'node:test';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
+import { shownHeadlines, SITE } from './siteApp.mjs';
+
+const NOTICES = /(Pas de connexion|Site indisponible) — /;
+
+const wordpress = (...args) =>
+  execFileSync('bash', ['scripts/wordpress.sh', ...args], { stdio: 'inherit' });
+
+let server;
+let browser;
+before(async () => ({ server, browser } = await serveAndLaunch()));
+after(async () => {
+  await closeAll({ server, browser });
+  try {
+    wordpress('start-php'); // leave the site as it was found, even after a failure
+  } catch {
+    // the runner stops everything anyway
+  }
+});
+
+/** Every answer from the site's REST API in this context, in order. */
+function recordSiteAnswers(context) {
+  const answers = [];
+  context.on('response', (response) => {
+    const url = response.url();
+    if (url.startsWith(`${SITE}/wp-json/`)) {
+      answers.push({ url, status: response.status(), cache: response.headers()['x-cache'] });
+    }
+  });
+  return answers;
+}
+
+/** How many answers each address got. */
+const perAddress = (answers) => {
+  const counts = {};
+  for (const { url } of answers) counts[url] = (counts[url] ?? 0) + 1;
+  return counts;
+};
+const isPosts = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/posts?`);
+const isCategories = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/categories?`);
+
+/** The headlines on screen, once both lists have been answered and the network is quiet. */
+async function startSettled(page, answers, expected) {
+  await waitForHome(page);
+  await page.getByTestId('featured-card').waitFor({ timeout: 15_000 });
+  for (let i = 0; answers.filter((a) => isPosts(a.url)).length < expected && i < 100; i++) {
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(1_500); // room for a duplicate or a retry to show up
+  return shownHeadlines(page);
+}
+
+test('a start asks each address once; the next start, with the saved copy, skips the category', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    const answers = recordSiteAnswers(app.context);
+    await app.page.goto(server.url + '/');
+    const shown = await startSettled(app.page, answers, 2);
+    assert.ok(shown.length > 3, `headlines from the site: ${shown}`);
+    const first = perAddress(answers);
+    assert.deepEqual(Object.values(first), [1, 1, 1], JSON.stringify(first, null, 1));
+    assert.equal(Object.keys(first).filter(isCategories).length, 1);
+    assert.equal(Object.keys(first).filter(isPosts).length, 2, 'the headlines and the podcasts');
+
+    answers.length = 0;
+    await app.page.reload();
+    await startSettled(app.page, answers, 2);
+    const second = perAddress(answers);
+    assert.deepEqual(
+      Object.keys(second).sort(),
+      Object.keys(first).filter(isPosts).sort(),
+      'the category id is kept for a day',
+    );
+    assert.deepEqual(Object.values(second), [1, 1], JSON.stringify(second, null, 1));
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('WordPress stopped: a reload with no saved copy shows today’s headlines from the cache', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    const answers = recordSiteAnswers(app.context);
+    await app.page.goto(server.url + '/');
+    const today = await startSettled(app.page, answers, 2);
+    assert.ok(today.length > 3, `headlines from the site: ${today}`);
+
+    wordpress('stop-php');
+    // PHP is really down: an address the cache has never seen fails.
+    const probe = await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=1&probe=${Date.now()}`);
+    assert.equal(probe.status, 502);
+
+    // The device forgets its copy before the app's code runs again.
+    await app.context.addInitScript(() => localStorage.clear());
+    answers.length = 0;
+    await app.page.reload();
+    const shown = await startSettled(app.page, answers, 2);
+    assert.deepEqual(shown, today);
+    assert.ok(answers.length >= 3, JSON.stringify(answers));
+    for (const answer of answers) {
+      assert.equal(answer.status, 200, answer.url);
+      assert.match(answer.cache ?? '', /^(HIT|STALE|UPDATING)$/, answer.url);
+    }
+    assert.doesNotMatch(await app.page.locator('body').innerText(), NOTICES);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+    wordpress('start-php');
+  }
+});
