@@ -14,6 +14,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { localSite } from '../scripts/wordpress-site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,6 +31,8 @@ const GOAL_P99_MS = 1000;
 const GOAL_PHP_PER_MINUTE = 5;
 const FD_NEEDED = 4096;
 const FD_MARK = 'ORVA_RUSH_FD';
+/** Load-generating threads, so that one Node thread's limit is not what gets measured. */
+const threadsFor = (readers) => Math.min(4, Math.ceil(readers / 50));
 
 /** 1,000 connections and their files need more descriptors than a shell's default 1,024. */
 function ensureFileLimit() {
@@ -60,16 +63,18 @@ function startAddresses(podcastsId) {
   ];
 }
 
-/** Lines php-fpm logged since `from` (a byte offset): one per request PHP handled. */
-function phpRequestsSince(log, from) {
+/** Requests php-fpm handled for `port` since `from` (a byte offset in its access log). */
+function phpRequestsSince(log, from, port, addresses) {
   const text = existsSync(log) ? readFileSync(log, 'utf8') : '';
-  const lines = text.slice(from).split('\n').filter(Boolean);
   const perAddress = {};
-  for (const line of lines) {
-    const uri = line.split(' ')[2];
+  let total = 0;
+  for (const line of text.slice(from).split('\n')) {
+    const [, linePort, , uri] = line.split(' ');
+    if (linePort !== String(port) || !addresses.includes(uri)) continue;
     perAddress[uri] = (perAddress[uri] ?? 0) + 1;
+    total++;
   }
-  return { total: lines.length, perAddress, end: text.length };
+  return { total, perAddress };
 }
 const logSize = (log) => (existsSync(log) ? readFileSync(log, 'utf8').length : 0);
 
@@ -89,21 +94,16 @@ const percentile = (sorted, p) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
 
 /**
- * `readers` readers starting the app at once and again, each on one keep-alive connection,
- * for `seconds` (and at most MAX_REQUESTS requests); `during(t0)` runs alongside.
+ * One thread's share of the readers: each starts the app again and again on its own
+ * keep-alive connection until `deadline` (a Date.now() time) or its share of MAX_REQUESTS.
  */
-async function rush({ base, readers, seconds, addresses, during }) {
+async function readersPart({ base, readers, deadline, maxRequests, addresses }) {
   const { hostname, port } = new URL(base);
-  if (hostname !== '127.0.0.1') throw new Error(`${base}: this machine only`);
   const agent = new http.Agent({ keepAlive: true, maxSockets: readers, maxFreeSockets: readers });
-  const latencies = new Float64Array(MAX_REQUESTS);
+  const latencies = new Float64Array(maxRequests);
   const errors = {};
   const cache = {};
   let count = 0;
-  let answers = 0;
-  let lastErrorAt = null;
-  const started = performance.now();
-  const deadline = started + seconds * 1000;
 
   const get = (path) =>
     new Promise((done) => {
@@ -116,9 +116,7 @@ async function rush({ base, readers, seconds, addresses, during }) {
         latencies[count++] = performance.now() - t0;
         if (error) {
           errors[error] = (errors[error] ?? 0) + 1;
-          lastErrorAt = performance.now() - started;
         } else {
-          answers++;
           const status = res.headers['x-cache'] ?? 'none';
           cache[status] = (cache[status] ?? 0) + 1;
         }
@@ -142,26 +140,77 @@ async function rush({ base, readers, seconds, addresses, during }) {
     });
 
   const reader = async () => {
-    while (performance.now() < deadline && count < MAX_REQUESTS - readers) {
+    while (Date.now() < deadline && count < maxRequests - readers) {
       for (const path of addresses) await get(path);
     }
   };
-  const side = during?.(started);
   await Promise.all(Array.from({ length: readers }, reader));
-  const elapsed = (performance.now() - started) / 1000;
-  await side;
   agent.destroy();
-  const sorted = latencies.subarray(0, count).sort();
+  return { latencies: latencies.slice(0, count), errors, cache };
+}
+
+if (!isMainThread) {
+  const part = await readersPart(workerData);
+  parentPort.postMessage(part, [part.latencies.buffer]);
+}
+
+const add = (into, from) => {
+  for (const [k, v] of Object.entries(from)) into[k] = (into[k] ?? 0) + v;
+};
+
+/**
+ * `readers` readers starting the app at once and again for `seconds`, spread over a few
+ * threads; `during(t0)` runs alongside in this one.
+ */
+async function rush({ base, readers, seconds, addresses, during }) {
+  if (new URL(base).hostname !== '127.0.0.1') throw new Error(`${base}: this machine only`);
+  const threads = threadsFor(readers);
+  const started = Date.now();
+  const deadline = started + seconds * 1000;
+  const parts = Array.from({ length: threads }, (_, i) => {
+    const share = Math.floor(readers / threads) + (i < readers % threads ? 1 : 0);
+    const worker = new Worker(new URL(import.meta.url), {
+      workerData: {
+        base,
+        readers: share,
+        deadline,
+        maxRequests: Math.floor(MAX_REQUESTS / threads),
+        addresses,
+      },
+    });
+    return new Promise((ok, fail) => {
+      worker.once('message', ok);
+      worker.once('error', fail);
+    });
+  });
+  const side = during?.(started);
+  const done = await Promise.all(parts);
+  const elapsed = (Date.now() - started) / 1000;
+  await side;
+  const errors = {};
+  const cache = {};
+  for (const part of done) {
+    add(errors, part.errors);
+    add(cache, part.cache);
+  }
+  const sorted = new Float64Array(done.reduce((n, p) => n + p.latencies.length, 0));
+  let at = 0;
+  for (const part of done) {
+    sorted.set(part.latencies, at);
+    at += part.latencies.length;
+  }
+  sorted.sort();
+  const errorCount = Object.values(errors).reduce((a, b) => a + b, 0);
+  const answers = sorted.length - errorCount;
   return {
-    requests: count,
+    requests: sorted.length,
     answers,
     perSecond: answers / elapsed,
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
     errors,
-    errorCount: Object.values(errors).reduce((a, b) => a + b, 0),
+    errorCount,
     cache,
-    lastErrorAt,
     elapsed,
   };
 }
@@ -181,6 +230,7 @@ const cacheText = (r) =>
     .join(', ');
 
 async function main() {
+  if (!isMainThread) return;
   ensureFileLimit();
   const site = await localSite({ front: 'nginx' });
   const stop = () => site.remove();
@@ -200,13 +250,17 @@ async function main() {
     ).json();
     const addresses = startAddresses(categories[0].id);
 
+    const phpSince = (from, base) =>
+      phpRequestsSince(phpLog, from, new URL(base).port, addresses);
     const measure = async (label, base, readers, seconds, options = {}) => {
       await phpQuiet(phpLog);
-      if (options.cold) site.run(['purge-cache'], 'ignore');
+      if (options.cached) site.run(['purge-cache'], 'ignore');
       const from = logSize(phpLog);
       const r = await rush({ base, readers, seconds, addresses, during: options.during });
-      await phpQuiet(phpLog);
-      const php = phpRequestsSince(phpLog, from);
+      await phpQuiet(phpLog, options.cached ? 60_000 : 2_000);
+      const php = phpSince(from, base);
+      // What WordPress still has queued from readers who gave up would slow the next run.
+      if (!options.cached) site.run(['stop-php']) && site.run(['start-php']);
       const line = {
         label,
         readers,
@@ -225,7 +279,7 @@ async function main() {
 
     for (const readers of READERS) {
       await measure('WordPress direct', site.directUrl, readers, RUN_SECONDS);
-      await measure('Through the cache', site.url, readers, RUN_SECONDS, { cold: true });
+      await measure('Through the cache', site.url, readers, RUN_SECONDS, { cached: true });
     }
     const cached1000 = table.find((t) => t.label === 'Through the cache' && t.readers === 1000);
     goals.push({
@@ -258,11 +312,11 @@ async function main() {
         1000,
         LONG_SECONDS,
         {
-          cold: true,
+          cached: true,
           during: async (t0) => {
             const from = logSize(phpLog);
             await new Promise((ok) => setTimeout(ok, LONG_STOP_AT * 1000));
-            upRequests = phpRequestsSince(phpLog, from);
+            upRequests = phpSince(from, site.url);
             await site.runAsync(['stop-php']);
             stoppedAt = (performance.now() - t0) / 1000;
           },
@@ -331,4 +385,4 @@ async function main() {
   console.log(`\nWritten to ${resolve(file)}`);
 }
 
-await main();
+if (isMainThread) await main();

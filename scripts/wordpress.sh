@@ -81,7 +81,10 @@ stop_nginx() { stop_group "$FRONT/nginx.pid"; }
 
 start_php() {
   if [ -f "$FRONT/php-fpm.pid" ] && kill -0 "$(cat "$FRONT/php-fpm.pid")" 2>/dev/null; then return 0; fi
-  setsid php-fpm8.2 --nodaemonize --fpm-config "$FRONT/conf/php-fpm.conf" --prefix "$FRONT" \
+  local fpm
+  fpm=$(ls /usr/sbin/php-fpm[0-9]* | sort -V | tail -1) # Debian's is named by PHP's version
+  rm -f "$FRONT/php-fpm.sock"
+  setsid "$fpm" --nodaemonize --fpm-config "$FRONT/conf/php-fpm.conf" --prefix "$FRONT" \
     >>"$FRONT/php-fpm.out" 2>&1 &
   for _ in $(seq 100); do [ -S "$FRONT/php-fpm.sock" ] && [ -f "$FRONT/php-fpm.pid" ] && return 0; sleep 0.05; done
   echo "php-fpm did not start (see $FRONT/php-fpm.log)" >&2
@@ -90,10 +93,10 @@ start_php() {
 
 start_nginx() {
   if [ -f "$FRONT/nginx.pid" ] && kill -0 "$(cat "$FRONT/nginx.pid")" 2>/dev/null; then return 0; fi
-  setsid nginx -p "$FRONT" -c "$FRONT/conf/nginx.conf" -e "$FRONT/nginx-error.log" \
+  setsid /usr/sbin/nginx -p "$FRONT" -c "$FRONT/conf/nginx.conf" -e "$FRONT/nginx-error.log" \
     >>"$FRONT/nginx.out" 2>&1 &
-  # Any answer will do: PHP may be down on purpose (purge-cache while stop-php).
-  for _ in $(seq 100); do curl -s -o /dev/null "$URL/robots.txt" && return 0; sleep 0.05; done
+  # nginx's own 404 for a missing file will do: PHP may be down on purpose (purge-cache while stop-php).
+  for _ in $(seq 100); do curl -s -o /dev/null "$URL/front-is-up.css" && return 0; sleep 0.05; done
   echo "nginx did not answer on $URL (see $FRONT/nginx-error.log)" >&2
   return 1
 }
@@ -136,7 +139,7 @@ case "${1:-start}" in
   stop-web) stop_web; exit 0 ;;
   start-web) start_web; exit $? ;;
   stop-php) stop_php; exit 0 ;;
-  start-php) start_php; exit $? ;;
+  start-php) start_php && wait_site; exit $? ;; # the first answer also readies PHP's code cache
   purge-cache) purge_cache; exit $? ;;
   post)
     php -d display_errors=stderr -r '
