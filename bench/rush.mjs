@@ -215,6 +215,7 @@ async function rush({ base, readers, seconds, addresses, during }) {
   };
 }
 
+const nproc = () => spawnSync('nproc', { encoding: 'utf8' }).stdout.trim();
 const ms = (n) => `${Math.round(n)} ms`;
 const errorText = (r) =>
   r.errorCount
@@ -250,8 +251,7 @@ async function main() {
     ).json();
     const addresses = startAddresses(categories[0].id);
 
-    const phpSince = (from, base) =>
-      phpRequestsSince(phpLog, from, new URL(base).port, addresses);
+    const phpSince = (from, base) => phpRequestsSince(phpLog, from, new URL(base).port, addresses);
     const measure = async (label, base, readers, seconds, options = {}) => {
       await phpQuiet(phpLog);
       if (options.cached) site.run(['purge-cache'], 'ignore');
@@ -318,7 +318,7 @@ async function main() {
             await new Promise((ok) => setTimeout(ok, LONG_STOP_AT * 1000));
             upRequests = phpSince(from, site.url);
             await site.runAsync(['stop-php']);
-            stoppedAt = (performance.now() - t0) / 1000;
+            stoppedAt = (Date.now() - t0) / 1000;
           },
         },
       );
@@ -331,7 +331,7 @@ async function main() {
         ok: perMinute < GOAL_PHP_PER_MINUTE,
       });
       goals.push({
-        name: `PHP stopped at ${stoppedAt?.toFixed(0)} s of ${LONG_SECONDS} (entries expire again at about 120 s): errors`,
+        name: `PHP stopped at ${stoppedAt?.toFixed(0)} s of ${LONG_SECONDS} (its entries expire again at about 120 s): errors`,
         value: `${errorText(long.r)}; answers ${cacheText(long.r)}`,
         target: '0, stale answers served',
         ok: long.r.errorCount === 0 && (long.r.cache.STALE ?? 0) > 0,
@@ -355,11 +355,11 @@ async function main() {
     '',
     `Written on ${new Date().toISOString()}. Each reader repeats one app start (the podcasts`,
     "category's id, the headlines, the podcasts: the app's own addresses) on one keep-alive",
-    `connection, gzip accepted, for ${RUN_SECONDS} s (the long run ${LONG_SECONDS} s), all readers at`,
-    `once; an answer later than ${DEADLINE_MS / 1000} s (the app's deadline) is an error. The seeded local`,
-    `site, php-fpm with ${spawnSync('nproc', { encoding: 'utf8' }).stdout.trim()} cores × 2 workers;`,
-    "direct = nginx without the cache; the cache is emptied before each of its runs. 'Reached PHP'",
-    "counts php-fpm's access log (per address: the address asked most).",
+    `connection, gzip accepted, all readers at once, for ${RUN_SECONDS} s (the long run: ${LONG_SECONDS} s);`,
+    `an answer later than ${DEADLINE_MS / 1000} s (the app's deadline) is an error. The seeded local site,`,
+    `php-fpm with two workers for each of ${nproc()} cores; direct = nginx without its cache;`,
+    "the cache is emptied before each of its runs. 'Reached PHP' counts php-fpm's access log",
+    '(in brackets: the address asked most). Load and servers share the machine.',
     '',
     '| Run | Readers | Answers/s | p50 | p99 | Errors | Reached PHP (per address) | Cache |',
     '|---|---|---|---|---|---|---|---|',

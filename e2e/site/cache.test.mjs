@@ -46,23 +46,34 @@ const isPosts = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/posts?`);
 const isCategories = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/categories?`);
 
 /** The headlines on screen, once both lists have been answered and the network is quiet. */
-async function startSettled(page, answers, expected) {
+async function startSettled(page, answers) {
   await waitForHome(page);
   await page.getByTestId('featured-card').waitFor({ timeout: 15_000 });
-  for (let i = 0; answers.filter((a) => isPosts(a.url)).length < expected && i < 100; i++) {
+  for (let i = 0; answers.filter((a) => isPosts(a.url)).length < 2 && i < 100; i++) {
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(1_500); // room for a duplicate or a retry to show up
   return shownHeadlines(page);
 }
 
-test('a start asks each address once; the next start, with the saved copy, skips the category', async () => {
+/** A reader's first start (nothing saved), with the site's answers recorded from the start. */
+async function firstStart() {
   const app = await openApp(browser, '', { path: 'about:blank' });
   try {
     const answers = recordSiteAnswers(app.context);
     await app.page.goto(server.url + '/');
-    const shown = await startSettled(app.page, answers, 2);
+    const shown = await startSettled(app.page, answers);
     assert.ok(shown.length > 3, `headlines from the site: ${shown}`);
+    return { app, answers, shown };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+test('a start asks each address once; the next start, with the saved copy, skips the category', async () => {
+  const { app, answers } = await firstStart();
+  try {
     const first = perAddress(answers);
     assert.deepEqual(Object.values(first), [1, 1, 1], JSON.stringify(first, null, 1));
     assert.equal(Object.keys(first).filter(isCategories).length, 1);
@@ -70,7 +81,7 @@ test('a start asks each address once; the next start, with the saved copy, skips
 
     answers.length = 0;
     await app.page.reload();
-    await startSettled(app.page, answers, 2);
+    await startSettled(app.page, answers);
     const second = perAddress(answers);
     assert.deepEqual(
       Object.keys(second).sort(),
@@ -85,13 +96,8 @@ test('a start asks each address once; the next start, with the saved copy, skips
 });
 
 test('WordPress stopped: a reload with no saved copy shows today’s headlines from the cache', async () => {
-  const app = await openApp(browser, '', { path: 'about:blank' });
+  const { app, answers, shown: today } = await firstStart();
   try {
-    const answers = recordSiteAnswers(app.context);
-    await app.page.goto(server.url + '/');
-    const today = await startSettled(app.page, answers, 2);
-    assert.ok(today.length > 3, `headlines from the site: ${today}`);
-
     wordpress('stop-php');
     // PHP is really down: an address the cache has never seen fails.
     const probe = await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=1&probe=${Date.now()}`);
@@ -101,7 +107,7 @@ test('WordPress stopped: a reload with no saved copy shows today’s headlines f
     await app.context.addInitScript(() => localStorage.clear());
     answers.length = 0;
     await app.page.reload();
-    const shown = await startSettled(app.page, answers, 2);
+    const shown = await startSettled(app.page, answers);
     assert.deepEqual(shown, today);
     assert.ok(answers.length >= 3, JSON.stringify(answers));
     for (const answer of answers) {
