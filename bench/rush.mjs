@@ -1,13 +1,12 @@
 // The rush: every reader opening the app in the same minute. Replays what one app start asks
-// the site (the podcasts category's id, then the headlines and the podcasts lists, the
-// addresses of src/platform/content/wordpress.ts) for N readers at once, each on its own
-// keep-alive connection, against WordPress direct (php-fpm through nginx without its cache)
+// the site (the podcasts category's id, then the headlines and the podcasts lists, at the
+// app's own addresses) for N readers at once, each on its own keep-alive connection, against WordPress direct (php-fpm through nginx without its cache)
 // and through the caching front of deploy/nginx/, on the seeded local site, 127.0.0.1 only.
 // Each run is bounded in time and in requests and stops by itself; the requests that reached
 // PHP are counted from php-fpm's access log. Then a run longer than the cache's minute, with
 // PHP stopped in the middle. Writes its section of bench/results.md.
 //
-//   node bench/rush.mjs           everything (about four minutes)
+//   node bench/rush.mjs           everything (about six minutes)
 //   node bench/rush.mjs --quick   shorter runs, no long run; results.md untouched
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -51,13 +50,16 @@ function ensureFileLimit() {
   process.exit(r.status ?? 1);
 }
 
-/** What one start asks, in the app's order and spelling (same for every reader). */
+/**
+ * What one start asks, as the app spells it (src/platform/content/wordpress.ts through
+ * restUrl: the same address for every reader, parameters sorted by name).
+ */
 function startAddresses(podcastsId) {
   const fields = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
   const posts = (filter) =>
-    `/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&per_page=20&_fields=${fields}&${filter}`;
+    `/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&_fields=${fields}&${filter}&per_page=20`;
   return [
-    '/wp-json/wp/v2/categories?slug=podcasts&_fields=id',
+    '/wp-json/wp/v2/categories?_fields=id&slug=podcasts',
     posts(`categories_exclude=${podcastsId}`),
     posts(`categories=${podcastsId}`),
   ];
@@ -247,7 +249,7 @@ async function main() {
     if (!site.run(['start'])) throw new Error('the local WordPress did not start');
     const phpLog = join(site.root, 'front', 'php-access.log');
     const categories = await (
-      await fetch(`${site.url}/wp-json/wp/v2/categories?slug=podcasts&_fields=id`)
+      await fetch(`${site.url}/wp-json/wp/v2/categories?_fields=id&slug=podcasts`)
     ).json();
     const addresses = startAddresses(categories[0].id);
 
