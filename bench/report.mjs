@@ -30,8 +30,11 @@ export function row(name, app, blank, ratio, target, ok) {
 export const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 export const notBuilt = (name, target) => row(name, NOT_BUILT, null, null, target, null);
 
-/** Writes bench/results.md: the rows so far, then the files of both web exports (`sizes`). */
-export function writeResults({ appWeb, blankWeb }) {
+/**
+ * Writes bench/results.md: the rows so far, the files of both web exports (`sizes`), then the
+ * lines of the sections that write their own (`more`).
+ */
+export function writeResults({ appWeb, blankWeb }, more = []) {
   const lines = [
     '# Benchmark results',
     '',
@@ -93,6 +96,7 @@ export function writeResults({ appWeb, blankWeb }) {
       .slice(0, 25)
       .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
     '',
+    ...more,
   ];
   writeFileSync(join(benchDir, 'results.md'), lines.join('\n'));
   console.log('\nLazy chunks:');

@@ -6,6 +6,7 @@
 //   node bench/run.mjs            everything
 //   node bench/run.mjs --no-build reuse the exports already in bench/out/
 //   node bench/run.mjs --no-build --only=wire,frames   some browser figures; results.md untouched
+//   node bench/rush.mjs           the site under a rush alone (its section of results.md)
 import { launchBrowser } from '../e2e/browser.mjs';
 import { startServer } from '../scripts/static-host.mjs';
 import { buildAll, dirs } from './builds.mjs';
@@ -14,6 +15,7 @@ import { daySection } from './day.mjs';
 import { framesSection } from './frames.mjs';
 import { paintSection } from './paint.mjs';
 import { writeResults } from './report.mjs';
+import { rushSection } from './rush.mjs';
 import { sizeFigures } from './sizes.mjs';
 import { wireSection } from './wire.mjs';
 
@@ -23,6 +25,8 @@ import { wireSection } from './wire.mjs';
  * to the report.
  */
 const browserSections = [wireSection, paintSection, framesSection, cyclesSection, daySection];
+/** Sections with a report section of their own: `run` answers its lines for results.md. */
+const siteSections = [rushSection];
 
 const args = new Set(process.argv.slice(2));
 const only = process.argv
@@ -51,8 +55,11 @@ async function main() {
     await blankServer.close();
   }
 
+  const more = [];
+  for (const section of siteSections) if (want(section.name)) more.push(...section.run());
+
   if (only) return;
-  writeResults(sizes);
+  writeResults(sizes, more);
 }
 
 await main();

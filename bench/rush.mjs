@@ -6,11 +6,13 @@
 // PHP are counted from php-fpm's access log. Then a run longer than the cache's minute, with
 // PHP stopped in the middle. Writes its section of bench/results.md.
 //
-//   node bench/rush.mjs           everything (about six minutes)
+//   node bench/rush.mjs           everything (about six minutes), its section of results.md
 //   node bench/rush.mjs --quick   shorter runs, no long run; results.md untouched
+// `npm run bench` runs it as its last section (`rushSection`, in a process of its own).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
@@ -18,6 +20,8 @@ import { localSite } from '../scripts/wordpress-site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const quick = process.argv.includes('--quick');
+/** Where run.mjs wants the section's lines, rather than in results.md. */
+const linesTo = process.argv.find((a) => a.startsWith('--lines='))?.slice('--lines='.length);
 const READERS = [50, 200, 1000];
 const RUN_SECONDS = quick ? 4 : 10;
 /** Longer than the cache's minute twice over, so that PHP's stop meets expired entries. */
@@ -233,7 +237,6 @@ const cacheText = (r) =>
     .join(', ');
 
 async function main() {
-  if (!isMainThread) return;
   ensureFileLimit();
   const site = await localSite({ front: 'nginx' });
   const stop = () => site.remove();
@@ -376,6 +379,10 @@ async function main() {
     ...goals.map((g) => `| ${g.name} | ${g.value} | ${g.target} | ${verdict(g.ok)} |`),
     '',
   ];
+  if (linesTo) {
+    writeFileSync(linesTo, JSON.stringify(lines));
+    return;
+  }
   if (quick) return;
   const file = join(here, 'results.md');
   const old = existsSync(file) ? readFileSync(file, 'utf8') : '# Benchmark results\n';
@@ -387,4 +394,25 @@ async function main() {
   console.log(`\nWritten to ${resolve(file)}`);
 }
 
-if (isMainThread) await main();
+/**
+ * The benchmark's section: this file in a process of its own (which may raise its file
+ * limit, and starts and stops its own WordPress); its lines for results.md.
+ */
+export const rushSection = {
+  name: 'rush',
+  run() {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-rush-'));
+    try {
+      const file = join(dir, 'lines.json');
+      const r = spawnSync(process.execPath, [fileURLToPath(import.meta.url), `--lines=${file}`], {
+        stdio: 'inherit',
+      });
+      if (r.status === 0 && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
+      return ['## Under a rush (bench/rush.mjs)', '', 'Not measured: bench/rush.mjs failed.', ''];
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
+
+if (isMainThread && process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -16,7 +16,8 @@
 # WP_DIRECT_PORT, for the benchmark). Then also:
 #   scripts/wordpress.sh stop-php     stop only PHP (WordPress down, the cache still answers)
 #   scripts/wordpress.sh start-php    start PHP again
-#   scripts/wordpress.sh purge-cache  empty the cache (stands for its minute having passed)
+#   scripts/wordpress.sh purge-cache  empty the cache (stands for its minute having passed;
+#                                     `option` does it too)
 #
 # Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp),
 # WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, scripts/wordpress/bench.php),
@@ -156,6 +157,8 @@ case "${1:-start}" in
       else update_option($argv[3], $argv[4]);
       flush_rewrite_rules(false);' \
       "$SITE" "127.0.0.1:$WP_PORT" "${2:?usage: $0 option NAME VALUE}" "${3?usage: $0 option NAME VALUE}"
+    # A test that changes how the site answers does not wait out the cache's minute.
+    if front_on; then purge_cache; fi
     exit $? ;;
   start) ;;
   *) echo "usage: $0 start|stop|stop-web|start-web|stop-php|start-php|purge-cache|post TITLE|option NAME VALUE" >&2; exit 2 ;;

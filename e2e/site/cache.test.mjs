@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from '../harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
 import { shownHeadlines, SITE } from './siteApp.mjs';
 
 const NOTICES = /(Pas de connexion|Site indisponible) — /;
