@@ -1,5 +1,5 @@
 // The site as hosts run it, behind the caching front of deploy/nginx/ (scripts/site-e2e.mjs
-// starts it): a start asks each of its addresses once, and with WordPress's PHP stopped a
+// starts it): a second start asks only the two lists, and with WordPress's PHP stopped a
 // reader with no saved copy still gets today's headlines, from the cache.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -43,7 +43,6 @@ const perAddress = (answers) => {
   return counts;
 };
 const isPosts = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/posts?`);
-const isCategories = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/categories?`);
 
 /** The headlines on screen, once both lists have been answered and the network is quiet. */
 async function startSettled(page, answers) {
@@ -71,24 +70,18 @@ async function firstStart() {
   }
 }
 
-test('a start asks each address once; the next start, with the saved copy, skips the category', async () => {
+// (requests.test.mjs counts a first start's reads.)
+test('the next start, with the saved copy: the two lists once each, the category kept', async () => {
   const { app, answers } = await firstStart();
   try {
-    const first = perAddress(answers);
-    assert.deepEqual(Object.values(first), [1, 1, 1], JSON.stringify(first, null, 1));
-    assert.equal(Object.keys(first).filter(isCategories).length, 1);
-    assert.equal(Object.keys(first).filter(isPosts).length, 2, 'the headlines and the podcasts');
-
+    const lists = Object.keys(perAddress(answers)).filter(isPosts).sort();
+    assert.equal(lists.length, 2, 'the headlines and the podcasts');
     answers.length = 0;
     await app.page.reload();
     await startSettled(app.page, answers);
-    const second = perAddress(answers);
-    assert.deepEqual(
-      Object.keys(second).sort(),
-      Object.keys(first).filter(isPosts).sort(),
-      'the category id is kept for a day',
-    );
-    assert.deepEqual(Object.values(second), [1, 1], JSON.stringify(second, null, 1));
+    const again = perAddress(answers);
+    assert.deepEqual(Object.keys(again).sort(), lists, 'the category id is kept for a day');
+    assert.deepEqual(Object.values(again), [1, 1], JSON.stringify(again, null, 1));
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();
