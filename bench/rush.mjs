@@ -55,7 +55,7 @@ function ensureFileLimit() {
 }
 
 /**
- * What one start asks, as the app spells it (src/platform/content/wordpress.ts through
+ * What one start asks, as the app spells it (src/content/site/wordpress.ts through
  * restUrl: the same address for every reader, parameters sorted by name).
  */
 function startAddresses(podcastsId) {
