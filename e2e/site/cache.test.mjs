@@ -2,15 +2,11 @@
 // starts it): a second start asks only the two lists, and with WordPress's PHP stopped a
 // reader with no saved copy still gets today's headlines, from the cache.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
-import { shownHeadlines, SITE } from './siteApp.mjs';
+import { shownHeadlines, SITE, wordpress } from './siteApp.mjs';
 
 const NOTICES = /(Pas de connexion|Site indisponible) — /;
-
-const wordpress = (...args) =>
-  execFileSync('bash', ['scripts/wordpress.sh', ...args], { stdio: 'inherit' });
 
 let server;
 let browser;
