@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/content/model';
 import {
@@ -14,6 +14,7 @@ import {
 } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
+import { NearScreenScrollView } from '@/ui/NearScreenScrollView';
 import { Icon } from '@/ui/Icon';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
 
@@ -150,7 +151,10 @@ export function PlayerPageLayout({
           {onShare ? <ShareButton onPress={onShare} testID="player-share" /> : null}
         </View>
       )}
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <NearScreenScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
         {playerArea}
         {isFullScreen ? null : (
           <View style={styles.details}>
@@ -207,7 +211,7 @@ export function PlayerPageLayout({
             ))}
           </View>
         )}
-      </ScrollView>
+      </NearScreenScrollView>
       {messageBar === null ? null : (
         <View
           style={[styles.messageBar, { paddingBottom: MESSAGE_BAR_PADDING + insets.bottom }]}
