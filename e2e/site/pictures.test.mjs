@@ -54,7 +54,9 @@ after(async () => {
   await closeAll({ server, browser });
 });
 
-const kib = (list) => `${(list.reduce((n, p) => n + p.bytes, 0) / 1024).toFixed(1)} KiB`;
+const kib = (list) =>
+  `${(list.reduce((n, p) => n + p.bytes, 0) / 1024).toFixed(1)} KiB` +
+  ` (${list.filter((p) => /\.webp$/.test(p.url)).length} WebP)`;
 
 /** Pictures served since `from`, once everything asked for so far has come. */
 async function servedSince(from) {

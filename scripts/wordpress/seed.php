@@ -5,7 +5,8 @@
 [$_, $site, $img, $host, $episodeFile] = $argv;
 
 // Photo-like pictures as a camera gives them (1600 × 1066): shapes of every size and colour,
-// softened, and a fine grain, so that each size WordPress makes weighs what a photo's would.
+// softened, and a fine grain, so that each size WordPress makes weighs what a photo's would
+// (and WebP saves on it what it saves on a photo).
 mt_srand(1);
 foreach (['a' => [200, 40, 40], 'b' => [40, 120, 200], 'c' => [30, 160, 90], 'd' => [120, 60, 160], 'e' => [90, 90, 90]] as $n => [$r, $g, $b]) {
     [$w, $h] = [1600, 1066];
@@ -16,6 +17,7 @@ foreach (['a' => [200, 40, 40], 'b' => [40, 120, 200], 'c' => [30, 160, 90], 'd'
     for ($i = 0; $i < 3; $i++) imagefilter($im, IMG_FILTER_GAUSSIAN_BLUR);
     for ($i = 0; $i < 50000; $i++) imagesetpixel($im, mt_rand(0, $w - 1), mt_rand(0, $h - 1),
         imagecolorallocate($im, mt_rand(0, 255), mt_rand(0, 255), mt_rand(0, 255)));
+    imagefilter($im, IMG_FILTER_GAUSSIAN_BLUR); // the grain softened, as a lens would
     imagestring($im, 5, 40, 40, "Image $n", imagecolorallocate($im, 255, 255, 255));
     imagejpeg($im, "$img/$n.jpg", 82);
 }
