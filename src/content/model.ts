@@ -17,6 +17,8 @@ export interface Article {
   readonly link?: string;
   /** The post needs its password: its text is read on the site only. */
   readonly passwordProtected?: true;
+  /** Its slug on the site (its address's last part); the built-in articles take their title's. */
+  readonly slug?: string;
 }
 
 /** An episode; every field is a text. */
@@ -32,5 +34,6 @@ export interface Podcast {
   readonly date: string;
   readonly videoUrl: string;
   /** The episode's own page on the outlet's site; the built-in episodes have none. */
-  readonly link?: string;
+  readonly link?: string; /** Its slug on the site (its address's last part); the built-in episodes take their title's. */
+  readonly slug?: string;
 }

@@ -30,10 +30,13 @@ export class OfflineError extends Error {
 export class RedirectedError extends BadAnswerError {
   override name = 'RedirectedError';
 }
+export type Method = 'GET' | 'HEAD' | 'POST' | 'DELETE';
 
 export interface FetchInit {
   signal?: AbortSignal;
-  method?: 'GET' | 'HEAD';
+  method?: Method;
+  headers?: Record<string, string>;
+  body?: string;
 }
 export type Fetch = (input: string, init?: FetchInit) => Promise<Response>;
 
@@ -57,6 +60,7 @@ export interface Answer {
 /**
  * One request: the answer with its whole body; OfflineError when none came, or not all of it,
  * BadAnswerError when it is over the size limit. Whatever the status, the answer is returned.
+ * `json` is sent as the request's JSON body.
  */
 export async function request(
   url: string,
@@ -66,7 +70,8 @@ export async function request(
     ceilingMs = CEILING_MS,
     maxBytes = MAX_ANSWER_BYTES,
   }: HttpOptions = {},
-  method: 'GET' | 'HEAD' = 'GET',
+  method: Method = 'GET',
+  json?: unknown,
 ): Promise<Answer> {
   const controller = new AbortController();
   let why = '';
@@ -91,7 +96,12 @@ export async function request(
     let response: Response;
     const watch = watchBlockedConnections();
     try {
-      response = await Promise.race([fetchImpl(url, { signal: controller.signal, method }), cut]);
+      const init: FetchInit = { signal: controller.signal, method };
+      if (json !== undefined) {
+        init.headers = { 'content-type': 'application/json' };
+        init.body = JSON.stringify(json);
+      }
+      response = await Promise.race([fetchImpl(url, init), cut]);
     } catch (error) {
       const blocked = await watch.stop(true);
       // The browser may name the address first asked rather than where it was sent.

@@ -3,6 +3,7 @@ import { cutBody } from '@/content/articleBody/cut';
 import type { Article, Podcast } from '@/content/model';
 import { convertUrlToId } from '@/lib/videoId';
 import type { SizedPicture } from '@/lib/pictureSize';
+import { asSlug } from '@/lib/postAddress';
 
 // Turns the site's WordPress posts (wp/v2/posts with `_embed=wp:featuredmedia,wp:term`) into
 // the app's records. Everything here is pure: the answer is untrusted JSON, so every field is
@@ -244,6 +245,7 @@ function common(post: unknown) {
     body: postBody(post),
     date: frenchDate(post.date),
     link: webAddress(post.link),
+    slug: typeof post.slug === 'string' ? asSlug(post.slug) : null,
   };
 }
 
@@ -252,8 +254,11 @@ export function postBody(post: unknown): string {
   return cutBody(isObject(post) ? rendered(post.content) : '', MAX_BODY_CHARS);
 }
 
-const withLink = <T extends object>(record: T, link: string): T =>
-  link ? { ...record, link } : record;
+/** The post's own address on the site and its slug, when it has them. */
+const withLink = <T extends object>(
+  record: T,
+  { link, slug }: { link: string; slug: string | null },
+): T => ({ ...record, ...(link ? { link } : {}), ...(slug ? { slug } : {}) });
 
 export interface ImageWidths {
   /** Pixels the picture is drawn across (the widest place it appears × pixel ratio). */
@@ -279,7 +284,7 @@ export function postToArticle(post: unknown, { minImageWidth }: ImageWidths): Ar
       content: base.body,
       date: base.date,
     },
-    base.link,
+    base,
   );
 }
 
@@ -355,7 +360,7 @@ export function postToPodcast(
       date: base.date,
       videoUrl,
     },
-    base.link,
+    base,
   );
 }
 

@@ -200,8 +200,15 @@ export function createRestClient({ site, memory, http }: RestClientOptions) {
     }
   }
 
+  /** One change sent to the API as JSON: the answer's JSON, or the same errors as `get`. */
+  async function send(method: 'POST' | 'DELETE', path: string, json: unknown): Promise<unknown> {
+    const used = await current();
+    return conclude(used, await request(restUrl(used.url, path), http, method, json));
+  }
+
   return {
     get,
+    send,
     /** The root in use now (found, remembered or guessed). */
     root: async () => (await current()).url,
   };

@@ -8,7 +8,7 @@ import { createWordPress } from './wordpress';
 const SITE = 'https://actu.test';
 const POSTS_QUERY =
   '_embed=wp:featuredmedia,wp:term' +
-  '&_fields=id,date,link,title,excerpt,content,categories,_links,_embedded&categories_exclude=6&per_page=20';
+  '&_fields=id,date,link,slug,title,excerpt,content,categories,_links,_embedded&categories_exclude=6&per_page=20';
 /** The newest sticky post: the one the editors pinned to the front page. */
 const PINNED_QUERY = POSTS_QUERY.replace('per_page=20', 'per_page=1&sticky=true');
 
@@ -368,5 +368,77 @@ describe('requests', () => {
     expect(asked).toEqual([`${SITE}/wp-json/wp/v2/posts/4?_fields=id`]);
     await wordpress.rest.get('/wp/v2/posts/4', { _fields: 'id' });
     expect(asked).toHaveLength(2);
+  });
+});
+
+describe('one post by its address', () => {
+  const withSlug = (post: (typeof posts)[number], slug: string) =>
+    JSON.stringify([{ ...post, slug }]);
+  const episode = posts.find((p) => p.id === 21)!;
+  const article = posts.find((p) => p.id === 4)!;
+
+  it.each([
+    [{ slug: 'le-pont' }, 'per_page=1&slug=le-pont', withSlug(article, 'le-pont'), 'article'],
+    [{ id: 21 }, 'include=21&per_page=1', withSlug(episode, 'un-episode'), 'episode'],
+  ] as const)('%j reads the list route with the same fields', async (ref, filter, body, kind) => {
+    const { wordpress, asked } = start((url) => ({ body: url.includes('/posts') ? body : '[]' }), {
+      saved: `${SITE}/wp-json/`,
+    });
+    const found = await wordpress.post(ref, 6, 800);
+    expect(found?.kind).toBe(kind);
+    const shown = found?.kind === 'article' ? found.article : found?.podcast;
+    expect(shown?.slug).toBe(JSON.parse(body)[0].slug);
+    expect(asked).toEqual([
+      `${SITE}/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term` +
+        `&_fields=id,date,link,slug,title,excerpt,content,categories,_links,_embedded&${filter}`,
+    ]);
+  });
+
+  it('is null when the site has no such post, and an error when its answer is no list', async () => {
+    const none = start(() => ({ body: '[]' }), { saved: `${SITE}/wp-json/` });
+    expect(await none.wordpress.post({ slug: 'absent' }, 6, 800)).toBeNull();
+    const odd = start(() => ({ body: '{"id":4}' }), { saved: `${SITE}/wp-json/` });
+    await expect(odd.wordpress.post({ slug: 'x' }, 6, 800)).rejects.toBeInstanceOf(BadAnswerError);
+  });
+});
+
+describe('device tokens', () => {
+  it('registers and removes a token as JSON on the root in use', async () => {
+    const sent: { method: string; url: string; type: string | null; body: unknown }[] = [];
+    const kept = memory(`${SITE}/index.php?rest_route=/`);
+    const wordpress = createWordPress({
+      site: SITE,
+      podcastCategory: 'podcasts',
+      memory: kept,
+      http: {
+        fetch: async (url, init) => {
+          sent.push({
+            method: init?.method ?? 'GET',
+            url,
+            type: init?.headers?.['content-type'] ?? null,
+            body: JSON.parse(init?.body ?? 'null'),
+          });
+          return Response.json({ registered: init?.method === 'POST' }, { status: 201 });
+        },
+      },
+    });
+    const device = { token: 'ExponentPushToken[abc]', platform: 'ios' } as const;
+    expect(await wordpress.registerDevice(device)).toEqual({ registered: true });
+    expect(await wordpress.unregisterDevice(device.token)).toEqual({ registered: false });
+    const at = `${SITE}/index.php?rest_route=/orva/v1/devices`;
+    expect(sent).toEqual([
+      { method: 'POST', url: at, type: 'application/json', body: device },
+      { method: 'DELETE', url: at, type: 'application/json', body: { token: device.token } },
+    ]);
+  });
+
+  it('says why the site refused a token', async () => {
+    const { wordpress } = start(
+      () => ({ status: 429, body: '{"code":"orva_rate_limited","message":"Trop de demandes"}' }),
+      { saved: `${SITE}/wp-json/` },
+    );
+    await expect(
+      wordpress.registerDevice({ token: 'ExponentPushToken[abc]', platform: 'android' }),
+    ).rejects.toThrow('HTTP 429 orva_rate_limited');
   });
 });

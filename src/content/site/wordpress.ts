@@ -2,6 +2,7 @@ import type { Article, Podcast } from '@/content/model';
 import { debugLog } from '@/platform/log/log';
 import { feedPosts } from './feed';
 import { request, type HttpOptions } from './http';
+import type { PostRef } from '@/lib/postAddress';
 import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
@@ -12,13 +13,13 @@ import { queryRoot } from './restUrl';
 // anonymous readers still serves its RSS feed: the headlines then come from there.
 
 /** The post fields the app reads (`_links` makes WordPress include `_embedded`). */
-const POST_FIELDS = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
+const POST_FIELDS = 'id,date,link,slug,title,excerpt,content,categories,_links,_embedded';
 
 /** The latest twenty posts of a filter, with their pictures and categories. */
-const latestPosts = (filter: Record<string, number | string>) => ({
+const latestPosts = (filter: Record<string, number | string>, perPage = 20) => ({
   _embed: 'wp:featuredmedia,wp:term',
   _fields: POST_FIELDS,
-  per_page: 20,
+  per_page: perPage,
   ...filter,
 });
 
@@ -27,6 +28,17 @@ function withPinnedFirst(pinned: unknown, articles: Article[], minImageWidth: nu
   const first = Array.isArray(pinned) ? postToArticle(pinned[0], { minImageWidth }) : null;
   return first ? [first, ...articles.filter((a) => a.id !== first.id)] : articles;
 }
+
+/** A post found by its address: an article, or an episode of the podcasts category. */
+export type FoundPost =
+  { kind: 'article'; article: Article } | { kind: 'episode'; podcast: Podcast };
+
+/** This install's push token, as the site's alerts route stores it. */
+export interface Device {
+  token: string;
+  platform: 'android' | 'ios';
+}
+const DEVICES = '/orva/v1/devices';
 
 export interface WordPressOptions {
   site: string;
@@ -97,6 +109,37 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         }
       }
     },
+
+    /**
+     * One post by its slug or id, read and mapped as in the lists; null when the site has
+     * no such published post.
+     */
+    async post(
+      ref: PostRef,
+      podcastCategoryId: number | null,
+      minImageWidth: number,
+    ): Promise<FoundPost | null> {
+      const filter: Record<string, string | number> =
+        'slug' in ref ? { slug: ref.slug } : { include: ref.id };
+      const answer = await rest.get('/wp/v2/posts', latestPosts(filter, 1));
+      if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+      if (answer.length === 0) return null;
+      const post = answer[0] as { categories?: unknown };
+      const inPodcasts =
+        podcastCategoryId !== null &&
+        Array.isArray(post.categories) &&
+        post.categories.includes(podcastCategoryId);
+      const podcast = inPodcasts ? postToPodcast(post, { minImageWidth, podcastCategoryId }) : null;
+      if (podcast) return { kind: 'episode', podcast };
+      const article = postToArticle(post, { minImageWidth });
+      if (!article) throw new BadAnswerError('the post cannot be shown');
+      return { kind: 'article', article };
+    },
+
+    /** Alerts to this device from now on. */
+    registerDevice: (device: Device) => rest.send('POST', DEVICES, device),
+    /** No more alerts to this token. */
+    unregisterDevice: (token: string) => rest.send('DELETE', DEVICES, { token }),
 
     /** The latest episodes of the podcasts category (its id from `categoryId`). */
     async podcasts(

@@ -1,0 +1,56 @@
+import { asSlug, postFromSiteAddress, slugFromTitle } from './postAddress';
+
+const SITE = 'https://actu.example.cd';
+
+describe('the post a site address names', () => {
+  it.each([
+    ['https://actu.example.cd/2025/12/17/le-pont-rouvre/', { slug: 'le-pont-rouvre' }],
+    ['https://actu.example.cd/2025/12/le-pont-rouvre', { slug: 'le-pont-rouvre' }],
+    ['https://www.actu.example.cd/le-pont-rouvre/?utm_source=whatsapp', { slug: 'le-pont-rouvre' }],
+    ['https://actu.example.cd/Le-Pont-Rouvre/#commentaires', { slug: 'le-pont-rouvre' }],
+    ['https://actu.example.cd/2025/12/%d8%a7%d9%84%d8%b3%d9%84%d8%a7%d9%85/', { slug: 'السلام' }],
+    ['https://actu.example.cd/?p=42', { id: 42 }],
+    ['https://actu.example.cd/index.php?p=42&preview=true', { id: 42 }],
+    ['https://actu.example.cd/?p=0', null],
+    ['https://actu.example.cd/?p=abc', null],
+    ['https://actu.example.cd/', null],
+    ['https://actu.example.cd/category/politique/', null],
+    ['https://actu.example.cd/feed/', null],
+    ['https://actu.example.cd/wp-content/uploads/2025/12/photo.jpg', null],
+    ['https://actu.example.cd/2025/12/', null],
+    ['https://autre.example.cd/2025/12/le-pont-rouvre/', null],
+    ['https://actu.example.cd/%E0%A4%A/', null],
+    ['not an address', null],
+  ])('%s → %j', (address, expected) => {
+    expect(postFromSiteAddress(address, SITE)).toEqual(expected);
+  });
+
+  it('reads a site in a subfolder from below that folder only', () => {
+    const site = 'https://example.cd/actu';
+    expect(postFromSiteAddress('https://example.cd/actu/2025/12/un-titre/', site)).toEqual({
+      slug: 'un-titre',
+    });
+    expect(postFromSiteAddress('https://example.cd/ailleurs/un-titre/', site)).toBeNull();
+  });
+});
+
+describe('slugs', () => {
+  it.each([
+    ["À Goma, l'eau revient dans les quartiers", 'a-goma-l-eau-revient-dans-les-quartiers'],
+    ['  Élections : 12 000 électeurs !  ', 'elections-12-000-electeurs'],
+    ['Œuvre « déjà vue »', 'oeuvre-deja-vue'],
+  ])('%j → %j', (title, slug) => {
+    expect(slugFromTitle(title)).toBe(slug);
+  });
+
+  it.each([
+    ['le-pont', 'le-pont'],
+    ['Le-Pont', 'le-pont'],
+    ['---', null],
+    ['a b', null],
+    ['<script>', null],
+    ['%ZZ', null],
+  ])('%j is the slug %j', (segment, slug) => {
+    expect(asSlug(segment)).toBe(slug);
+  });
+});

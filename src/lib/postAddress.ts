@@ -1,0 +1,80 @@
+// The post an address names: the web build's own (`/article/<slug>`, `/episode/<slug>`) and the
+// site's permalinks (`/2025/12/17/<slug>/`, `/<slug>/`, `/?p=123`), whatever the permalink
+// structure, as long as the post's slug is the last part of the path.
+
+/** A post to look up on the site: by its slug, or by its id (plain permalinks). */
+export type PostRef = { slug: string } | { id: number };
+
+/** A slug as WordPress writes it: letters, digits, dashes (and the %xx of other scripts). */
+const SLUG = /^[\p{Ll}\p{Lo}\p{N}_%-]{1,200}$/u;
+
+/** Sections of a WordPress site that are not posts (archives, feeds, its own files). */
+const NOT_POSTS = new Set([
+  'wp-admin',
+  'wp-content',
+  'wp-includes',
+  'wp-json',
+  'wp-login.php',
+  'feed',
+  'category',
+  'tag',
+  'author',
+  'page',
+  'search',
+  'comments',
+  'embed',
+  'amp',
+]);
+
+/** The slug of a path segment, or null when it cannot be one. */
+export function asSlug(segment: string): string | null {
+  let text: string;
+  try {
+    text = decodeURIComponent(segment).trim().toLowerCase();
+  } catch {
+    return null;
+  }
+  return SLUG.test(text) && /[\p{L}\p{N}]/u.test(text) ? text : null;
+}
+
+/**
+ * The post a site address names, or null for anything else (the home page, a category, a
+ * feed, another site). `site` is the site's root address; its subfolder, if any, is skipped.
+ */
+export function postFromSiteAddress(address: string, site: string): PostRef | null {
+  let url: URL;
+  let root: URL;
+  try {
+    url = new URL(address);
+    root = new URL(site);
+  } catch {
+    return null;
+  }
+  const bare = (host: string) => host.replace(/^www\./, '');
+  if (bare(url.hostname) !== bare(root.hostname)) return null;
+  const p = url.searchParams.get('p');
+  if (p !== null) return /^\d{1,15}$/.test(p) && Number(p) > 0 ? { id: Number(p) } : null;
+  const base = root.pathname.replace(/\/+$/, '');
+  if (base && !url.pathname.startsWith(`${base}/`)) return null;
+  const segments = url.pathname.slice(base.length).split('/').filter(Boolean);
+  if (segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase())) return null;
+  const slug = asSlug(segments[segments.length - 1]);
+  return slug && !/^\d+$/.test(slug) ? { slug } : null;
+}
+
+/**
+ * A stable slug for a title, as WordPress would make it: accents dropped, lower case, every
+ * run of other characters a single dash ("À Goma, l'eau revient" → "a-goma-l-eau-revient").
+ */
+export function slugFromTitle(title: string): string {
+  return title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80)
+    .replace(/-+$/, '');
+}
