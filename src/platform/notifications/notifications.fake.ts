@@ -58,14 +58,14 @@ export const PAGE_ALERTS_KEY = 'orva-test-alerts';
 
 /**
  * For browser builds made for end-to-end tests only (EXPO_PUBLIC_TEST_ALERTS=1): the phone's
- * side of alerts, with the token and the reader's answer read from the page's storage.
+ * side of alerts, with the token and the reader's answer read from the page's storage; null
+ * (no alerts, as in any browser) when the test put nothing there.
  */
-export function createPageNotifications(): NotificationsService {
-  let stored: FakeOptions = {};
+export function createPageNotifications(): NotificationsService | null {
   try {
-    stored = JSON.parse(globalThis.localStorage?.getItem(PAGE_ALERTS_KEY) ?? '{}') as FakeOptions;
+    const stored = globalThis.localStorage?.getItem(PAGE_ALERTS_KEY);
+    return stored ? createFakeNotifications(JSON.parse(stored) as FakeOptions).service : null;
   } catch {
-    // No test set-up: an undecided reader with the default token.
+    return null;
   }
-  return createFakeNotifications(stored).service;
 }

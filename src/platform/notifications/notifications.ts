@@ -8,13 +8,15 @@ import type { NotificationsService } from './types';
  */
 export function createNotifications(): NotificationsService {
   // Browser builds made for end-to-end tests play the phones' side from the page's storage.
-  if (process.env.EXPO_PUBLIC_TEST_ALERTS === '1') return createPageNotifications();
-  return {
-    available: false,
-    permission: async () => 'denied',
-    requestPermission: async () => 'denied',
-    deviceToken: async () => null,
-    takeLaunchTarget: () => null,
-    onAlertOpened: () => () => {},
-  };
+  const test = process.env.EXPO_PUBLIC_TEST_ALERTS === '1' ? createPageNotifications() : null;
+  return (
+    test ?? {
+      available: false,
+      permission: async () => 'denied',
+      requestPermission: async () => 'denied',
+      deviceToken: async () => null,
+      takeLaunchTarget: () => null,
+      onAlertOpened: () => () => {},
+    }
+  );
 }

@@ -1,0 +1,73 @@
+import { newsArticles } from '@/data/une_data';
+import { addressSlug, alertAddress, pathFromState, stateFromPath } from './linking';
+
+const SITE = 'https://actu.example.cd';
+const onHome = (name: string, params: object) => ({
+  routes: [{ name: 'Home' }, { name, params }],
+});
+
+describe('the page an address opens', () => {
+  it.each([
+    ['', null, { routes: [{ name: 'Splash' }] }],
+    ['home', null, { routes: [{ name: 'Home' }] }],
+    ['/article/le-pont-rouvre', null, onHome('ArticleDetail', { slug: 'le-pont-rouvre' })],
+    ['article/Le-Pont?utm=1', null, onHome('ArticleDetail', { slug: 'le-pont' })],
+    ['/episode/journal-du-soir', null, onHome('VideoPlayer', { slug: 'journal-du-soir' })],
+    ['/article/<script>', null, undefined],
+    ['/article/a/b', null, undefined],
+    ['/ailleurs', null, undefined],
+    // The phones, where the site's prefix is taken off the permalinks.
+    ['2025/12/17/le-pont-rouvre/', SITE, onHome('ArticleDetail', { slug: 'le-pont-rouvre' })],
+    ['?p=42', SITE, onHome('ArticleDetail', { id: 42 })],
+    ['category/politique/', SITE, { routes: [{ name: 'Home' }] }],
+  ])('%j (site %s)', (path, site, expected) => {
+    expect(stateFromPath(path, site)).toEqual(expected);
+  });
+});
+
+describe('the address of what is shown', () => {
+  const article = newsArticles[0];
+  it.each([
+    [[{ name: 'Splash' }], '/'],
+    [[{ name: 'Home' }], '/home'],
+    [
+      [{ name: 'Home' }, { name: 'ArticleDetail', params: { article, allArticles: [] } }],
+      '/article/a-goma-bintou-keita-rencontre-la-rebellion-afc-m23',
+    ],
+    [[{ name: 'Home' }, { name: 'ArticleDetail', params: { id: 42 } }], '/home'],
+    [
+      [{ name: 'Home' }, { name: 'VideoPlayer', params: { slug: 'un-episode' } }],
+      '/episode/un-episode',
+    ],
+    // A video of an article's body has no address of its own: the article's stays.
+    [
+      [
+        { name: 'Home' },
+        { name: 'ArticleDetail', params: { slug: 'le-pont' } },
+        { name: 'VideoPlayer', params: { podcast: { title: 'x', link: `${SITE}/` } } },
+      ],
+      '/article/le-pont',
+    ],
+  ])('%j → %s', (routes, path) => {
+    expect(pathFromState({ routes } as Parameters<typeof pathFromState>[0])).toBe(path);
+  });
+
+  it.each([
+    [{ title: 'Un titre', slug: 'le-slug' }, 'le-slug'],
+    [{ title: 'Un titre', link: `${SITE}/2025/12/le-pont-rouvre/` }, 'le-pont-rouvre'],
+    [{ title: 'Élections à Goma' }, 'elections-a-goma'],
+  ])('%j is known as %s', (record, slug) => {
+    expect(addressSlug(record as (typeof newsArticles)[number])).toBe(slug);
+  });
+});
+
+describe('the address an alert opens', () => {
+  it.each([
+    [{ slug: 'a', id: 4, url: `${SITE}/2025/12/a/` }, `${SITE}/2025/12/a/`],
+    [{ slug: 'a', id: 4, url: 'https://ailleurs.example/a/' }, `${SITE}/?p=4`],
+    [{ slug: 'le-pont', id: null, url: null }, `${SITE}/le-pont/`],
+    [{ slug: null, id: null, url: null }, null],
+  ])('%j → %s', (target, address) => {
+    expect(alertAddress(target, SITE)).toBe(address);
+  });
+});

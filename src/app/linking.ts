@@ -1,0 +1,113 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
+import type { Article } from '@/data/une_data';
+import type { Podcast } from '@/data/pod_data';
+import { asSlug, postFromSiteAddress, slugFromTitle } from '@/lib/postAddress';
+import type { RootStackParamList } from '@/navTypes';
+import type { AlertTarget, NotificationsService } from '@/platform/notifications/types';
+
+// Every article and episode has an address: `/article/<slug>` and `/episode/<slug>` in the
+// browser, and on the phones the site's own permalinks too (the links readers share, and the
+// alerts). A page opened by its address sits on the home shell, so back leads to the headlines.
+
+type State = PartialState<NavigationState<RootStackParamList>>;
+type Route = { name: keyof RootStackParamList; params?: object };
+
+/** The slug an article or episode is known by: its own, its permalink's, or its title's. */
+export function addressSlug(record: Article | Podcast): string | null {
+  if (record.slug) return record.slug;
+  if (record.link) {
+    const last = new URL(record.link).pathname.split('/').filter(Boolean).pop();
+    return last ? asSlug(last) : null;
+  }
+  return slugFromTitle(record.title) || null;
+}
+
+const onHome = (route?: Route): State =>
+  ({ routes: route ? [{ name: 'Home' }, route] : [{ name: 'Home' }] }) as State;
+
+/** The state an address opens, or undefined for one the app does not know (the start). */
+export function stateFromPath(path: string, site: string | null): State | undefined {
+  const [pathname] = path.split(/[?#]/);
+  const parts = pathname.split('/').filter(Boolean);
+  if (parts.length === 2 && (parts[0] === 'article' || parts[0] === 'episode')) {
+    const slug = asSlug(parts[1]);
+    const name = parts[0] === 'article' ? 'ArticleDetail' : 'VideoPlayer';
+    return slug ? onHome({ name, params: { slug } }) : undefined;
+  }
+  if (parts.length === 1 && parts[0] === 'home') return onHome();
+  if (parts.length === 0 && !/[?&]p=/.test(path)) return { routes: [{ name: 'Splash' }] } as State;
+  // The site's own addresses (the phones only: the browser build has a host of its own).
+  if (site && Platform.OS !== 'web') {
+    const ref = postFromSiteAddress(`${site}/${path.replace(/^\/+/, '')}`, site);
+    return ref ? onHome({ name: 'ArticleDetail', params: ref }) : onHome();
+  }
+  return undefined;
+}
+
+/** The address of the page on top; a page without one keeps the address of the page below. */
+export function pathFromState(state: { index?: number; routes: readonly Route[] }): string {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const { name, params } = routes[i];
+    if (name === 'Home') return '/home';
+    if (name === 'Splash') return '/';
+    const slug = slugOf(params as PageParams | undefined);
+    if (slug && name === 'ArticleDetail') return `/article/${encodeURIComponent(slug)}`;
+    if (slug && name === 'VideoPlayer') return `/episode/${encodeURIComponent(slug)}`;
+  }
+  return '/';
+}
+
+type PageParams = { article?: Article; podcast?: Podcast } & Partial<{ slug: string }>;
+function slugOf(params: PageParams | undefined): string | null {
+  if (!params) return null;
+  if (params.slug) return params.slug;
+  const record = params.article ?? params.podcast;
+  return record ? addressSlug(record) : null;
+}
+
+/** The site address an alert opens: its permalink, else the post's id or slug on the site. */
+export function alertAddress(target: AlertTarget, site: string): string | null {
+  if (target.url && postFromSiteAddress(target.url, site)) return target.url;
+  if (target.id) return `${site}/?p=${target.id}`;
+  if (target.slug) return `${site}/${encodeURIComponent(target.slug)}/`;
+  return null;
+}
+
+export interface AppLinkingOptions {
+  /** The site's root address, or null in a build without a site. */
+  site: string | null;
+  notifications: NotificationsService;
+}
+
+export function createLinking({
+  site,
+  notifications,
+}: AppLinkingOptions): LinkingOptions<RootStackParamList> {
+  const prefixes = site ? [site, site.replace('://', '://www.')] : [];
+  const alertUrl = (target: AlertTarget | null) =>
+    target && site ? alertAddress(target, site) : null;
+  return {
+    prefixes,
+    config: { screens: { Splash: '', Home: 'home' } },
+    getStateFromPath: (path) => stateFromPath(path, site),
+    getPathFromState: (state) => pathFromState(state as Parameters<typeof pathFromState>[0]),
+    // The phones: the link that started the app, else the alert that did.
+    async getInitialURL() {
+      const url = await Linking.getInitialURL();
+      return url ?? alertUrl(notifications.takeLaunchTarget());
+    },
+    subscribe(listener) {
+      const links = Linking.addEventListener('url', ({ url }) => listener(url));
+      const releaseAlerts = notifications.onAlertOpened((target) => {
+        const url = alertUrl(target);
+        if (url) listener(url);
+      });
+      return () => {
+        links.remove();
+        releaseAlerts();
+      };
+    },
+  };
+}
