@@ -1,5 +1,6 @@
 import { newsArticles } from '@/data/une_data';
-import { addressSlug, alertAddress, pathFromState, stateFromPath } from './linking';
+import { addressSlug } from '@/lib/postAddress';
+import { alertAddress, pathFromState, stateFromPath } from './linking';
 
 const SITE = 'https://actu.example.cd';
 const onHome = (name: string, params: object) => ({

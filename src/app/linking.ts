@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Linking, Platform } from 'react-native';
 import type { Article } from '@/data/une_data';
 import type { Podcast } from '@/data/pod_data';
-import { asSlug, postFromSiteAddress, slugFromTitle } from '@/lib/postAddress';
+import { addressSlug, asSlug, postFromSiteAddress } from '@/lib/postAddress';
 import type { RootStackParamList } from '@/navTypes';
 import type { AlertTarget, NotificationsService } from '@/platform/notifications/types';
 
@@ -12,16 +12,6 @@ import type { AlertTarget, NotificationsService } from '@/platform/notifications
 
 type State = PartialState<NavigationState<RootStackParamList>>;
 type Route = { name: keyof RootStackParamList; params?: object };
-
-/** The slug an article or episode is known by: its own, its permalink's, or its title's. */
-export function addressSlug(record: Article | Podcast): string | null {
-  if (record.slug) return record.slug;
-  if (record.link) {
-    const last = new URL(record.link).pathname.split('/').filter(Boolean).pop();
-    return last ? asSlug(last) : null;
-  }
-  return slugFromTitle(record.title) || null;
-}
 
 const onHome = (route?: Route): State =>
   ({ routes: route ? [{ name: 'Home' }, route] : [{ name: 'Home' }] }) as State;

@@ -1,6 +1,7 @@
 import { builtinHeadlines } from '@/content/builtinHeadlines';
+import { isPost, type PostRef } from '@/lib/postAddress';
 import type { Article } from './model';
-import type { Catalogue, CatalogueView, ContentService } from './types';
+import type { Catalogue, CatalogueView, ContentService, PostLookup } from './types';
 
 /** A catalogue compiled into the app: read when first asked for, never refreshed. */
 export function fixedCatalogue<T>(read: () => readonly T[]): Catalogue<T> {
@@ -15,5 +16,19 @@ export function fixedCatalogue<T>(read: () => readonly T[]): Catalogue<T> {
 
 /** The built-in catalogues, exactly the lists the app ships with (episodes: `builtinEpisodeCatalogue`). */
 export function builtinContent(): ContentService {
-  return { headlines: fixedCatalogue<Article>(() => builtinHeadlines), podcasts: null };
+  return {
+    headlines: fixedCatalogue<Article>(() => builtinHeadlines),
+    podcasts: null,
+    findPost: findBuiltinPost,
+    devices: null,
+  };
+}
+
+/** A built-in article or episode by the slug of its title (or its id). */
+export async function findBuiltinPost(ref: PostRef): Promise<PostLookup> {
+  const article = builtinHeadlines.find((a) => isPost(a, ref));
+  if (article) return { kind: 'article', article };
+  const { builtinEpisodes } = await import('@/content/builtinEpisodes');
+  const podcast = builtinEpisodes().find((p) => isPost(p, ref));
+  return podcast ? { kind: 'episode', podcast } : { kind: 'missing' };
 }

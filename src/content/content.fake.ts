@@ -1,5 +1,5 @@
 import type { Podcast, Article } from './model';
-import type { Catalogue, CatalogueView, SiteContent } from './types';
+import type { Catalogue, CatalogueView, PostLookup, SiteContent } from './types';
 
 /** A catalogue a test drives: what it shows, and each refresh it was asked for. */
 export function createFakeCatalogue<T>(initial: Partial<CatalogueView<T>> = {}) {
@@ -57,9 +57,19 @@ export function createFakeContent(
 ) {
   const fakeHeadlines = createFakeCatalogue<Article>(headlines);
   const fakePodcasts = createFakeCatalogue<Podcast>(podcasts);
+  const posts = new Map<string, PostLookup>();
   const service: SiteContent = {
     headlines: fakeHeadlines.catalogue,
     podcasts: fakePodcasts.catalogue,
+    findPost: async (ref) =>
+      posts.get('slug' in ref ? ref.slug : `#${ref.id}`) ?? { kind: 'missing' },
+    devices: { register: async () => ({}), unregister: async () => ({}) },
   };
-  return { service, headlines: fakeHeadlines, podcasts: fakePodcasts };
+  return {
+    service,
+    headlines: fakeHeadlines,
+    podcasts: fakePodcasts,
+    /** What `findPost` answers for a slug (or `#<id>`). */
+    setPost: (key: string, lookup: PostLookup) => void posts.set(key, lookup),
+  };
 }

@@ -31,7 +31,17 @@ export function createContent(): ContentService {
         throw error;
       },
     ));
+  const siteDown = { kind: 'unreachable', reason: 'Site indisponible' } as const;
   return {
+    findPost: (ref) =>
+      siteContent().then(
+        (c) => c.findPost(ref),
+        () => siteDown,
+      ),
+    devices: {
+      register: (device) => siteContent().then((c) => c.devices.register(device)),
+      unregister: (token) => siteContent().then((c) => c.devices.unregister(token)),
+    },
     headlines: deferredCatalogue<Article>(() => siteContent().then((c) => c.headlines)),
     podcasts: deferredCatalogue<Podcast>(() => siteContent().then((c) => c.podcasts)),
   };

@@ -1,3 +1,5 @@
+import type { DeviceRegistry } from '@/content/alerts';
+import type { PostRef } from '@/lib/postAddress';
 import type { Article, Podcast } from './model';
 
 /** Where the shown items of a catalogue come from ('none': nothing saved and no answer). */
@@ -28,8 +30,23 @@ export interface Catalogue<T> {
   readonly refreshable: boolean;
 }
 
+/** A post found by its address: an article, or an episode of the podcasts category. */
+export type FoundPost =
+  { kind: 'article'; article: Article } | { kind: 'episode'; podcast: Podcast };
+
+/** What an address leads to: the post, no such post, or no way to tell now. */
+export type PostLookup =
+  | FoundPost
+  | { kind: 'missing' }
+  /** `reason`: "Pas de connexion" or "Site indisponible". */
+  | { kind: 'unreachable'; reason: string };
+
 /** The headlines and the podcasts: the built-in catalogues, or the outlet's site. */
 export interface ContentService {
+  /** The post an address names: from the site, else from the saved (or built-in) lists. */
+  findPost(ref: PostRef): Promise<PostLookup>;
+  /** The site's device-token route, for alerts; null without a site. */
+  devices: DeviceRegistry | null;
   headlines: Catalogue<Article>;
   /**
    * Null for the built-in episodes: the podcasts screen reads those itself (`builtinEpisodeCatalogue`),
@@ -41,4 +58,5 @@ export interface ContentService {
 /** Both catalogues of a site. */
 export interface SiteContent extends ContentService {
   podcasts: Catalogue<Podcast>;
+  devices: DeviceRegistry;
 }

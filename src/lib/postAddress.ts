@@ -78,3 +78,29 @@ export function slugFromTitle(title: string): string {
     .slice(0, 80)
     .replace(/-+$/, '');
 }
+
+/** What an address needs of an article or an episode. */
+interface Addressable {
+  readonly title: string;
+  readonly slug?: string;
+  readonly link?: string;
+}
+
+/** The slug an article or episode is known by: its own, its permalink's, or its title's. */
+export function addressSlug(record: Addressable): string | null {
+  if (record.slug) return record.slug;
+  if (record.link) {
+    let last: string | undefined;
+    try {
+      last = new URL(record.link).pathname.split('/').filter(Boolean).pop();
+    } catch {
+      return null;
+    }
+    return last ? asSlug(last) : null;
+  }
+  return slugFromTitle(record.title) || null;
+}
+
+/** True when `record` is the one `ref` names. */
+export const isPost = (record: Addressable & { readonly id: string }, ref: PostRef) =>
+  'slug' in ref ? addressSlug(record) === ref.slug : record.id === String(ref.id);

@@ -2,7 +2,7 @@ import type { Podcast, Article } from '@/content/model';
 import { BadAnswerError } from './mapping';
 import { STORAGE_KEY } from '@/content/storageKeys';
 import { createSiteStore, type KeyValueStorage, type SiteStoreOptions } from './store';
-import type { Catalogue, CatalogueView } from '@/content/types';
+import type { Catalogue, CatalogueView, PostLookup } from '@/content/types';
 import { OfflineError } from './http';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 
@@ -42,6 +42,7 @@ function fakeSite() {
   let headlines: () => Promise<Article[]> = async () => [article('1'), article('2')];
   let podcasts: () => Promise<Podcast[]> = async () => [episode('9')];
   let category: () => Promise<number | null> = async () => 6;
+  let post: () => Promise<PostLookup | null> = async () => null;
   const wordpress: SiteStoreOptions['wordpress'] = {
     podcastCategoryId: () => (calls.category++, category()),
     headlines: async (categoryId) => (await categoryId(), calls.headlines++, headlines()),
@@ -51,6 +52,9 @@ function fakeSite() {
       if (!id) throw new BadAnswerError('no category "podcasts"');
       return podcasts();
     },
+    post: () => post() as ReturnType<SiteStoreOptions['wordpress']['post']>,
+    registerDevice: async () => ({ registered: true }),
+    unregisterDevice: async () => ({ registered: false }),
   };
   return {
     wordpress,
@@ -59,10 +63,12 @@ function fakeSite() {
       headlines?: () => Promise<Article[]>;
       podcasts?: () => Promise<Podcast[]>;
       category?: () => Promise<number | null>;
+      post?: () => Promise<PostLookup | null>;
     }) {
       headlines = next.headlines ?? headlines;
       podcasts = next.podcasts ?? podcasts;
       category = next.category ?? category;
+      post = next.post ?? post;
     },
   };
 }
@@ -280,5 +286,43 @@ describe('the site store', () => {
     site.answer({ headlines: offline });
     const next = start(site, storage);
     expect((await settle(next.headlines)).items).toEqual([]);
+  });
+});
+
+describe('a post by its address', () => {
+  it('comes from the site, or says the site has no such post', async () => {
+    const site = fakeSite();
+    const store = start(site, memoryStorage());
+    site.answer({ post: async () => ({ kind: 'article', article: article('7') }) });
+    expect(await store.findPost({ slug: 'titre-7' })).toEqual({
+      kind: 'article',
+      article: article('7'),
+    });
+    site.answer({ post: async () => null });
+    expect(await store.findPost({ slug: 'absent' })).toEqual({ kind: 'missing' });
+  });
+
+  it('comes from the saved lists when the site cannot be reached', async () => {
+    const storage = memoryStorage();
+    const site = fakeSite();
+    await settle(start(site, storage).headlines);
+    await saved();
+    site.answer({ headlines: offline, podcasts: offline, post: offline });
+    const next = start(site, storage);
+    expect(await next.findPost({ slug: 'titre-2' })).toEqual({
+      kind: 'article',
+      article: article('2'),
+    });
+    expect(await next.findPost({ id: 9 })).toEqual({ kind: 'episode', podcast: episode('9') });
+    expect(await next.findPost({ slug: 'titre-8' })).toEqual({
+      kind: 'unreachable',
+      reason: 'Pas de connexion',
+    });
+    site.answer({ post: broken });
+    expect(await next.findPost({ slug: 'titre-8' })).toEqual({
+      kind: 'unreachable',
+      reason: 'Site indisponible',
+    });
+    expect(logged).toContain('Post not loaded ({"slug":"titre-8"}): Error: Network request failed');
   });
 });

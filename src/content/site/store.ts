@@ -9,7 +9,8 @@ import {
   SAVED_FORMAT,
   STORAGE_KEY,
 } from '@/content/storageKeys';
-import type { Catalogue, CatalogueView, SiteContent } from '@/content/types';
+import type { Catalogue, CatalogueView, PostLookup, SiteContent } from '@/content/types';
+import { isPost, type PostRef } from '@/lib/postAddress';
 import { OfflineError } from './http';
 import type { WordPress } from './wordpress';
 
@@ -26,7 +27,10 @@ export interface KeyValueStorage {
 }
 
 export interface SiteStoreOptions {
-  wordpress: Pick<WordPress, 'podcastCategoryId' | 'headlines' | 'podcasts'>;
+  wordpress: Pick<
+    WordPress,
+    'podcastCategoryId' | 'headlines' | 'podcasts' | 'post' | 'registerDevice' | 'unregisterDevice'
+  >;
   storage: KeyValueStorage;
   /** Pixels across the widest place each catalogue's pictures appear. */
   articleImageWidth: number;
@@ -182,7 +186,38 @@ export function createSiteStore({
     });
   };
 
+  /** The post in the saved copy of a list, if it is there. */
+  const savedPost = (ref: PostRef): PostLookup | null => {
+    const saved = <T>(name: 'headlines' | 'podcasts') => {
+      const data = client.getQueryData<T[]>(catalogueQueryKey(name));
+      return isRecordList(data) ? (data as readonly T[]) : [];
+    };
+    const article = saved<Article>('headlines').find((a) => isPost(a, ref));
+    if (article) return { kind: 'article', article };
+    const podcast = saved<Podcast>('podcasts').find((p) => isPost(p, ref));
+    return podcast ? { kind: 'episode', podcast } : null;
+  };
+
   return {
+    async findPost(ref) {
+      try {
+        const found = await wordpress.post(ref, await categoryId(), articleImageWidth);
+        return found ?? { kind: 'missing' };
+      } catch (error) {
+        debugLog(`Post not loaded (${JSON.stringify(ref)}): ${String(error)}`);
+        await restored;
+        return (
+          savedPost(ref) ?? {
+            kind: 'unreachable',
+            reason: error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible',
+          }
+        );
+      }
+    },
+    devices: {
+      register: (device) => wordpress.registerDevice(device),
+      unregister: (token) => wordpress.unregisterDevice(token),
+    },
     headlines: siteCatalogue<Article>({
       client,
       name: 'headlines',

@@ -6,6 +6,7 @@ import type { PostRef } from '@/lib/postAddress';
 import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
+import type { FoundPost } from './types';
 
 // The outlet's WordPress: one request per catalogue (plus the podcasts category's id, looked
 // up by its slug; the headlines also ask for the pinned post), each address the same for
@@ -28,10 +29,6 @@ function withPinnedFirst(pinned: unknown, articles: Article[], minImageWidth: nu
   const first = Array.isArray(pinned) ? postToArticle(pinned[0], { minImageWidth }) : null;
   return first ? [first, ...articles.filter((a) => a.id !== first.id)] : articles;
 }
-
-/** A post found by its address: an article, or an episode of the podcasts category. */
-export type FoundPost =
-  { kind: 'article'; article: Article } | { kind: 'episode'; podcast: Podcast };
 
 /** This install's push token, as the site's alerts route stores it. */
 export interface Device {
