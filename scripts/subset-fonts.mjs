@@ -122,6 +122,8 @@ const icons = [
   'fullscreen-exit',
   'home-filled',
   'live-tv',
+  'notifications-active',
+  'notifications-off',
   'pause',
   'play-arrow',
   'play-circle-filled',
