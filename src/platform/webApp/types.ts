@@ -3,3 +3,9 @@
  * started once, after the app's first screen, and never in its way.
  */
 export type StartOfflineSupport = () => void;
+
+/**
+ * What the page says of itself to search engines and link previews: `description` for the
+ * article on show, or null for the app's own.
+ */
+export type DescribePage = (description: string | null) => void;

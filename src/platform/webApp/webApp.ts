@@ -1,5 +1,5 @@
 import { whenIdle } from '../idle';
-import type { StartOfflineSupport } from './types';
+import type { DescribePage, StartOfflineSupport } from './types';
 
 const SCRIPT = '/sw.js';
 
@@ -67,3 +67,20 @@ function moveToNewBuild() {
   );
   reloadIfHidden();
 }
+
+/** The page's own description (index.html), read once before the first article changes it. */
+let appDescription: string | null = null;
+
+/** Sets the page's `<meta name="description">` (one line, at most 160 characters). */
+export const describePage: DescribePage = (description) => {
+  if (typeof document === 'undefined') return;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
+  if (!meta) return;
+  appDescription ??= meta.content;
+  const text = description?.replace(/\s+/g, ' ').trim();
+  meta.content = text
+    ? text.length > 160
+      ? `${text.slice(0, 159).trimEnd()}…`
+      : text
+    : appDescription;
+};
