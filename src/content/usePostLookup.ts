@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { PostLookup } from '@/platform/content/types';
-import { useServices } from '@/platform/services';
+import type { ContentService, PostLookup } from '@/platform/content/types';
 
 /**
  * The post a page's address names (by `slug`, else `id`), looked up once per address and again
  * on `retry`; null while it loads. An answer that arrives after the page went is dropped.
  */
-export function usePostLookup(slug: string | undefined, id: number | undefined) {
-  const { content } = useServices();
+export function usePostLookup(
+  content: ContentService,
+  slug: string | undefined,
+  id: number | undefined,
+) {
   const [attempt, setAttempt] = useState(0);
   const key = `${slug ?? ''}#${id ?? ''}#${attempt}`;
   const [answer, setAnswer] = useState<{ key: string; lookup: PostLookup } | null>(null);
