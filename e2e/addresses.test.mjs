@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { get } from 'node:http';
 import { after, before, test } from 'node:test';
-import { closeAll, openApp, serveAndLaunch, waitForHome } from './harness.mjs';
+import { closeAll, openApp, serveAndLaunch, waitForHome } from './browser.mjs';
 import { articleCards, articlePage, goBack } from './screens.mjs';
 
 let server;

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { launchBrowser, newReaderContext, openApp } from './browser.mjs';
+import { articleCards, articlePage } from './screens.mjs';
 import { distDir, startServer } from '../scripts/static-host.mjs';
 
 let browser;
@@ -251,8 +252,14 @@ test("a new build's worker takes over, drops the old files, and the page moves t
     await moved;
     assert.equal(await build(second), 'next');
 
-    // The open page moves to B as soon as the reader leaves it.
+    // The open page moves to B as soon as the reader leaves it, on the article they were
+    // reading.
     assert.equal(await build(page), 'first');
+    await articleCards(page).first().click();
+    await articlePage(page).waitFor();
+    await page.waitForURL(/\/article\/[a-z0-9-]+$/);
+    const reading = page.url();
+    const title = await page.getByTestId('article-appbar-title').textContent();
     const reloaded = page.waitForEvent('load');
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -260,6 +267,9 @@ test("a new build's worker takes over, drops the old files, and the page moves t
     });
     await reloaded;
     assert.equal(await build(page), 'next');
+    assert.equal(page.url(), reading);
+    await articlePage(page).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('article-appbar-title').textContent(), title);
   } finally {
     await context?.close();
     await server.close();
