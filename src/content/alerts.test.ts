@@ -26,13 +26,13 @@ function setUp(
       calls.push(`register ${d.token} ${d.platform}`);
     },
     unregister: async (token) => void calls.push(`unregister ${token}`),
+    storage: memoryStorage(),
   };
-  const storage = memoryStorage();
+  const storage = devices.storage as ReturnType<typeof memoryStorage>;
   const make = () =>
     createAlerts({
       notifications: notifications.service,
       devices: options.site === false ? null : devices,
-      storage,
       key: 'orva.alerts',
     });
   return { notifications, calls, storage, make, siteIsDown: (down: boolean) => (siteDown = down) };

@@ -5,16 +5,18 @@ import type { DeviceToken, NotificationsService } from '@/platform/notifications
 // first start; a "no" (ours or the system's) is never asked again; the home screen's bell turns
 // them on and off later. The token is registered with the site while alerts are on.
 
-/** The site's side: the route that stores and removes device tokens. */
-export interface DeviceRegistry {
-  register(device: DeviceToken): Promise<unknown>;
-  unregister(token: string): Promise<unknown>;
-}
-
 /** A key-value store (the device's own: AsyncStorage). */
 interface Storage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+}
+
+/** The site's side: the route that stores and removes device tokens, and the device's store. */
+export interface DeviceRegistry {
+  register(device: DeviceToken): Promise<unknown>;
+  unregister(token: string): Promise<unknown>;
+  /** Where the reader's choice is kept on the device. */
+  storage: Storage;
 }
 
 /** What the reader chose; unset until they have been asked. */
@@ -32,7 +34,7 @@ export interface AlertsOptions {
   notifications: NotificationsService;
   /** Null in a build without a site: no one to send alerts. */
   devices: DeviceRegistry | null;
-  storage: Storage;
+  /** The stored key of the reader's choice. */
   key: string;
 }
 
@@ -45,8 +47,12 @@ function parse(text: string | null): Saved {
   }
 }
 
-export function createAlerts({ notifications, devices, storage, key }: AlertsOptions) {
+export function createAlerts({ notifications, devices, key }: AlertsOptions) {
   const available = notifications.available && devices !== null;
+  const storage: Storage = devices?.storage ?? {
+    getItem: async () => null,
+    setItem: async () => {},
+  };
   let saved: Promise<Saved> | null = null;
   const listeners = new Set<() => void>();
   let enabled = false;

@@ -63,7 +63,11 @@ export function createFakeContent(
     podcasts: fakePodcasts.catalogue,
     findPost: async (ref) =>
       posts.get('slug' in ref ? ref.slug : `#${ref.id}`) ?? { kind: 'missing' },
-    devices: { register: async () => ({}), unregister: async () => ({}) },
+    devices: {
+      register: async () => ({}),
+      unregister: async () => ({}),
+      storage: { getItem: async () => null, setItem: async () => {} },
+    },
   };
   return {
     service,

@@ -41,6 +41,10 @@ export function createContent(): ContentService {
     devices: {
       register: (device) => siteContent().then((c) => c.devices.register(device)),
       unregister: (token) => siteContent().then((c) => c.devices.unregister(token)),
+      storage: {
+        getItem: (key) => siteContent().then((c) => c.devices.storage.getItem(key)),
+        setItem: (key, value) => siteContent().then((c) => c.devices.storage.setItem(key, value)),
+      },
     },
     headlines: deferredCatalogue<Article>(() => siteContent().then((c) => c.headlines)),
     podcasts: deferredCatalogue<Podcast>(() => siteContent().then((c) => c.podcasts)),

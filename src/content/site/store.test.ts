@@ -323,6 +323,8 @@ describe('a post by its address', () => {
       kind: 'unreachable',
       reason: 'Site indisponible',
     });
-    expect(logged).toContain('Post not loaded ({"slug":"titre-8"}): OfflineError: Network request failed');
+    expect(logged).toContain(
+      'Post not loaded ({"slug":"titre-8"}): OfflineError: Network request failed',
+    );
   });
 });

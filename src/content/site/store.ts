@@ -217,6 +217,7 @@ export function createSiteStore({
     devices: {
       register: (device) => wordpress.registerDevice(device),
       unregister: (token) => wordpress.unregisterDevice(token),
+      storage,
     },
     headlines: siteCatalogue<Article>({
       client,
