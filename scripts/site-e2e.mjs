@@ -8,7 +8,13 @@ import { expoEnv } from './expo-env.mjs';
 import { localSite } from './wordpress-site.mjs';
 
 const site = await localSite({ front: 'nginx', env: expoEnv });
-const env = { ...site.env, EXPO_PUBLIC_SITE_URL: site.url, DIST_DIR: 'dist-site' };
+const env = {
+  ...site.env,
+  EXPO_PUBLIC_SITE_URL: site.url,
+  // The phones' side of alerts played from the page's storage, for the tests that set it.
+  EXPO_PUBLIC_TEST_ALERTS: '1',
+  DIST_DIR: 'dist-site',
+};
 
 /** One step of the run, timed: `work` answers its exit status. */
 function step(name, what, work) {
