@@ -1,4 +1,4 @@
-import { newsArticles } from '@/data/une_data';
+import { builtinHeadlines as newsArticles } from '@/content/builtinHeadlines';
 import { addressSlug } from '@/lib/postAddress';
 import { alertAddress, pathFromState, stateFromPath } from './linking';
 

@@ -1,9 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
-import type { Article } from '@/data/une_data';
-import type { Podcast } from '@/data/pod_data';
+import type { Article, Podcast } from '@/content/model';
 import { addressSlug, asSlug, postFromSiteAddress } from '@/lib/postAddress';
-import type { RootStackParamList } from '@/navTypes';
+import type { RootStackParamList } from '@/screens/routes';
 import type { AlertTarget, NotificationsService } from '@/platform/notifications/types';
 
 // Every article and episode has an address: `/article/<slug>` and `/episode/<slug>` in the

@@ -1,18 +1,8 @@
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { isPost, type PostRef } from '@/lib/postAddress';
 import type { Article } from './model';
-import type { Catalogue, CatalogueView, ContentService, PostLookup } from './types';
-
-/** A catalogue compiled into the app: read when first asked for, never refreshed. */
-export function fixedCatalogue<T>(read: () => readonly T[]): Catalogue<T> {
-  let view: CatalogueView<T> | null = null;
-  return {
-    current: () => (view ??= { items: read(), origin: 'builtin', refreshing: false, notice: null }),
-    subscribe: () => () => {},
-    refresh: () => Promise.resolve(),
-    refreshable: false,
-  };
-}
+import { fixedCatalogue } from './fixedCatalogue';
+import type { ContentService, PostLookup } from './types';
 
 /** The built-in catalogues, exactly the lists the app ships with (episodes: `builtinEpisodeCatalogue`). */
 export function builtinContent(): ContentService {

@@ -1,5 +1,5 @@
 import { youtubeThumbnail } from '@/lib/pictureSize';
-import { fixedCatalogue } from './builtin';
+import { fixedCatalogue } from './fixedCatalogue';
 import type { Podcast } from './model';
 
 const watch = (videoId: string, extra = '') => `https://www.youtube.com/watch?v=${videoId}${extra}`;

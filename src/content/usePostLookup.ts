@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ContentService, PostLookup } from '@/platform/content/types';
+import type { ContentService, PostLookup } from './types';
 
 /**
  * The post a page's address names (by `slug`, else `id`), looked up once per address and again

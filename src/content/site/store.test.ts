@@ -323,7 +323,7 @@ describe('a post by its address', () => {
       kind: 'unreachable',
       reason: 'Site indisponible',
     });
-    expect(logged).toContain(
+    expect(log.lines).toContain(
       'Post not loaded ({"slug":"titre-8"}): OfflineError: Network request failed',
     );
   });

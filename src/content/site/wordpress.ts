@@ -6,7 +6,7 @@ import type { PostRef } from '@/lib/postAddress';
 import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
-import type { FoundPost } from './types';
+import type { FoundPost } from '@/content/types';
 
 // The outlet's WordPress: one request per catalogue (plus the podcasts category's id, looked
 // up by its slug; the headlines also ask for the pinned post), each address the same for
