@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
+import type { Alerts } from '@/content/alerts';
 import type { AdsService } from '@/platform/ads/types';
 import type { ArticleBodyReader } from '@/content/articleBody/types';
 import type { ContentService } from '@/content/types';
@@ -20,6 +21,8 @@ export interface Services {
   network: NetworkService;
   /** Breaking-news alerts (none in the browser). */
   notifications: NotificationsService;
+  /** The reader's choice about alerts and the token the site has (unavailable without both). */
+  alerts: Alerts;
   useFonts: UseAppFonts;
   share: ShareService;
   config: AppConfig;

@@ -1,14 +1,11 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { useEffect } from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { ServicesProvider, type Services } from '@/services';
+import { siteAddress } from '@/content/siteAddress';
+import { createLinking } from './linking';
 import { createRootStack } from './RootStack';
 import { TypeErrorScreen } from '@/screens/error/TypeErrorScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
@@ -27,6 +24,9 @@ const ArticleScreen = onDemand<ScreenProps<'ArticleDetail'>>(() =>
 const HomeScreen = onDemand<ScreenProps<'Home'>>(() =>
   import('@/screens/home/HomeScreen').then((m) => m.HomeScreen),
 );
+const AlertsOfferScreen = onDemand<ScreenProps<'AlertsOffer'>>(() =>
+  import('@/screens/alerts/AlertsOfferScreen').then((m) => m.AlertsOfferScreen),
+);
 const VideoPlayerScreen = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/screens/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );
@@ -40,29 +40,17 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: primaryColor },
 };
 
-/**
- * Only "/" and "/home" have addresses; pages pushed above them keep the address below. A link
- * or a reload to "/home" opens the home shell alone, with no splash under it.
- */
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: { Splash: '', Home: 'home' },
-  },
-  getPathFromState(state) {
-    const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
-    for (let i = routes.length - 1; i >= 0; i--) {
-      if (routes[i].name === 'Home') return '/home';
-      if (routes[i].name === 'Splash') return '/';
-    }
-    return '/';
-  },
-};
-
 export function App({ services }: { services: Services }) {
   const fontsReady = services.useFonts();
   const Overlay = services.ads.Overlay;
   useEffect(() => HomeScreen.preload(), []);
+  const { notifications, alerts } = services;
+  const linking = useMemo(
+    () => createLinking({ site: siteAddress(process.env.EXPO_PUBLIC_SITE_URL), notifications }),
+    [notifications],
+  );
+  // A token that changed since it was given to the site is given again.
+  useEffect(() => void alerts.refreshToken(), [alerts]);
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>
@@ -72,7 +60,9 @@ export function App({ services }: { services: Services }) {
             <NavigationContainer
               theme={theme}
               linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={{
+                formatter: (options) => (options?.title ? `${options.title} – Orva` : APP_TITLE),
+              }}
             >
               <Stack.Navigator
                 initialRouteName="Splash"
@@ -82,6 +72,11 @@ export function App({ services }: { services: Services }) {
                 <Stack.Screen name="Home" component={HomeScreen} />
                 <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
                 <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+                <Stack.Screen
+                  name="AlertsOffer"
+                  component={AlertsOfferScreen}
+                  options={{ presentation: 'transparentModal', contentStyle: styles.dimmed }}
+                />
                 <Stack.Screen name="TypeError" component={TypeErrorScreen} />
               </Stack.Navigator>
             </NavigationContainer>
@@ -95,4 +90,5 @@ export function App({ services }: { services: Services }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: primaryColor },
+  dimmed: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
 });

@@ -1,4 +1,6 @@
 import { appConfig } from '@/config';
+import { createAlerts } from '@/content/alerts';
+import { ALERTS_KEY } from '@/content/storageKeys';
 import { createAdsService } from '@/platform/ads/ads';
 import { loadArticleBodyReader } from '@/content/articleBodyReader';
 import { createContent } from '@/content/content';
@@ -14,17 +16,20 @@ import { createYouTube } from '@/youtube/youtube';
 /** The real services of this platform (phone or browser). */
 export function createServices(): Services {
   const systemUi = createSystemUi();
+  const notifications = createNotifications();
+  const content = createContent();
   return {
     ads: createAdsService(),
     systemUi,
     youtube: createYouTube(systemUi),
     video: createVideo(),
     network: createNetwork(),
-    notifications: createNotifications(),
+    notifications,
+    alerts: createAlerts({ notifications, devices: content.devices, key: ALERTS_KEY }),
     useFonts: useAppFonts,
     share: createShare(),
     config: appConfig,
-    content: createContent(),
+    content,
     loadArticleBodyReader,
   };
 }

@@ -13,6 +13,12 @@ export const SAVED_FORMAT = '1';
 /** The saved copy's entries, one a catalogue, by query key. */
 export const catalogueQueryKey = (name: 'headlines' | 'podcasts') => ['catalogue', name];
 
+/**
+ * The reader's choice about breaking-news alerts: `{"choice": "on"|"off"|"declined", "read":
+ * true once an article was opened, "token": the push token the site has}`.
+ */
+export const ALERTS_KEY = 'orva.alerts';
+
 /** The saved id of the site's podcasts category. */
 export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 

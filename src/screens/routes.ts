@@ -1,12 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Article, Podcast } from '@/content/model';
+import type { PostRef } from '@/lib/postAddress';
 
-/** Every route of the app. Only Splash ("/") and Home ("/home") have a path. */
+/** An article opened from a list: the record, and the list its older articles come from. */
+export type ArticleParams = { article: Article; allArticles: readonly Article[] };
+/** An episode opened from a list: the record, and the episodes offered below it. */
+export type EpisodeParams = { podcast: Podcast; podcasts: readonly Podcast[] };
+
+/**
+ * Every route of the app. Splash ("/") and Home ("/home") have a path; an article or an episode
+ * has its own (`/article/<slug>`, `/episode/<slug>`, src/app/linking.ts): opened from a list it
+ * carries its record, opened by its address only the post's slug (or id) to look up.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
-  ArticleDetail: { article: Article; allArticles: readonly Article[] };
-  VideoPlayer: { podcast: Podcast; podcasts: readonly Podcast[] };
+  ArticleDetail: ArticleParams | PostRef;
+  VideoPlayer: EpisodeParams | PostRef;
+  /** The offer of breaking-news alerts, over the headlines. */
+  AlertsOffer: undefined;
   TypeError: undefined;
 };
 

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SavesDataProvider } from '@/ui/useSavesData';
 import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
+import { createAlerts } from '@/content/alerts';
 import { createFakeAds } from '@/platform/ads/ads.fake';
 import { parseArticleHtml } from '@/content/articleBody/parse';
 import { builtinContent } from '@/content/builtin';
@@ -24,7 +25,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const share = createFakeShare();
   const network = createFakeNetwork();
   const notifications = createFakeNotifications();
-  const services: Services = {
+  const base: Omit<Services, 'alerts'> = {
     ads: ads.service,
     systemUi: systemUi.service,
     youtube: youtube.service,
@@ -36,6 +37,15 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     config: appConfig,
     content: builtinContent(),
     loadArticleBodyReader: () => Promise.resolve(parseArticleHtml),
+    ...overrides,
+  };
+  const services: Services = {
+    alerts: createAlerts({
+      notifications: base.notifications,
+      devices: base.content.devices,
+      key: 'orva.alerts',
+    }),
+    ...base,
     ...overrides,
   };
   return { services, ads, systemUi, youtube, video, share, network, notifications };

@@ -13,7 +13,7 @@ import { Dimensions, Linking, Pressable, StyleSheet, Text } from 'react-native';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import type { Article } from '@/content/model';
 import { ArticlePage, ArticleScreen } from '@/screens/article/ArticleScreen';
-import type { RootStackParamList } from '@/screens/routes';
+import type { EpisodeParams, RootStackParamList, ScreenProps } from '@/screens/routes';
 import type { Banner } from '@/platform/ads/types';
 import { ServicesProvider, type Services } from '@/services';
 import { createFakeServices } from '@/testing/fakeServices';
@@ -48,8 +48,8 @@ function Headlines() {
   );
 }
 
-function PlayerStub({ route }: { route: { params: RootStackParamList['VideoPlayer'] } }) {
-  return <Text>{`Lecteur : ${route.params.podcast.videoUrl}`}</Text>;
+function PlayerStub({ route }: ScreenProps<'VideoPlayer'>) {
+  return <Text>{`Lecteur : ${(route.params as EpisodeParams).podcast.videoUrl}`}</Text>;
 }
 
 function CountedDetail(props: Parameters<typeof ArticleScreen>[0]) {
@@ -165,7 +165,7 @@ describe('an article from the site', () => {
       await screen.findByText('Lecteur : https://www.youtube.com/watch?v=M7lc1UVf-VE'),
     ).toBeTruthy();
     const route = nav.getCurrentRoute();
-    const params = route?.params as RootStackParamList['VideoPlayer'];
+    const params = route?.params as EpisodeParams;
     expect(route?.name).toBe('VideoPlayer');
     expect(params.podcasts).toEqual([params.podcast]);
     expect(params.podcast).toMatchObject({

@@ -33,6 +33,8 @@ import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
 import { useScreenFocused } from '@/screens/useScreenFocused';
 import { useShareLink } from '@/ui/useShareLink';
+import { ArticleByAddress } from './ArticleByAddress';
+import { useArticlePageMeta } from './useArticlePageMeta';
 import { useArticleBody } from './useArticleBody';
 import { useBannerAd } from './useBannerAd';
 import { Icon } from '@/ui/Icon';
@@ -60,10 +62,17 @@ interface ArticlePageProps {
   allArticles: readonly Article[];
 }
 
-/** The route: the page for the article and catalogue it was opened with. */
-export function ArticleScreen({ route }: ScreenProps<'ArticleDetail'>) {
-  const { article, allArticles } = route.params;
-  return <ArticlePage article={article} allArticles={allArticles} />;
+/** The route: the page for the article and catalogue it was opened with, or by its address. */
+export function ArticleScreen({ route, navigation }: ScreenProps<'ArticleDetail'>) {
+  const { params } = route;
+  if (!('article' in params)) {
+    return (
+      <ArticleByAddress postRef={params} navigation={navigation}>
+        {(article, allArticles) => <ArticlePage article={article} allArticles={allArticles} />}
+      </ArticleByAddress>
+    );
+  }
+  return <ArticlePage article={params.article} allArticles={params.allArticles} />;
 }
 
 /**
@@ -96,6 +105,7 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
   const { shareLink, message: shareMessage } = useShareLink(share);
   const { link } = article;
   const { body, summaryShown } = useArticleBody(article);
+  useArticlePageMeta(article);
 
   const relatedArticles = relatedArticlesOf(article, allArticles);
   // A banner is never shown cut or shrunk: on a screen narrower than it there is no slot.

@@ -13,7 +13,7 @@ import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
 import { HeadlinesScreen } from '@/screens/headlines/HeadlinesScreen';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import type { Article } from '@/content/model';
-import type { RootStackParamList, ScreenProps } from '@/screens/routes';
+import type { RootStackParamList, ScreenProps, ArticleParams } from '@/screens/routes';
 import { createFakeContent } from '@/content/content.fake';
 import { ServicesProvider, type Services } from '@/services';
 import { createFakeServices } from '@/testing/fakeServices';
@@ -21,11 +21,11 @@ import { fakeMeasureLayout, placeCell, scrollTo } from '@/testing/nativeLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
-let opened: RootStackParamList['ArticleDetail'][] = [];
+let opened: ArticleParams[] = [];
 
 function ArticleProbe({ route }: ScreenProps<'ArticleDetail'>) {
-  opened.push(route.params);
-  return <Text>Page de {route.params.article.id}</Text>;
+  opened.push(route.params as ArticleParams);
+  return <Text>Page de {(route.params as ArticleParams).article.id}</Text>;
 }
 
 async function renderHeadlines(articles?: readonly Article[], overrides: Partial<Services> = {}) {

@@ -26,6 +26,7 @@ import { useRevealedCount } from '@/ui/useRevealedCount';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
+import { AlertsBell } from './AlertsBell';
 
 /** Header heights, each plus the status-bar inset. */
 const EXPANDED_HEADER_HEIGHT = 380;
@@ -199,6 +200,7 @@ function Toolbar({ inset, scrollY }: { inset: number; scrollY: Animated.Value })
           },
         ]}
       />
+      <AlertsBell />
       <View style={styles.logoSlot}>
         {logoFailed ? (
           <Icon

@@ -19,6 +19,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
 import { TabIndicator } from '@/screens/home/TabIndicator';
 import { TabTarget } from '@/screens/home/TabTarget';
+import { useAlertsOffer } from '@/screens/home/useAlertsOffer';
 import { useShownTab } from '@/screens/home/useShownTab';
 import { useScreenFocused } from '@/screens/useScreenFocused';
 
@@ -83,11 +84,13 @@ function barMargins(insets: EdgeInsets) {
 export function HomeScreen() {
   // Only the selected index changes; the screens and icons are constants.
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const { systemUi, youtube } = useServices();
+  const { systemUi, youtube, alerts } = useServices();
   const { width: W } = useWindowDimensions();
   const shown = useShownTab(selectedIndex);
+  const focused = useScreenFocused();
   // The chosen tab's rotation, again whenever the home shell is back on top.
-  useOrientationRule(systemUi, places[selectedIndex], useScreenFocused());
+  useOrientationRule(systemUi, places[selectedIndex], focused);
+  useAlertsOffer(alerts, focused);
 
   // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
   // first switch to one builds its screen without first running its code. The offline web

@@ -10,7 +10,7 @@ import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { builtinEpisodes } from '@/content/builtinEpisodes';
 import type { Podcast } from '@/content/model';
-import type { RootStackParamList } from '@/screens/routes';
+import type { RootStackParamList, EpisodeParams } from '@/screens/routes';
 import { ServicesProvider } from '@/services';
 import type { SystemUiRequest } from '@/platform/systemUi/systemUi.fake';
 import { createSystemUi } from '@/platform/systemUi/systemUi.native';
@@ -433,7 +433,7 @@ describe('player screen: another episode', () => {
     expect(log.lines).toContain('Warning: Interstitial Ad not loaded yet.');
     const routes = rootRoutes();
     expect(routes.map((r) => r.name)).toEqual(['Home', 'VideoPlayer', 'VideoPlayer']);
-    const params = routes[2].params as RootStackParamList['VideoPlayer'];
+    const params = routes[2].params as EpisodeParams;
     expect(params.podcast.id).toBe('3');
     expect(params.podcasts).toBe(builtinEpisodes());
     expect(fakes.youtube.controllers.map((c) => c.initialVideoId)).toEqual([

@@ -16,14 +16,23 @@ import { switchPlayerFullScreen } from '@/youtube/fullScreen';
 import { palette } from '@/style';
 import { useShareLink } from '@/ui/useShareLink';
 import { useEpisodePlayer, YOUTUBE_ASPECT_RATIO } from './useEpisodePlayer';
+import { EpisodeByAddress } from './EpisodeByAddress';
 import { useEscapeKey } from './useEscapeKey';
 import { useFullScreenMode } from './useFullScreenMode';
 import { useInterstitialAd } from './useInterstitialAd';
 import { LoadingPlaceholder, LogoOverlay, PlayerArea, PlayerPageLayout } from './VideoPlayerLayout';
 
-/** The route of a player page: its params are the screen's two inputs. */
-export function VideoPlayerScreen({ route }: ScreenProps<'VideoPlayer'>) {
-  return <VideoPlayerPage podcast={route.params.podcast} podcasts={route.params.podcasts} />;
+/** The route of a player page: its params are the screen's two inputs, or its address. */
+export function VideoPlayerScreen({ route, navigation }: ScreenProps<'VideoPlayer'>) {
+  const { params } = route;
+  if (!('podcast' in params)) {
+    return (
+      <EpisodeByAddress postRef={params} navigation={navigation}>
+        {(podcast, podcasts) => <VideoPlayerPage podcast={podcast} podcasts={podcasts} />}
+      </EpisodeByAddress>
+    );
+  }
+  return <VideoPlayerPage podcast={params.podcast} podcasts={params.podcasts} />;
 }
 
 interface VideoPlayerPageProps {

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
 import { builtinEpisodes } from '@/content/builtinEpisodes';
-import type { RootStackParamList, ScreenProps } from '@/screens/routes';
+import type { EpisodeParams, RootStackParamList, ScreenProps } from '@/screens/routes';
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeContent } from '@/content/content.fake';
 import { ServicesProvider, type Services } from '@/services';
@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
 
 function PlayerStub({ route }: ScreenProps<'VideoPlayer'>) {
-  return <Text>{`Lecteur ${route.params.podcast.id}`}</Text>;
+  return <Text>{`Lecteur ${(route.params as EpisodeParams).podcast.id}`}</Text>;
 }
 
 async function renderTab(overrides: Partial<Services> = {}) {
@@ -68,7 +68,7 @@ describe('podcasts screen', () => {
     await fireEvent.press(screen.getByTestId('podcast-card-3'));
     const state = nav.getRootState() as NavigationState<RootStackParamList>;
     expect(state.routes.map((r) => r.name)).toEqual(['Home', 'VideoPlayer']);
-    const params = state.routes[1].params as RootStackParamList['VideoPlayer'];
+    const params = state.routes[1].params as EpisodeParams;
     expect(params.podcast).toBe(builtinEpisodes()[3]);
     expect(params.podcasts).toBe(builtinEpisodes());
     expect(screen.getByText('Lecteur 3')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('podcasts screen with the site', () => {
     expect(content.podcasts.refreshCalls).toBe(1);
     await fireEvent.press(screen.getByTestId('podcast-card-41'));
     const state = nav.getRootState() as NavigationState<RootStackParamList>;
-    const params = state.routes[1].params as RootStackParamList['VideoPlayer'];
+    const params = state.routes[1].params as EpisodeParams;
     expect(params.podcasts).toBe(episodes);
     expect(params.podcast).toBe(episodes[0]);
   });
