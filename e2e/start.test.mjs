@@ -94,8 +94,8 @@ test("the browser's back and forward buttons move through pushed pages like the 
       .first()
       .click();
     await page.getByText('Anciens Articles').waitFor();
-    // Pushed pages have no address of their own.
-    assert.match(page.url(), /\/home$/);
+    // An article has an address of its own; the home shell's is back under it.
+    assert.match(page.url(), /\/article\/fin-de-la-[a-z0-9-]+$/);
     await page.goBack();
     await page.getByText('Anciens Articles').waitFor({ state: 'detached' });
     assert.match(page.url(), /\/home$/);
@@ -140,6 +140,10 @@ test('a deep link or a reload to /home shows the home shell, and nothing navigat
     await page.waitForTimeout(3800);
     assert.equal(await page.getByText('Anciens Articles').count(), 1);
     assert.equal(await page.getByRole('button', { name: 'Fermer la publicité' }).count(), 0);
+    // A reload keeps the article (its address), with the home shell under it.
+    await page.reload();
+    await page.getByText('Anciens Articles').waitFor();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     // After a reload a tab chosen at once stays chosen.
     await page.reload();
     await page.getByTestId('nav-tab-2').click();

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { ServicesProvider, type Services } from '@/services';
-import { siteAddress } from '@/content/siteAddress';
 import { createLinking } from './linking';
 import { createRootStack } from './RootStack';
 import { TypeErrorScreen } from '@/screens/error/TypeErrorScreen';
@@ -44,10 +43,10 @@ export function App({ services }: { services: Services }) {
   const fontsReady = services.useFonts();
   const Overlay = services.ads.Overlay;
   useEffect(() => HomeScreen.preload(), []);
-  const { notifications, alerts } = services;
+  const { notifications, alerts, content } = services;
   const linking = useMemo(
-    () => createLinking({ site: siteAddress(process.env.EXPO_PUBLIC_SITE_URL), notifications }),
-    [notifications],
+    () => createLinking({ site: content.site, notifications }),
+    [content.site, notifications],
   );
   // A token that changed since it was given to the site is given again.
   useEffect(() => void alerts.refreshToken(), [alerts]);

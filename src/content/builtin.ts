@@ -7,6 +7,7 @@ import type { ContentService, PostLookup } from './types';
 /** The built-in catalogues, exactly the lists the app ships with (episodes: `builtinEpisodeCatalogue`). */
 export function builtinContent(): ContentService {
   return {
+    site: null,
     headlines: fixedCatalogue<Article>(() => builtinHeadlines),
     podcasts: null,
     findPost: findBuiltinPost,

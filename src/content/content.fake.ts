@@ -59,6 +59,7 @@ export function createFakeContent(
   const fakePodcasts = createFakeCatalogue<Podcast>(podcasts);
   const posts = new Map<string, PostLookup>();
   const service: SiteContent = {
+    site: 'https://actu.test',
     headlines: fakeHeadlines.catalogue,
     podcasts: fakePodcasts.catalogue,
     findPost: async (ref) =>

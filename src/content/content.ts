@@ -33,6 +33,7 @@ export function createContent(): ContentService {
     ));
   const siteDown = { kind: 'unreachable', reason: 'Site indisponible' } as const;
   return {
+    site,
     findPost: (ref) =>
       siteContent().then(
         (c) => c.findPost(ref),

@@ -43,6 +43,8 @@ export type PostLookup =
 
 /** The headlines and the podcasts: the built-in catalogues, or the outlet's site. */
 export interface ContentService {
+  /** The site's root address, or null for the built-in catalogues. */
+  site: string | null;
   /** The post an address names: from the site, else from the saved (or built-in) lists. */
   findPost(ref: PostRef): Promise<PostLookup>;
   /** The site's device-token route, for alerts; null without a site. */

@@ -18,7 +18,7 @@ const EPISODE_PICTURE_SIZE = 90;
  */
 export function createSiteContent(site: string, podcastCategory: string): SiteContent {
   const ratio = PixelRatio.get();
-  return createSiteStore({
+  const store = createSiteStore({
     wordpress: createWordPress({
       site,
       podcastCategory,
@@ -29,4 +29,5 @@ export function createSiteContent(site: string, podcastCategory: string): SiteCo
     articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
     podcastImageWidth: Math.ceil(EPISODE_PICTURE_SIZE * ratio),
   });
+  return { ...store, site };
 }

@@ -143,7 +143,7 @@ export function createSiteStore({
   articleImageWidth,
   podcastImageWidth,
   now = Date.now,
-}: SiteStoreOptions): SiteContent {
+}: SiteStoreOptions): Omit<SiteContent, 'site'> {
   const startedAt = now();
   const client = new QueryClient({
     defaultOptions: {
