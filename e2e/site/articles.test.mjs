@@ -72,8 +72,9 @@ test('offline, a saved post opens from the device; one never saved says so', asy
     await appBarTitle(page).waitFor({ timeout: 20_000 });
     assert.equal(await appBarTitle(page).textContent(), TITLE);
     await page.goto(`${server.url}/article/pas-enregistre`);
-    await page.getByText('Pas de connexion').first().waitFor({ timeout: 20_000 });
-    assert.equal(await page.getByRole('button', { name: 'Réessayer' }).count(), 1);
+    const notShown = page.getByTestId('post-not-shown');
+    await notShown.getByText('Pas de connexion', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await notShown.getByRole('button', { name: 'Réessayer' }).count(), 1);
   } finally {
     await app.close();
   }
