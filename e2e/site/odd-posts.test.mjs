@@ -29,6 +29,8 @@ const shownHeadlines = (page) =>
 
 async function openArticle(title) {
   const { page } = app;
+  // From the headlines, even when the test before stopped on its article.
+  if (await page.getByTestId('article-page').count()) await back();
   await page.getByRole('button', { name: title }).first().click({ timeout: 15_000 });
   await page.getByTestId('article-page').waitFor();
 }
@@ -41,7 +43,7 @@ async function back() {
 
 const pageText = () => app.page.getByTestId('article-page').innerText();
 
-test('the newest sticky post is the featured article, no post twice, no blank card', async () => {
+test('the newest sticky post is the featured article, no post twice', async () => {
   const titles = await shownHeadlines(app.page);
   assert.equal(titles[0], PINNED);
   assert.equal(titles.filter((t) => t === PINNED).length, 1, titles.join('\n'));
@@ -51,6 +53,11 @@ test('the newest sticky post is the featured article, no post twice, no blank ca
     'the earlier pin, in its place',
   );
   assert.equal(new Set(titles).size, titles.length, 'no post twice');
+});
+
+test('a title of zero-width characters makes no card', async () => {
+  const titles = await shownHeadlines(app.page);
+  assert.ok(titles.length > 10, `the headlines are shown: ${titles.length}`);
   for (const title of titles) {
     assert.ok(
       title.replace(/[\s\u200b-\u200d\u2060\ufeff]/g, ''),
