@@ -60,10 +60,11 @@ function ensureFileLimit() {
  */
 function startAddresses(podcastsId) {
   const fields = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
-  const posts = (filter) =>
-    `/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&_fields=${fields}&${filter}&per_page=20`;
+  const posts = (filter, count = 'per_page=20') =>
+    `/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&_fields=${fields}&${filter}&${count}`;
   return [
     '/wp-json/wp/v2/categories?_fields=id&slug=podcasts',
+    posts(`categories_exclude=${podcastsId}`, 'per_page=1&sticky=true'), // the pinned post
     posts(`categories_exclude=${podcastsId}`),
     posts(`categories=${podcastsId}`),
   ];
@@ -238,7 +239,8 @@ const cacheText = (r) =>
 
 async function main() {
   ensureFileLimit();
-  const site = await localSite({ front: 'nginx' });
+  // The seed without the tests' odd posts (a 600 KB pasted picture is no reader's usual day).
+  const site = await localSite({ front: 'nginx', env: { ...process.env, WP_SEED: 'rush' } });
   const stop = () => site.remove();
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {

@@ -20,7 +20,8 @@
 #                                     `option` does it too)
 #
 # Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp),
-# WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, scripts/wordpress/bench.php),
+# WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, scripts/wordpress/bench.php), any other
+#   value: the seed without the tests' odd posts (bench/rush.mjs),
 # WP_PUBLIC_URL (the address readers use when something sits in front, e.g. a gzip front),
 # WP_FRONT (unset: PHP's built-in server; nginx), WP_DIRECT_PORT (WP_PORT + 1).
 # Build the app against it with EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$WP_PORT.

@@ -40,11 +40,14 @@ const perAddress = (answers) => {
 };
 const isPosts = (url) => url.startsWith(`${SITE}/wp-json/wp/v2/posts?`);
 
-/** The headlines on screen, once both lists have been answered and the network is quiet. */
+/**
+ * The headlines on screen, once both lists (the headlines' two reads: the pinned post and the
+ * latest) have been answered and the network is quiet.
+ */
 async function startSettled(page, answers) {
   await waitForHome(page);
   await page.getByTestId('featured-card').waitFor({ timeout: 15_000 });
-  for (let i = 0; answers.filter((a) => isPosts(a.url)).length < 2 && i < 100; i++) {
+  for (let i = 0; answers.filter((a) => isPosts(a.url)).length < 3 && i < 100; i++) {
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(1_500); // room for a duplicate or a retry to show up
@@ -71,13 +74,13 @@ test('the next start, with the saved copy: the two lists once each, the category
   const { app, answers } = await firstStart();
   try {
     const lists = Object.keys(perAddress(answers)).filter(isPosts).sort();
-    assert.equal(lists.length, 2, 'the headlines and the podcasts');
+    assert.equal(lists.length, 3, 'the pinned post, the headlines and the podcasts');
     answers.length = 0;
     await app.page.reload();
     await startSettled(app.page, answers);
     const again = perAddress(answers);
     assert.deepEqual(Object.keys(again).sort(), lists, 'the category id is kept for a day');
-    assert.deepEqual(Object.values(again), [1, 1], JSON.stringify(again, null, 1));
+    assert.deepEqual(Object.values(again), [1, 1, 1], JSON.stringify(again, null, 1));
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

@@ -89,9 +89,10 @@ foreach ($posts as [$title, $cats, $image, $date, $excerpt, $content]) {
     echo "$id\t$date\t$title\n";
 }
 
-// Posts as real sites write them, that the article page must still draw (not on the bench's
-// site: their sizes are no reader's usual day). Dated June 2025, between the others.
-if (getenv('WP_SEED') !== 'bench') {
+// Posts as real sites write them, that the article page must still draw: for the tests only
+// (WP_SEED unset), not the benchmarks' sites (their sizes are no reader's usual day). Dated
+// June 2025, between the others.
+if (!getenv('WP_SEED')) {
     $photo = get_post_thumbnail_id(get_posts(['numberposts' => 1, 's' => 'budget'])[0]->ID);
     $picture = wp_get_attachment_url($photo);
     $pasted = 'data:image/jpeg;base64,' . str_repeat('/9j/4AAQSkZJRgABAQ', 600 * 1024 / 18);
