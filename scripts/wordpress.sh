@@ -10,6 +10,7 @@
 #   scripts/wordpress.sh post TITLE publish one more post, dated now (a day's news coming in)
 #   scripts/wordpress.sh option NAME VALUE  set a site option, e.g. `option permalink_structure ''`
 #                                   (plain permalinks) or `option orva_test_refuse_rest 1`
+#   scripts/wordpress.sh cron       run the WP-Cron jobs that are due (alerts, scheduled posts)
 #
 # With WP_FRONT=nginx at `start`, the site runs as hosts run it: PHP through php-fpm behind
 # nginx with the caching front of deploy/nginx/ on WP_PORT (the same site uncached on
@@ -116,8 +117,6 @@ setup_front() {
       "${as_root[@]}" "$HERE/../deploy/$t.in" >"$FRONT/conf/$(basename "$t")"
   done
   mv "$FRONT/conf/wordpress.conf" "$FRONT/conf/php-fpm.conf"
-  # Until the outlet's plugin marks the app's reads cacheable itself.
-  cp "$HERE/wordpress/cache-headers.php" "$SITE/wp-content/mu-plugins/"
 }
 
 purge_cache() {
@@ -125,6 +124,20 @@ purge_cache() {
   stop_nginx
   rm -rf "${FRONT:?}/cache" && mkdir -p "$FRONT/cache"
   start_nginx
+}
+
+# The outlet's plugin (wordpress-plugin/orva), activated, with the app's ids from app.json and
+# a stand-in signing fingerprint (a release build's certificate goes there on a real site).
+install_plugin() {
+  cp -r "$HERE/../wordpress-plugin/orva" "$SITE/wp-content/plugins/orva"
+  php -d display_errors=stderr -r '
+    $_SERVER["HTTP_HOST"] = $argv[2]; require $argv[1] . "/wp-load.php";
+    require_once ABSPATH . "wp-admin/includes/plugin.php";
+    $e = activate_plugin("orva/orva.php"); if (is_wp_error($e)) { fwrite(STDERR, $e->get_error_message() . "\n"); exit(1); }
+    update_option("orva_android_package", "cd.orva.app");
+    update_option("orva_android_fingerprints", implode(":", str_split(strtoupper(hash("sha256", "orva-test")), 2)));
+    update_option("orva_ios_team_id", "ORVATEST01"); update_option("orva_ios_bundle_id", "cd.orva.app");
+  ' "$SITE" "127.0.0.1:$WP_PORT"
 }
 
 stop() {
@@ -143,6 +156,7 @@ case "${1:-start}" in
   stop-php) stop_php; exit 0 ;;
   start-php) start_php && wait_site; exit $? ;; # the first answer also readies PHP's code cache
   purge-cache) purge_cache; exit $? ;;
+  cron) curl -sf -o /dev/null "$URL/wp-cron.php"; exit $? ;;
   post)
     php -d display_errors=stderr -r '
       $_SERVER["HTTP_HOST"] = $argv[2]; require $argv[1] . "/wp-load.php"; wp_set_current_user(1);
@@ -162,7 +176,7 @@ case "${1:-start}" in
     if front_on; then purge_cache; fi
     exit $? ;;
   start) ;;
-  *) echo "usage: $0 start|stop|stop-web|start-web|stop-php|start-php|purge-cache|post TITLE|option NAME VALUE" >&2; exit 2 ;;
+  *) echo "usage: $0 start|stop|stop-web|start-web|stop-php|start-php|purge-cache|post TITLE|option NAME VALUE|cron" >&2; exit 2 ;;
 esac
 
 echo "WordPress on $URL (state in $ROOT)"
@@ -221,6 +235,8 @@ php -d display_errors=stderr -r '
   update_option("permalink_structure", "/%year%/%monthnum%/%postname%/"); flush_rewrite_rules(false);
 ' "$SITE" >"$RUN/install.log"
 phase site-install
+install_plugin
+phase plugin
 
 # 4. Seed: pictures made with GD (WordPress makes the size variants), categories, posts.
 php -d display_errors=stderr "$HERE/wordpress/seed.php" "$SITE" "$ROOT/img" "127.0.0.1:$WP_PORT" \
