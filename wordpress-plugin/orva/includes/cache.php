@@ -31,7 +31,7 @@ add_filter('rest_pre_echo_response', function ($data, $server, $request) {
     }
     $etag = 'W/"' . md5((string) wp_json_encode($data)) . '"';
     header("ETag: $etag");
-    $asked = array_map('trim', explode(',', (string) ($_SERVER['HTTP_IF_NONE_MATCH'] ?? '')));
+    $asked = array_map('trim', explode(',', wp_unslash((string) ($_SERVER['HTTP_IF_NONE_MATCH'] ?? ''))));
     if (in_array($etag, $asked, true) || in_array(substr($etag, 2), $asked, true)) {
         status_header(304);
         return null; // no body
