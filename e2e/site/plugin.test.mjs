@@ -6,17 +6,23 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { before, test } from 'node:test';
 import { SITE } from './siteApp.mjs';
-import { editorAuth } from './wordpressSite.mjs';
+import { editorAuth, sitePhp } from './wordpressSite.mjs';
 
 const PUBLIC = 'public, max-age=60, stale-while-revalidate=600, stale-if-error=86400';
 const app = JSON.parse(readFileSync(new URL('../../app.json', import.meta.url), 'utf8')).expo;
 
 let auth;
+let cookie;
 let postId;
 let mediaId;
 let categoryId;
 before(async () => {
   auth = await editorAuth();
+  // An editor logged in to the site (the feed knows no application passwords).
+  const [name, value] = await sitePhp(
+    `echo json_encode([LOGGED_IN_COOKIE, wp_generate_auth_cookie(1, time() + 3600, 'logged_in')]);`,
+  );
+  cookie = `${name}=${encodeURIComponent(value)}`;
   const posts = await (await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=20`)).json();
   const post = posts.find((p) => p.featured_media);
   postId = post.id;
@@ -51,6 +57,7 @@ test('logged-in requests, writes, errors and other routes keep WordPress’s own
   const untouched = [
     ['a logged-in read', `/wp-json/wp/v2/posts/${postId}`, { headers: { authorization: auth } }],
     ['a logged-in list', '/?rest_route=/wp/v2/posts', { headers: { authorization: auth } }],
+    ['a logged-in feed', '/feed/', { headers: { cookie } }],
     ['an anonymous write', '/wp-json/wp/v2/posts', { method: 'POST' }],
     ['a device registration', '/wp-json/orva/v1/devices', { method: 'POST' }],
     ['an unknown post', '/wp-json/wp/v2/posts/999999', {}],
@@ -65,10 +72,11 @@ test('logged-in requests, writes, errors and other routes keep WordPress’s own
     const res = await fetch(SITE + path, { redirect: 'manual', ...init });
     const header = res.headers.get('cache-control') ?? '';
     assert.ok(!header.includes('public'), `${name}: ${res.status} "${header}"`);
-    if (init.headers?.authorization) {
+    if (init.headers) {
       assert.equal(res.status, 200, name);
       assert.match(header, /no-cache|no-store/, `${name}: WordPress's no-cache headers`);
     }
+    if (init.headers?.authorization) assert.equal(res.headers.get('etag'), null, name);
   }
 });
 
