@@ -188,6 +188,67 @@ test('an editor leaves a post without alert, or marks it breaking', async () => 
   assert.ok(message.body.length <= 120 && message.body.endsWith('…'), message.body);
 });
 
+/** An editor logged in to wp-admin: the cookies WordPress would have set at login. */
+async function adminCookie() {
+  const jar = await sitePhp(`$until = time() + 3600; echo json_encode([
+    AUTH_COOKIE => wp_generate_auth_cookie(1, $until, 'auth'),
+    LOGGED_IN_COOKIE => wp_generate_auth_cookie(1, $until, 'logged_in')]);`);
+  return Object.entries(jar)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('; ');
+}
+
+/**
+ * Publishes a new post as the block editor does: its REST save, then the save of the meta
+ * boxes (our "Alerte" box, `ticked` its checkboxes) that WordPress runs through post.php.
+ */
+async function publishInBlockEditor(title, ticked) {
+  const cookie = await adminCookie();
+  const page = await (await fetch(`${SITE}/wp-admin/post-new.php`, { headers: { cookie } })).text();
+  const restNonce = /createNonceMiddleware\( "(\w+)" \)/.exec(page)[1];
+  const metaBoxUrl = JSON.parse(/_wpMetaBoxUrl = ("[^"]+")/.exec(page)[1]);
+  const fields = new URLSearchParams();
+  const baseForm = /<form class="metabox-base-form">([\s\S]*?)<\/form>/.exec(page)[1];
+  for (const [, name, value] of baseForm.matchAll(
+    /name=["']([^"']+)["'] value=["']([^"']*)["']/g,
+  )) {
+    fields.append(name, value);
+  }
+  fields.append('orva_alert_nonce', /name="orva_alert_nonce" value="(\w+)"/.exec(page)[1]);
+  for (const name of ticked) fields.append(name, '1');
+  const id = Number(fields.get('post_ID'));
+  madePosts.push(id);
+  const saved = await fetch(`${SITE}/wp-json/wp/v2/posts/${id}`, {
+    method: 'POST',
+    headers: { cookie, 'x-wp-nonce': restNonce, 'content-type': 'application/json' },
+    body: JSON.stringify({ title, content: `<p>${title}.</p>`, status: 'publish' }),
+  });
+  assert.equal(saved.status, 200);
+  const boxes = await fetch(metaBoxUrl, {
+    method: 'POST',
+    headers: { cookie, 'x-wp-nonce': restNonce },
+    body: fields,
+    redirect: 'manual',
+  });
+  assert.ok(boxes.status < 400, `meta boxes saved: ${boxes.status}`);
+  return id;
+}
+
+test('the block editor’s two saves: one alert at most, with the box’s choice', async () => {
+  await devices('POST', { token: token(1), platform: 'android' });
+  await publishInBlockEditor('Programme des festivités de fin d’année', ['_orva_no_alert']);
+  assert.deepEqual(await sendQueuedAlerts(), [], '"Ne pas envoyer d’alerte" ticked');
+
+  const id = await publishInBlockEditor('Éruption du Nyiragongo : la ville en alerte', [
+    '_orva_breaking',
+  ]);
+  assert.equal(await sitePhp(`echo json_encode(get_post_status(${id}));`), 'publish');
+  const batches = await sendQueuedAlerts();
+  assert.equal(batches.length, 1);
+  assert.equal(batches[0][0].title, 'Urgent : Éruption du Nyiragongo : la ville en alerte');
+  assert.deepEqual(await queuedJobs('orva_send_alert'), []);
+});
+
 test('a scheduled post sends its alert once WP-Cron publishes it', async () => {
   await devices('POST', { token: token(1), platform: 'android' });
   const post = await savePost({
