@@ -186,6 +186,17 @@ test('an editor leaves a post without alert, or marks it breaking', async () => 
   assert.equal(message.title, 'Urgent : Sake : la route coupée');
   assert.equal(message.priority, 'high');
   assert.ok(message.body.length <= 120 && message.body.endsWith('…'), message.body);
+
+  // An episode: the video's address on its own line is no text for the alert.
+  await savePost({
+    title: 'Replay : le journal du soir',
+    content:
+      'https://www.youtube.com/watch?v=M7lc1UVf-VE\n\n<p>Le <strong>journal</strong> &amp; la météo.</p>',
+    status: 'publish',
+  });
+  const [[episode]] = await sendQueuedAlerts();
+  assert.equal(episode.body, 'Le journal & la météo.');
+  assert.equal(episode.priority, 'default');
 });
 
 /** An editor logged in to wp-admin: the cookies WordPress would have set at login. */

@@ -26,7 +26,8 @@ function orva_alert_message(WP_Post $post): array
         'sound' => 'default',
         'ttl' => DAY_IN_SECONDS,
     ];
-    $body = $plain($post->post_excerpt !== '' ? $post->post_excerpt : strip_shortcodes(excerpt_remove_blocks($post->post_content)));
+    $text = $post->post_excerpt !== '' ? $post->post_excerpt : strip_shortcodes(excerpt_remove_blocks($post->post_content));
+    $body = $plain(preg_replace('~https?://\S+~', ' ', $text)); // an embed's address on its own line says nothing
     if (mb_strlen($body) > 120) {
         $cut = mb_substr($body, 0, 119);
         $space = mb_strrpos($cut, ' ');
