@@ -348,10 +348,15 @@ test('over 20 requests a minute from one address: 429 with Retry-After', async (
     statuses.every((s) => s === 201),
     statuses.join(),
   );
-  const res = await devices('DELETE', { token: token(1) });
+  const res = await fetch(DEVICES, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:1' },
+    body: JSON.stringify({ token: token(1) }),
+  });
   assert.equal(res.status, 429);
   assert.equal((await res.json()).code, 'orva_rate_limited');
   assert.ok(Number(res.headers.get('retry-after')) > 0);
+  assert.match(res.headers.get('access-control-expose-headers'), /Retry-After/, 'browsers read it');
   // Hostile requests count too, and nothing about the address is stored in the clear.
   assert.equal((await devices('POST', { token: '<b>', platform: 'ios' })).status, 429);
   const stored = await sitePhp(`global $wpdb; echo json_encode($wpdb->get_col(

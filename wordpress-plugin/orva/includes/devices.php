@@ -14,6 +14,9 @@ add_action('rest_api_init', function () {
     ]);
 });
 
+// The browser build reads when to ask again.
+add_filter('rest_exposed_cors_headers', fn($headers) => [...$headers, 'Retry-After']);
+
 function orva_devices_table(): string
 {
     global $wpdb;
