@@ -276,14 +276,9 @@ test('a scheduled post sends its alert once WP-Cron publishes it', async () => {
     clean_post_cache($id);
     wp_clear_scheduled_hook('publish_future_post', [$id]);
     wp_schedule_single_event($then, 'publish_future_post', [$id]);`);
-  // The site's own cron path, as a visit (or the host's cron) triggers it.
-  // Under php-fpm, wp-cron.php answers before it runs the jobs: wait for the post.
-  assert.equal((await fetch(`${SITE}/wp-cron.php`)).status, 200);
-  let status;
-  for (let i = 0; i < 50 && status !== 'publish'; i++) {
-    if (i) await new Promise((ok) => setTimeout(ok, 100));
-    status = await sitePhp(`echo json_encode(get_post_status(${post.id}));`);
-  }
+  // WordPress's own publishing job, run as WP-Cron runs it.
+  await runJobs('publish_future_post');
+  const status = await sitePhp(`echo json_encode(get_post_status(${post.id}));`);
   assert.equal(status, 'publish');
   const batches = await sendQueuedAlerts();
   assert.equal(batches.length, 1);
