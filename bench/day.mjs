@@ -148,7 +148,14 @@ function picturesOnScreen() {
 
 /** What one client did in one part of the day. */
 function tally() {
-  return { seen: new Map(), texts: [], bytes: 0, siteText: 0, fetchedPictures: new Set() };
+  return {
+    seen: new Map(),
+    texts: [],
+    bytes: 0,
+    siteText: 0,
+    siteAnswers: [],
+    fetchedPictures: new Set(),
+  };
 }
 
 const uploadPath = (src) => new URL(src).pathname;
@@ -191,7 +198,10 @@ async function measure(hosts, site, day, work) {
   hosts.forEach((h, i) => {
     for (const r of h.requests.slice(marks[i])) {
       day.bytes += r.bytes;
-      if (h === site && !/^image\//.test(r.type ?? '') && r.status !== 304) day.siteText += r.bytes;
+      if (h === site && !/^image\//.test(r.type ?? '') && r.status !== 304) {
+        day.siteText += r.bytes;
+        day.siteAnswers.push(`${r.status} ${r.bytes} ${r.path}`);
+      }
       if (h === site && /^image\//.test(r.type ?? '') && r.status === 200) {
         day.fetchedPictures.add(new URL(r.path, SITE).pathname);
       }
@@ -336,6 +346,7 @@ export const daySection = {
       console.error(
         `${name}: ${kb(d.bytes)}, ${d.seen.size} pictures seen, ${d.fetchedPictures.size} fetched, site text ${kb(d.siteText)}`,
       );
+      if (process.env.BENCH_DEBUG) console.error(d.siteAnswers.join('\n'));
     }
     const against = (web, floor) => `website ${kb(web)}, floor ${kb(floor)}`;
     row(

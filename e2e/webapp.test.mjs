@@ -101,15 +101,19 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
       );
       assert.ok(shell[1].bytes < 3 * KiB, `the shell costs ${kib(shell[1].bytes)}`);
 
-      // Every code chunk is precached, those loaded on demand included.
-      const cached = await page.evaluate(async () => {
-        const names = await caches.keys();
-        const urls = [];
-        for (const name of names) {
-          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      // The shell and the headlines' code are precached; the other screens' code is kept in
+      // its own cache, fetched ahead here (the connection does not save data).
+      const cachedIn = await page.evaluate(async () => {
+        const found = {};
+        for (const name of await caches.keys()) {
+          const requests = await (await caches.open(name)).keys();
+          found[name] = requests.map((r) => new URL(r.url).pathname);
         }
-        return urls.map((u) => new URL(u).pathname);
+        return found;
       });
+      const precache = Object.entries(cachedIn).find(([name]) => name.includes('precache'))[1];
+      const kept = cachedIn['orva-code'] ?? [];
+      const cached = Object.values(cachedIn).flat();
       const chunks = all.filter((r) => r.path.startsWith('/_expo/static/js/')).map((r) => r.path);
       for (const chunk of [
         'LiveScreen-',
@@ -118,10 +122,19 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
         'VideoPlayerScreen-',
       ]) {
         assert.ok(
-          cached.some((u) => u.includes(`/${chunk}`)),
-          `${chunk} chunk not precached: ${cached.join(', ')}`,
+          kept.some((u) => u.includes(`/${chunk}`)),
+          `${chunk} chunk not kept: ${JSON.stringify(cachedIn)}`,
         );
+        assert.ok(!precache.some((u) => u.includes(`/${chunk}`)), `${chunk} chunk precached`);
       }
+      assert.ok(precache.some((u) => u.includes('/HomeScreen-')));
+      // The favicon, named by its content, came once.
+      const icons = all.filter((r) => /^\/favicon\./.test(r.path));
+      assert.deepEqual(
+        icons.map((r) => r.status),
+        [200],
+      );
+      assert.match(icons[0].path, /^\/favicon\.[0-9a-f]{32}\.ico$/);
       assert.ok(chunks.every((c) => cached.includes(c)));
       assert.deepEqual(errors, []);
     } finally {

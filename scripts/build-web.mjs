@@ -3,7 +3,15 @@
 //
 //   node scripts/build-web.mjs [--output-dir dist]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -46,7 +54,24 @@ export function buildWeb(outDir = join(root, 'dist'), env = expoEnv) {
 export async function addWebApp(outDir) {
   writeManifest(outDir);
   shareLaunchPicture(outDir);
+  nameFaviconByContent(outDir);
   return writeServiceWorker(outDir);
+}
+
+/**
+ * The favicon under a name that carries its content's hash: the host caches it for good and
+ * the worker's precache takes the copy the page loaded, so it comes over the wire once (as
+ * /favicon.ico it was revalidated on every visit the worker did not answer).
+ */
+function nameFaviconByContent(outDir) {
+  const icon = join(outDir, 'favicon.ico');
+  if (!existsSync(icon)) return;
+  const hash = createHash('md5').update(readFileSync(icon)).digest('hex');
+  const named = `favicon.${hash}.ico`;
+  renameSync(icon, join(outDir, named));
+  const html = join(outDir, 'index.html');
+  const page = readFileSync(html, 'utf8');
+  writeFileSync(html, page.replace('href="/favicon.ico"', `href="/${named}"`));
 }
 
 function writeManifest(outDir) {
@@ -85,21 +110,79 @@ function shareLaunchPicture(outDir) {
 }
 
 /**
- * The service worker: the app shell, code chunks (those loaded on demand too), fonts and
- * pictures of the build are precached; a new build's worker takes over at once and drops
- * the files of the old one. Network pictures are kept as they are used, within limits.
+ * The code of the screens a reader may never open (each named by the file its chunk comes
+ * from): not precached, but fetched when first needed and kept, and fetched ahead only on a
+ * connection that does not save data. Everything else the first view needs is precached.
+ */
+export const laterScreens = [
+  'LiveScreen',
+  'PodcastsScreen',
+  'ArticleScreen',
+  'VideoPlayerScreen',
+  'BrowserPlayerView',
+  'demoInterstitialView',
+];
+const CODE_CACHE = storedName('CODE_CACHE_NAME');
+const chunkDir = '_expo/static/js/web';
+
+/** The chunk files of `laterScreens` in an export; a name that no longer matches fails the build. */
+export function laterChunks(outDir) {
+  const files = readdirSync(join(outDir, chunkDir));
+  return laterScreens.map((name) => {
+    const found = files.filter((f) => f.startsWith(`${name}-`) && hashedName.test(f));
+    if (found.length !== 1) {
+      throw new Error(`service worker: ${found.length} chunks named ${name}- in ${chunkDir}`);
+    }
+    return `${chunkDir}/${found[0]}`;
+  });
+}
+
+/**
+ * The worker's own addition: on a connection that does not save data, the later screens'
+ * code is fetched into its cache as the worker takes over (from the HTTP cache when the page
+ * has it already); whatever else that cache holds belongs to an older build and goes.
+ */
+function writeLaterScript(outDir, later) {
+  const urls = JSON.stringify(later.map((f) => `/${f}`));
+  const script = `// Written by scripts/build-web.mjs.
+const later = ${urls};
+self.addEventListener('activate', (event) => {
+  const saving = Boolean(self.navigator.connection && self.navigator.connection.saveData);
+  event.waitUntil(
+    caches.open('${CODE_CACHE}').then(async (cache) => {
+      for (const request of await cache.keys()) {
+        if (!later.includes(new URL(request.url).pathname)) await cache.delete(request);
+      }
+      if (saving) return;
+      for (const url of later) if (!(await cache.match(url))) await cache.add(url);
+    }).catch(() => {}),
+  );
+});
+`;
+  writeFileSync(join(outDir, 'sw-later.js'), script);
+}
+
+/**
+ * The service worker: the app shell, the headlines' code, fonts and pictures of the build are
+ * precached; the other screens' code as `laterChunks` says; a new build's worker takes over at
+ * once and drops the files of the old one. Network pictures are kept as they are used, within
+ * limits.
  */
 export async function writeServiceWorker(outDir) {
+  const later = laterChunks(outDir);
+  writeLaterScript(outDir, later);
   const result = await generateSW({
     globDirectory: outDir,
     globPatterns: [
       'index.html',
+      'favicon.*.ico',
       '_expo/static/**/*.{js,css}',
       'fonts/*.woff2',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,gif,svg}',
     ],
     // The italics are fetched only by a page that draws them: kept then, never ahead.
-    globIgnores: ['fonts/*_Italic.*.woff2'],
+    globIgnores: ['fonts/*_Italic.*.woff2', ...later],
+    importScripts: ['/sw-later.js'],
     swDest: join(outDir, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -123,6 +206,12 @@ export async function writeServiceWorker(outDir) {
         urlPattern: ({ url }) => /^\/fonts\/\w+_Italic\.[0-9a-f]{32}\.woff2$/.test(url.pathname),
         handler: 'CacheFirst',
         options: { cacheName: 'orva-italics', expiration: { maxEntries: 4 } },
+      },
+      {
+        // The later screens' code, kept once fetched (its names carry its content's hash).
+        urlPattern: ({ url }) => url.pathname.startsWith(`/${chunkDir}/`),
+        handler: 'CacheFirst',
+        options: { cacheName: CODE_CACHE, cacheableResponse: { statuses: [200] } },
       },
       {
         // Pictures: the headlines', the articles' and the episodes' (opaque when another

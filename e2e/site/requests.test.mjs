@@ -1,4 +1,5 @@
-// What one start costs the site: each catalogue asked once (plus the podcasts category's id),
+// What one start costs the site: each catalogue asked once (plus the podcasts category's id, and
+// the bodies fetched ahead, each once),
 // nothing asked again by itself while the reader moves between the tabs, and "Réessayer" one
 // more request for the list it is under, not a loop.
 import assert from 'node:assert/strict';
@@ -29,7 +30,9 @@ function apiReads(page) {
           ? 'headlines'
           : url.includes('&categories=')
             ? 'podcasts'
-            : url;
+            : url.includes('_fields=id,content&include=')
+              ? 'bodies'
+              : url;
   return { kinds: () => asked.map(kind).sort(), clear: () => (asked.length = 0) };
 }
 
@@ -45,7 +48,7 @@ test('one start: the category, the headlines and the podcasts, once each', async
     await app.page.getByRole('tab', { name: 'À la une' }).click();
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor();
     await app.page.waitForTimeout(2_000); // long enough for a loop to show
-    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'pinned', 'podcasts']);
+    assert.deepEqual(reads.kinds(), ['bodies', 'category', 'headlines', 'pinned', 'podcasts']);
   } finally {
     await app.close();
   }

@@ -16,14 +16,15 @@ import { createYouTube } from '@/youtube/youtube';
 /** The real services of this platform (phone or browser). */
 export function createServices(): Services {
   const systemUi = createSystemUi();
+  const network = createNetwork();
   const notifications = createNotifications();
-  const content = createContent();
+  const content = createContent(() => network.savesData());
   return {
     ads: createAdsService(),
     systemUi,
     youtube: createYouTube(systemUi),
     video: createVideo(),
-    network: createNetwork(),
+    network,
     notifications,
     alerts: createAlerts({ notifications, devices: content.devices, key: ALERTS_KEY }),
     useFonts: useAppFonts,

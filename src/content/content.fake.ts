@@ -62,6 +62,7 @@ export function createFakeContent(
     site: 'https://actu.test',
     headlines: fakeHeadlines.catalogue,
     podcasts: fakePodcasts.catalogue,
+    articleBody: (article) => Promise.resolve(article.content),
     findPost: async (ref) =>
       posts.get('slug' in ref ? ref.slug : `#${ref.id}`) ?? { kind: 'missing' },
     devices: {

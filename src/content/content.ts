@@ -17,7 +17,7 @@ const loadSiteContent = process.env.EXPO_PUBLIC_SITE_URL
  * EXPO_PUBLIC_SITE_URL, whose code loads after the start screen has been drawn. A build for a
  * site never shows the built-in ones: they are not its news.
  */
-export function createContent(): ContentService {
+export function createContent(savesData: () => boolean = () => false): ContentService {
   const site = siteAddress(process.env.EXPO_PUBLIC_SITE_URL);
   if (!site || !loadSiteContent) return builtinContent();
   const category = podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY);
@@ -25,7 +25,7 @@ export function createContent(): ContentService {
   let loading: Promise<SiteContent> | null = null;
   const siteContent = () =>
     (loading ??= loadSiteContent().then(
-      (m) => m.createSiteContent(site, category),
+      (m) => m.createSiteContent(site, category, savesData),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -49,6 +49,7 @@ export function createContent(): ContentService {
     },
     headlines: deferredCatalogue<Article>(() => siteContent().then((c) => c.headlines)),
     podcasts: deferredCatalogue<Podcast>(() => siteContent().then((c) => c.podcasts)),
+    articleBody: (article) => siteContent().then((c) => c.articleBody(article)),
   };
 }
 
@@ -90,6 +91,7 @@ export function deferredCatalogue<T>(load: () => Promise<Catalogue<T>>): Catalog
       }
       return ready.then(() => real?.refresh());
     },
+    open: () => void ready.then(() => real?.open?.()),
     refreshable: true,
   };
 }

@@ -19,6 +19,8 @@ export interface Article {
   readonly passwordProtected?: true;
   /** Its slug on the site (its address's last part); the built-in articles take their title's. */
   readonly slug?: string;
+  /** When the site last changed the post (its modified_gmt): a saved body of another is stale. */
+  readonly modified?: string;
 }
 
 /** An episode; every field is a text. */
@@ -34,6 +36,9 @@ export interface Podcast {
   readonly date: string;
   readonly videoUrl: string;
   /** The episode's own page on the outlet's site; the built-in episodes have none. */
-  readonly link?: string; /** Its slug on the site (its address's last part); the built-in episodes take their title's. */
+  readonly link?: string;
+  /** Its slug on the site (its address's last part); the built-in episodes take their title's. */
   readonly slug?: string;
+  /** When the site last changed the post (its modified_gmt). */
+  readonly modified?: string;
 }

@@ -1,14 +1,28 @@
 // Stored on readers' devices: never rename.
 // Installed copies of the app read these names back; a new name loses what readers have saved.
 
-/** The site's saved catalogues (AsyncStorage: the phone's own store, the browser's local storage). */
-export const STORAGE_KEY = 'orva.content';
+// The site's saved copy (AsyncStorage: the phone's own store, the browser's local storage).
+
+/**
+ * Format 1: both catalogues, their bodies and the category's id in one row (which could pass
+ * Android's 2 MiB row limit). Read once to move it to format 2, then removed.
+ */
+export const LEGACY_STORAGE_KEY = 'orva.content';
+
+/** The format of the saved rows below, written in each: a new format gets new names too. */
+export const SAVED_FORMAT = '2';
+
+/** Format 2: one row a catalogue (`orva.content.2.headlines`, `….podcasts`), one for the rest. */
+export const listKey = (name: 'headlines' | 'podcasts' | 'other') => `orva.content.2.${name}`;
+
+/** Format 2: one row an article body (`{"html": …, "modified": …}`). */
+export const bodyKey = (id: string) => `orva.content.2.body.${id}`;
+
+/** Format 2: the saved bodies, oldest first, with their sizes (`[{"id": …, "bytes": …}]`). */
+export const BODY_INDEX_KEY = 'orva.content.2.bodies';
 
 /** Where the site's API root is kept once found: `{"site": …, "root": …}`. */
 export const API_ROOT_KEY = 'orva.siteApi';
-
-/** The format of the saved records: a new format changes it, and older copies are dropped. */
-export const SAVED_FORMAT = '1';
 
 /** The saved copy's entries, one a catalogue, by query key. */
 export const catalogueQueryKey = (name: 'headlines' | 'podcasts') => ['catalogue', name];
@@ -27,3 +41,5 @@ export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 export const SERVICE_WORKER_CACHE_ID = 'orva';
 /** The pictures the service worker keeps. */
 export const PICTURE_CACHE_NAME = 'orva-pictures';
+/** The code of the screens not precached, kept once fetched. */
+export const CODE_CACHE_NAME = 'orva-code';

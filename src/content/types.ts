@@ -28,6 +28,8 @@ export interface Catalogue<T> {
   refresh(): Promise<void>;
   /** False for the built-in catalogue, which has nothing to refresh from. */
   readonly refreshable: boolean;
+  /** Its screen is on show: loads it now if it waited to be asked for. */
+  open?(): void;
 }
 
 /** A post found by its address: an article, or an episode of the podcasts category. */
@@ -55,10 +57,16 @@ export interface ContentService {
    * so that their list stays out of the code the app starts with.
    */
   podcasts: Catalogue<Podcast> | null;
+  /**
+   * The body of an article whose list came without it: saved on the device, else from the
+   * site. Absent when every article carries its body (the built-in ones).
+   */
+  articleBody?: (article: Article) => Promise<string>;
 }
 
 /** Both catalogues of a site. */
 export interface SiteContent extends ContentService {
   podcasts: Catalogue<Podcast>;
   devices: DeviceRegistry;
+  articleBody: (article: Article) => Promise<string>;
 }

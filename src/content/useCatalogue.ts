@@ -21,6 +21,8 @@ export function useCatalogue<T>(catalogue: Catalogue<T>): CatalogueScreenState<T
       mounted.current = false;
     };
   }, []);
+  // On show: a catalogue that waits to be asked for (the episodes) loads now.
+  useEffect(() => catalogue.open?.(), [catalogue]);
   const refresh = useCallback(() => {
     if (!catalogue.refreshable) return;
     setPulling(true);

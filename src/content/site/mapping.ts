@@ -246,6 +246,7 @@ function common(post: unknown) {
     date: frenchDate(post.date),
     link: webAddress(post.link),
     slug: typeof post.slug === 'string' ? asSlug(post.slug) : null,
+    modified: typeof post.modified_gmt === 'string' ? post.modified_gmt : '',
   };
 }
 
@@ -254,11 +255,16 @@ export function postBody(post: unknown): string {
   return cutBody(isObject(post) ? rendered(post.content) : '', MAX_BODY_CHARS);
 }
 
-/** The post's own address on the site and its slug, when it has them. */
+/** The post's own address on the site, its slug and its last change, when it has them. */
 const withLink = <T extends object>(
   record: T,
-  { link, slug }: { link: string; slug: string | null },
-): T => ({ ...record, ...(link ? { link } : {}), ...(slug ? { slug } : {}) });
+  { link, slug, modified }: { link: string; slug: string | null; modified?: string },
+): T => ({
+  ...record,
+  ...(link ? { link } : {}),
+  ...(slug ? { slug } : {}),
+  ...(modified ? { modified } : {}),
+});
 
 export interface ImageWidths {
   /** Pixels the picture is drawn across (the widest place it appears × pixel ratio). */

@@ -16,7 +16,11 @@ const EPISODE_PICTURE_SIZE = 90;
  * The outlet's site, saved on the device (AsyncStorage: the phone's own store, the
  * browser's local storage). Loaded only when the build names a site.
  */
-export function createSiteContent(site: string, podcastCategory: string): SiteContent {
+export function createSiteContent(
+  site: string,
+  podcastCategory: string,
+  savesData: () => boolean,
+): SiteContent {
   const ratio = PixelRatio.get();
   const store = createSiteStore({
     wordpress: createWordPress({
@@ -28,6 +32,7 @@ export function createSiteContent(site: string, podcastCategory: string): SiteCo
     // Article pictures fill the article page's width; one size serves its cards too.
     articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
     podcastImageWidth: Math.ceil(EPISODE_PICTURE_SIZE * ratio),
+    savesData,
   });
   return { ...store, site };
 }

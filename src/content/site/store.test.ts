@@ -1,6 +1,6 @@
 import type { Podcast, Article } from '@/content/model';
 import { BadAnswerError } from './mapping';
-import { STORAGE_KEY } from '@/content/storageKeys';
+import { LEGACY_STORAGE_KEY, listKey } from '@/content/storageKeys';
 import { createSiteStore, type KeyValueStorage, type SiteStoreOptions } from './store';
 import type { Catalogue, CatalogueView, PostLookup } from '@/content/types';
 import { OfflineError } from './http';
@@ -12,7 +12,7 @@ const article = (id: string): Article => ({
   summary: '',
   category: 'Politique',
   imageUrl: '',
-  content: '<p>Corps</p>',
+  content: '',
   date: '16 Juin 2025',
 });
 const episode = (id: string): Podcast => ({
@@ -55,6 +55,7 @@ function fakeSite() {
     post: () => post() as ReturnType<SiteStoreOptions['wordpress']['post']>,
     registerDevice: async () => ({ registered: true }),
     unregisterDevice: async () => ({ registered: false }),
+    body: async (id) => `<p>Corps ${id}</p>`,
   };
   return {
     wordpress,
@@ -118,7 +119,8 @@ describe('the site store', () => {
     });
     await settle(first.podcasts);
     await saved();
-    expect(storage.data.get(STORAGE_KEY)).toContain('Titre 2');
+    expect(storage.data.get(listKey('headlines'))).toContain('Titre 2');
+    expect(storage.data.get(listKey('podcasts'))).toContain('Épisode 9');
 
     site.answer({ headlines: offline, podcasts: broken });
     const next = start(site, storage);
@@ -215,13 +217,14 @@ describe('the site store', () => {
     await settle(store.headlines);
     await settle(store.podcasts);
     expect(store.podcasts.current().notice).toBe('Site indisponible');
-    expect(site.calls.category).toBe(1); // one lookup for both catalogues
+    // The episodes come after the headlines, and the miss was not kept: they asked again.
+    expect(site.calls.category).toBe(2);
     site.answer({ category: async () => 6 });
     await store.podcasts.refresh();
-    expect(site.calls.category).toBe(2);
+    expect(site.calls.category).toBe(3);
     expect(store.podcasts.current()).toMatchObject({ items: [episode('9')], notice: null });
     await store.headlines.refresh();
-    expect(site.calls.category).toBe(2); // a found id is kept
+    expect(site.calls.category).toBe(3); // a found id is kept
   });
 
   it('never trusts a category id saved at a time still to come', async () => {
@@ -238,16 +241,25 @@ describe('the site store', () => {
   });
 
   it.each([
-    ['not JSON', '{"clientState":'],
-    ['another shape', JSON.stringify({ buster: '1', timestamp: 1, clientState: { queries: 'x' } })],
-  ])('ignores a saved copy that is %s', async (_, text) => {
-    // The persister reports what it discards on the console.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    ['not JSON', listKey('headlines'), '{"format":'],
+    ['another shape', listKey('headlines'), JSON.stringify({ format: '2', queries: 'x' })],
+    ['an old copy, not JSON', LEGACY_STORAGE_KEY, '{"clientState":'],
+    [
+      'an old copy of another shape',
+      LEGACY_STORAGE_KEY,
+      JSON.stringify({ buster: '1', timestamp: 1, clientState: { queries: 'x' } }),
+    ],
+  ])('drops a saved copy that is %s, and saves again', async (_, key, text) => {
     const storage = memoryStorage();
-    storage.data.set(STORAGE_KEY, text);
+    storage.data.set(key, text);
     const store = start(fakeSite(), storage);
     expect((await settle(store.headlines)).items).toEqual([article('1'), article('2')]);
+    await saved();
+    expect(storage.data.has(LEGACY_STORAGE_KEY)).toBe(false);
+    expect(JSON.parse(storage.data.get(listKey('headlines'))!).queries[0].state.data).toEqual([
+      article('1'),
+      article('2'),
+    ]);
   });
 
   it('shows a saved copy whose last refresh failed in an earlier run as saved, with no notice', async () => {

@@ -1,18 +1,18 @@
 import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { persistQueryClient } from '@tanstack/query-persist-client-core';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/query-persist-client-core';
 import type { Podcast, Article } from '@/content/model';
 import { debugLog } from '@/platform/log/log';
-import {
-  catalogueQueryKey,
-  PODCAST_CATEGORY_QUERY_KEY,
-  SAVED_FORMAT,
-  STORAGE_KEY,
-} from '@/content/storageKeys';
+import { catalogueQueryKey, PODCAST_CATEGORY_QUERY_KEY, SAVED_FORMAT } from '@/content/storageKeys';
 import type { Catalogue, CatalogueView, PostLookup, SiteContent } from '@/content/types';
 import { isPost, type PostRef } from '@/lib/postAddress';
 import { OfflineError } from './http';
+import { createBodyStore } from './savedBodies';
+import { createSavedCopy } from './savedCopy';
 import type { WordPress } from './wordpress';
+import { createBodyReader } from './bodyReader';
 
 // The site's catalogues with a saved copy on the device: the last good answer of each is
 // restored at start and shown at once, then a fetch in the background replaces it when it
@@ -29,12 +29,21 @@ export interface KeyValueStorage {
 export interface SiteStoreOptions {
   wordpress: Pick<
     WordPress,
-    'podcastCategoryId' | 'headlines' | 'podcasts' | 'post' | 'registerDevice' | 'unregisterDevice'
+    | 'podcastCategoryId'
+    | 'headlines'
+    | 'podcasts'
+    | 'body'
+    | 'bodies'
+    | 'post'
+    | 'registerDevice'
+    | 'unregisterDevice'
   >;
   storage: KeyValueStorage;
   /** Pixels across the widest place each catalogue's pictures appear. */
   articleImageWidth: number;
   podcastImageWidth: number;
+  /** The reader's connection saves data: nothing is fetched before it is asked for. */
+  savesData?: () => boolean;
   now?: () => number;
 }
 
@@ -60,20 +69,26 @@ function siteCatalogue<T>(options: {
   client: QueryClient;
   name: 'headlines' | 'podcasts';
   noun: string;
-  load: () => Promise<T[]>;
+  /** Loads the list, given the one shown now (to ask the site only for what changed). */
+  load: (previous: readonly T[] | undefined) => Promise<readonly T[]>;
   restored: Promise<void>;
   startedAt: number;
+  /** When the first load starts: now, or once the catalogue is opened (or `ahead` resolves). */
+  ahead?: Promise<boolean>;
 }): Catalogue<T> {
-  const { client, name, noun, load, restored, startedAt } = options;
-  const observer = new QueryObserver<T[]>(client, {
-    queryKey: catalogueQueryKey(name),
-    queryFn: load,
+  const { client, name, noun, load, restored, startedAt, ahead } = options;
+  const queryKey = catalogueQueryKey(name);
+  const observer = new QueryObserver<readonly T[]>(client, {
+    queryKey,
+    queryFn: () => load(client.getQueryData<readonly T[]>(queryKey)),
+    // Loads start only as below (not as the observer subscribes): the episodes wait.
+    enabled: false,
   });
   const listeners = new Set<() => void>();
   let view: CatalogueView<T> = { items: null, origin: 'site', refreshing: true, notice: null };
   const none: readonly T[] = [];
 
-  const show = (result: QueryObserverResult<T[]>) => {
+  const show = (result: QueryObserverResult<readonly T[]>) => {
     const data = isRecordList(result.data) ? (result.data as readonly T[]) : undefined;
     // Only this run's failures count (a saved copy may carry an old one).
     const failed =
@@ -119,11 +134,17 @@ function siteCatalogue<T>(options: {
     show(observer.getCurrentResult());
   });
   // Joins a load already under way rather than starting a second one.
+  let asked = false;
   const fetchNow = async () => {
+    asked = true;
     if (!isStarted) await started;
     await observer.refetch({ cancelRefetch: false });
   };
-  void fetchNow();
+  if (!ahead) void fetchNow();
+  else
+    void ahead.then((now) => {
+      if (now && !asked) void fetchNow();
+    });
 
   return {
     current: () => view,
@@ -132,6 +153,7 @@ function siteCatalogue<T>(options: {
       return () => listeners.delete(listener);
     },
     refresh: fetchNow,
+    open: () => void (asked || fetchNow()),
     refreshable: true,
   };
 }
@@ -142,6 +164,7 @@ export function createSiteStore({
   storage,
   articleImageWidth,
   podcastImageWidth,
+  savesData = () => false,
   now = Date.now,
 }: SiteStoreOptions): Omit<SiteContent, 'site'> {
   const startedAt = now();
@@ -157,15 +180,22 @@ export function createSiteStore({
       },
     },
   });
-  const [, restoring] = persistQueryClient({
+  const bodies = createBodyStore(storage);
+  const persisting = {
     queryClient: client,
-    persister: createAsyncStoragePersister({ storage, key: STORAGE_KEY, throttleTime: 500 }),
+    persister: createSavedCopy({ storage, bodies }),
     buster: SAVED_FORMAT,
     maxAge: Infinity,
     // Keep a catalogue's last good answer even while its latest fetch has failed.
-    dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
-  });
-  const restored = restoring.catch(() => undefined);
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query: { state: { data: unknown } }) => query.state.data !== undefined,
+    },
+  };
+  // Saving starts once the saved copy is read, whether or not it could be (a discarded copy
+  // is written again at the next change).
+  const restored = persistQueryClientRestore(persisting)
+    .catch((error: unknown) => debugLog(`Saved copy discarded: ${String(error)}`))
+    .then(() => void persistQueryClientSubscribe(persisting));
 
   // The category's id is kept a day; a miss (slug renamed, then put back) is asked again at
   // the next load, and so is an id saved at a time still to come (a clock set ahead once).
@@ -198,6 +228,27 @@ export function createSiteStore({
     return podcast ? { kind: 'episode', podcast } : null;
   };
 
+  const headlines = siteCatalogue<Article>({
+    client,
+    name: 'headlines',
+    noun: 'articles',
+    load: (previous) => wordpress.headlines(categoryId, articleImageWidth, previous),
+    restored,
+    startedAt,
+  });
+  const reader = createBodyReader({ wordpress, bodies, savesData });
+  // Once the headlines are in: their bodies ahead for reading offline, then the episodes,
+  // both only on a connection that does not save data.
+  const headlinesIn = new Promise<void>((resolve) => {
+    const check = () => {
+      const view = headlines.current();
+      if (view.refreshing || view.items === null) return;
+      resolve();
+      if (view.origin === 'site') void reader.fetchAhead(view.items);
+    };
+    headlines.subscribe(check);
+    check();
+  });
   return {
     async findPost(ref) {
       try {
@@ -219,21 +270,16 @@ export function createSiteStore({
       unregister: (token) => wordpress.unregisterDevice(token),
       storage,
     },
-    headlines: siteCatalogue<Article>({
-      client,
-      name: 'headlines',
-      noun: 'articles',
-      load: () => wordpress.headlines(categoryId, articleImageWidth),
-      restored,
-      startedAt,
-    }),
+    headlines,
     podcasts: siteCatalogue<Podcast>({
       client,
       name: 'podcasts',
       noun: 'épisodes',
-      load: () => wordpress.podcasts(categoryId, podcastImageWidth),
+      load: (previous) => wordpress.podcasts(categoryId, podcastImageWidth, previous),
       restored,
       startedAt,
+      ahead: headlinesIn.then(() => !savesData()),
     }),
+    articleBody: reader.body,
   };
 }

@@ -8,9 +8,14 @@ import { createWordPress } from './wordpress';
 const SITE = 'https://actu.test';
 const POSTS_QUERY =
   '_embed=wp:featuredmedia,wp:term' +
-  '&_fields=id,date,link,slug,title,excerpt,content,categories,_links,_embedded&categories_exclude=6&per_page=20';
+  '&_fields=id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded&categories_exclude=6&per_page=20';
 /** The newest sticky post: the one the editors pinned to the front page. */
 const PINNED_QUERY = POSTS_QUERY.replace('per_page=20', 'per_page=1&sticky=true');
+/** The episodes keep their bodies: the video they play is named there. */
+const EPISODES_QUERY = POSTS_QUERY.replace('_embedded', '_embedded,content').replace(
+  'categories_exclude',
+  'categories',
+);
 
 type Reply = { status?: number; body?: string; headers?: Record<string, string>; url?: string };
 
@@ -172,7 +177,7 @@ describe('finding the API', () => {
       `${root}wp/v2/categories&_fields=id&slug=podcasts`,
       `${root}wp/v2/posts&${PINNED_QUERY}`,
       `${root}wp/v2/posts&${POSTS_QUERY}`,
-      `${root}wp/v2/posts&${POSTS_QUERY.replace('categories_exclude', 'categories')}`,
+      `${root}wp/v2/posts&${EPISODES_QUERY}`,
     ]);
     expect(kept.written).toEqual([root]);
   });
@@ -390,7 +395,7 @@ describe('one post by its address', () => {
     expect(shown?.slug).toBe(JSON.parse(body)[0].slug);
     expect(asked).toEqual([
       `${SITE}/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term` +
-        `&_fields=id,date,link,slug,title,excerpt,content,categories,_links,_embedded&${filter}`,
+        `&_fields=id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded,content&${filter}`,
     ]);
   });
 
@@ -440,5 +445,102 @@ describe('device tokens', () => {
     await expect(
       wordpress.registerDevice({ token: 'ExponentPushToken[abc]', platform: 'android' }),
     ).rejects.toThrow('HTTP 429 orva_rate_limited');
+describe('a refresh asks what changed first', () => {
+  it('asks the pinned post by its id and last change too, and reads it again only when changed', async () => {
+    const pin = { ...posts[3], id: 30, modified_gmt: '2025-11-01T08:00:00' };
+    const answer = (pinned: typeof pin) =>
+      start((url) => {
+        if (url.includes('sticky=true') && url.includes('_fields=id,modified_gmt&')) {
+          return { body: JSON.stringify([{ id: pinned.id, modified_gmt: pinned.modified_gmt }]) };
+        }
+        if (url.includes('sticky=true')) return { body: JSON.stringify([pinned]) };
+        if (url.includes('_fields=id,modified_gmt&')) {
+          return { body: JSON.stringify(posts.map((p) => ({ id: p.id, modified_gmt: 'x' }))) };
+        }
+        return { body: JSON.stringify(posts.map((p) => ({ ...p, modified_gmt: 'x' }))) };
+      });
+    const shown = await answer(pin).wordpress.headlines(async () => 6, 600);
+    expect(shown[0].id).toBe('30');
+    const same = answer(pin);
+    expect(await same.wordpress.headlines(async () => 6, 600, shown)).toBe(shown);
+    expect(same.asked.filter((u) => u.includes('sticky=true'))).toHaveLength(1);
+    const edited = answer({ ...pin, modified_gmt: '2025-12-20T08:00:00' });
+    const list = await edited.wordpress.headlines(async () => 6, 600, shown);
+    expect(list[0]).toMatchObject({ id: '30', modified: '2025-12-20T08:00:00' });
+    expect(edited.asked.filter((u) => u.includes('sticky=true'))).toHaveLength(2);
+  });
+
+  const modifiedOf = (id: number) => (id === 6 ? '2025-12-18T10:00:00' : '2025-12-01T08:00:00');
+  /** The site's posts as the fixture holds them, each with its last change. */
+  const dated = posts.map((p) => ({ ...p, modified_gmt: modifiedOf(p.id) }));
+  const site = (list = dated) =>
+    start((url) => {
+      if (url.includes('/categories')) return { body: categories };
+      if (url.includes('sticky=true')) return { body: '[]' }; // nothing pinned
+      if (url.includes('_fields=id,modified_gmt&')) {
+        return { body: JSON.stringify(list.map(({ id, modified_gmt }) => ({ id, modified_gmt }))) };
+      }
+      const include = /[?&]include=([\d,]+)/.exec(url)?.[1]?.split(',').map(Number);
+      return { body: JSON.stringify(include ? list.filter((p) => include.includes(p.id)) : list) };
+    });
+
+  it('asks for nothing more when nothing changed, and keeps the same list', async () => {
+    const first = site();
+    const shown = await first.wordpress.headlines(async () => 6, 600);
+    expect(shown.every((a) => a.modified)).toBe(true);
+    const again = site();
+    expect(await again.wordpress.headlines(async () => 6, 600, shown)).toBe(shown);
+    expect(again.asked.sort()).toEqual([
+      `${SITE}/wp-json/wp/v2/posts?_fields=id,modified_gmt&categories_exclude=6&per_page=1&sticky=true`,
+      `${SITE}/wp-json/wp/v2/posts?_fields=id,modified_gmt&categories_exclude=6&per_page=20`,
+    ]);
+  });
+
+  it('fetches only the new and changed posts (in id order), and drops the deleted ones', async () => {
+    const shown = await site().wordpress.headlines(async () => 6, 600);
+    // Since then: post 6 edited, post 21 deleted, post 30 published.
+    const now = [
+      { ...dated[0], id: 30, modified_gmt: '2025-12-19T09:00:00' },
+      ...dated
+        .filter((p) => p.id !== 21)
+        .map((p) => (p.id === 6 ? { ...p, modified_gmt: '2025-12-19T10:00:00' } : p)),
+    ];
+    const later = site(now);
+    const list = await later.wordpress.headlines(async () => 6, 600, shown);
+    expect(list.map((a) => a.id)).toEqual(['30', '4', '6', '14', '19', '23', '24']);
+    expect(list.find((a) => a.id === '6')?.modified).toBe('2025-12-19T10:00:00');
+    expect(list.find((a) => a.id === '4')).toBe(shown.find((a) => a.id === '4'));
+    expect(later.asked.filter((u) => !u.includes('sticky=true'))[1]).toBe(
+      `${SITE}/wp-json/wp/v2/posts?${POSTS_QUERY.replace('&per_page', '&include=6,30&per_page')}`,
+    );
+  });
+
+  it('reads a whole list when the one shown has no dates (a saved copy of before)', async () => {
+    const shown = (await site().wordpress.headlines(async () => 6, 600)).map(
+      ({ modified: _, ...a }) => a,
+    );
+    const again = site();
+    await again.wordpress.headlines(async () => 6, 600, shown);
+    expect(again.asked.filter((u) => !u.includes('sticky=true'))).toEqual([
+      `${SITE}/wp-json/wp/v2/posts?${POSTS_QUERY}`,
+    ]);
+  });
+});
+
+describe('a body, when its article opens', () => {
+  it('is one read by id, of the body alone', async () => {
+    const { wordpress, asked } = start(() => ({
+      body: JSON.stringify({ content: { rendered: '<p>Le texte.</p>' } }),
+    }));
+    expect(await wordpress.body('14')).toBe('<p>Le texte.</p>');
+    expect(asked).toEqual([`${SITE}/wp-json/wp/v2/posts/14?_fields=content`]);
+  });
+
+  it.each([
+    ['an empty body', JSON.stringify({ content: { rendered: '' } })],
+    ['no post', JSON.stringify({ code: 'rest_post_invalid_id' })],
+  ])('fails on %s', async (_, body) => {
+    const { wordpress } = start(() => ({ body }));
+    await expect(wordpress.body('14')).rejects.toBeInstanceOf(BadAnswerError);
   });
 });

@@ -3,7 +3,7 @@ import { debugLog } from '@/platform/log/log';
 import { feedPosts } from './feed';
 import { request, type HttpOptions } from './http';
 import type { PostRef } from '@/lib/postAddress';
-import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
+import { BadAnswerError, mapPosts, postBody, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
 import type { FoundPost } from '@/content/types';
@@ -13,21 +13,42 @@ import type { FoundPost } from '@/content/types';
 // every reader. A site that refuses its API to
 // anonymous readers still serves its RSS feed: the headlines then come from there.
 
-/** The post fields the app reads (`_links` makes WordPress include `_embedded`). */
-const POST_FIELDS = 'id,date,link,slug,title,excerpt,content,categories,_links,_embedded';
+/**
+ * The post fields a list reads (`_links` makes WordPress include `_embedded`): the headlines
+ * come without their bodies (fetched when an article opens); an episode's body is where its
+ * video is named, so the episodes keep theirs.
+ */
+const LIST_FIELDS = 'id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded';
+const EPISODE_FIELDS = `${LIST_FIELDS},content`;
+/** One post opened by its address: the lists' fields and its body, read at once. */
+const POST_FIELDS = EPISODE_FIELDS;
+const LIST_LENGTH = 20;
+
+type Filter = Record<string, number | string>;
 
 /** The latest twenty posts of a filter, with their pictures and categories. */
-const latestPosts = (filter: Record<string, number | string>, perPage = 20) => ({
+const latestPosts = (fields: string, filter: Filter) => ({
   _embed: 'wp:featuredmedia,wp:term',
-  _fields: POST_FIELDS,
-  per_page: perPage,
+  _fields: fields,
+  per_page: LIST_LENGTH,
   ...filter,
 });
 
-/** The pinned post (a list of one, or none) first, then the others without it. */
-function withPinnedFirst(pinned: unknown, articles: Article[], minImageWidth: number): Article[] {
-  const first = Array.isArray(pinned) ? postToArticle(pinned[0], { minImageWidth }) : null;
-  return first ? [first, ...articles.filter((a) => a.id !== first.id)] : articles;
+/** Two lists of the very same records, in the same order. */
+const sameRecords = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((record, i) => record === b[i]);
+
+type Dated = { id: string; modified?: string };
+
+/** The ids and last changes of the latest posts of a filter: the cheap "anything new?". */
+function changesAnswer(answer: unknown): { id: string; modified: string }[] {
+  if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+  return answer
+    .map((p: { id?: unknown; modified_gmt?: unknown } | null) => ({
+      id: typeof p?.id === 'number' || typeof p?.id === 'string' ? String(p.id) : '',
+      modified: typeof p?.modified_gmt === 'string' ? p.modified_gmt : '',
+    }))
+    .filter((p) => p.id);
 }
 
 /** This install's push token, as the site's alerts route stores it. */
@@ -48,6 +69,70 @@ export interface WordPressOptions {
 /** The REST API of one site, reading our two catalogues. */
 export function createWordPress({ site, podcastCategory, memory, http }: WordPressOptions) {
   const rest = createRestClient({ site, memory, http });
+
+  /**
+   * The newest sticky post of a filter (the editors' pinned article), or null. With the list
+   * shown now, asked first by its id and last change; read whole only when it is not shown.
+   */
+  async function pinnedPost(
+    filter: Filter,
+    toRecord: (post: unknown) => Article | null,
+    previous?: readonly Article[],
+  ): Promise<Article | null> {
+    const pin = { ...filter, per_page: 1, sticky: 'true' };
+    if (previous?.length) {
+      const [now] = changesAnswer(
+        await rest.get('/wp/v2/posts', { _fields: 'id,modified_gmt', ...pin }),
+      );
+      if (!now) return null;
+      const shown = previous.find((p) => p.id === now.id);
+      if (shown?.modified && shown.modified === now.modified) return shown;
+    }
+    const answer = await rest.get('/wp/v2/posts', latestPosts(LIST_FIELDS, pin));
+    return Array.isArray(answer) && answer.length ? toRecord(answer[0]) : null;
+  }
+
+  /**
+   * The latest posts of a filter as records. With the list shown now (`previous`), the site is
+   * asked first which posts are the latest and when each last changed; only new or changed
+   * ones are then fetched (deleted ones drop out), and nothing when nothing changed.
+   */
+  async function latest<T extends Dated>(
+    fields: string,
+    filter: Filter,
+    toRecord: (post: unknown) => T | null,
+    previous?: readonly T[],
+  ): Promise<readonly T[]> {
+    if (!previous?.length || !previous.every((p) => p.modified)) {
+      return mapPosts(await rest.get('/wp/v2/posts', latestPosts(fields, filter)), toRecord);
+    }
+    const now = changesAnswer(
+      await rest.get('/wp/v2/posts', {
+        _fields: 'id,modified_gmt',
+        per_page: LIST_LENGTH,
+        ...filter,
+      }),
+    );
+    const known = new Map(previous.map((p) => [p.id, p]));
+    const wanted = now.filter((p) => known.get(p.id)?.modified !== p.modified).map((p) => p.id);
+    const same = now.length === previous.length && now.every((p, i) => p.id === previous[i].id);
+    if (wanted.length === 0 && same) return previous;
+    const fetched = new Map<string, T>();
+    if (wanted.length) {
+      // In id order, so that readers missing the same posts ask the same address.
+      const include = wanted
+        .map(Number)
+        .sort((a, b) => a - b)
+        .join(',');
+      const answer = await rest.get('/wp/v2/posts', { ...latestPosts(fields, filter), include });
+      for (const record of mapPosts(answer, toRecord)) fetched.set(record.id, record);
+    }
+    const list = now
+      .map((p) => fetched.get(p.id) ?? (wanted.includes(p.id) ? undefined : known.get(p.id)))
+      .filter((r): r is T => r !== undefined);
+    if (list.length === 0) throw new BadAnswerError('the answer holds no usable post');
+    return list;
+  }
 
   /** The latest posts from the feed (plain permalinks have it only at `?feed=rss2`). */
   async function feedHeadlines(minImageWidth: number): Promise<Article[]> {
@@ -77,24 +162,23 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     async headlines(
       categoryId: () => Promise<number | null>,
       minImageWidth: number,
-    ): Promise<Article[]> {
+      previous?: readonly Article[],
+    ): Promise<readonly Article[]> {
       try {
         const podcastCategoryId = await categoryId();
-        const filter: Record<string, number> = podcastCategoryId
-          ? { categories_exclude: podcastCategoryId }
-          : {};
+        const filter: Filter = podcastCategoryId ? { categories_exclude: podcastCategoryId } : {};
+        const toRecord = (post: unknown) => postToArticle(post, { minImageWidth });
         // The editors pin the front page's article as a sticky post (newest first, if older).
         let unpinned: unknown = null;
-        const [pinned, answer] = await Promise.all([
-          rest
-            .get('/wp/v2/posts', latestPosts({ ...filter, per_page: 1, sticky: 'true' }))
-            .catch((error: unknown) => void (unpinned = error)),
-          rest.get('/wp/v2/posts', latestPosts(filter)),
+        const [pinned, articles] = await Promise.all([
+          pinnedPost(filter, toRecord, previous).catch((error: unknown) => void (unpinned = error)),
+          latest(LIST_FIELDS, filter, toRecord, previous),
         ]);
         // Without its pin the front page still has today's news.
         if (unpinned) debugLog(`Pinned post not read: ${String(unpinned)}`);
-        const articles = mapPosts(answer, (post) => postToArticle(post, { minImageWidth }));
-        return withPinnedFirst(pinned, articles, minImageWidth);
+        const list = pinned ? [pinned, ...articles.filter((a) => a.id !== pinned.id)] : articles;
+        // The same records as shown: the very list shown (nothing to draw or save again).
+        return previous && sameRecords(list, previous) ? previous : list;
       } catch (error) {
         if (!(error instanceof RefusedError)) throw error;
         debugLog(`Site API refused (headlines): ${error.message}; reading the feed`);
@@ -118,7 +202,10 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     ): Promise<FoundPost | null> {
       const filter: Record<string, string | number> =
         'slug' in ref ? { slug: ref.slug } : { include: ref.id };
-      const answer = await rest.get('/wp/v2/posts', latestPosts(filter, 1));
+      const answer = await rest.get(
+        '/wp/v2/posts',
+        latestPosts(POST_FIELDS, { ...filter, per_page: 1 }),
+      );
       if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
       if (answer.length === 0) return null;
       const post = answer[0] as { categories?: unknown };
@@ -142,11 +229,21 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     async podcasts(
       categoryId: () => Promise<number | null>,
       minImageWidth: number,
-    ): Promise<Podcast[]> {
+      previous?: readonly Podcast[],
+    ): Promise<readonly Podcast[]> {
       const podcastCategoryId = await categoryId();
       if (!podcastCategoryId) throw new BadAnswerError(`no category "${podcastCategory}"`);
-      const answer = await rest.get('/wp/v2/posts', latestPosts({ categories: podcastCategoryId }));
-      return mapPosts(answer, (post) => postToPodcast(post, { minImageWidth, podcastCategoryId }));
+      const toRecord = (post: unknown) => postToPodcast(post, { minImageWidth, podcastCategoryId });
+      return latest(EPISODE_FIELDS, { categories: podcastCategoryId }, toRecord, previous);
+    },
+
+    /** The body of post `id`, as its article page reads it. */
+    async body(id: string): Promise<string> {
+      const html = postBody(
+        await rest.get(`/wp/v2/posts/${encodeURIComponent(id)}`, { _fields: 'content' }),
+      );
+      if (!html) throw new BadAnswerError(`post ${id} has no body`);
+      return html;
     },
   };
 }

@@ -47,6 +47,8 @@ export const READ_ON_SITE = 'Lire la suite sur le site';
 export const SHOW_PICTURE = "Afficher l'image";
 export const PROTECTED_NOTICE = 'Article protégé';
 export const READ_PROTECTED_ON_SITE = 'Lire sur le site';
+/** In place of a body that could not be had (no connection and none saved, or the site failed). */
+export const BODY_UNAVAILABLE = 'Impossible d’afficher cet article pour le moment.';
 
 function openLink(url: string) {
   // Always in the system browser (a new tab on the web), never in place of the app.

@@ -75,8 +75,13 @@ async function renderStack(services: Services) {
   );
 }
 
-async function openPage(article: Article = builtinHeadlines[0], allArticles = builtinHeadlines) {
+async function openPage(
+  article: Article = builtinHeadlines[0],
+  allArticles = builtinHeadlines,
+  articleBody?: (article: Article) => Promise<string>,
+) {
   const fakes = createFakeServices();
+  if (articleBody) fakes.services.content = { ...fakes.services.content, articleBody };
   await renderStack(fakes.services);
   await act(() => nav.navigate('ArticleDetail', { article, allArticles }));
   await screen.findByTestId('article-page');
@@ -205,6 +210,35 @@ describe('an article from the site', () => {
     });
     expect(screen.getByText(/^Après des semaines de débats/)).toBeTruthy(); // the body
     expect(screen.queryByText(summary) !== null).toBe(shown);
+  });
+
+  describe('whose list came without its body', () => {
+    const listed = { ...fromSite, content: '' };
+
+    it('shows the summary and a spinner while the body comes, then the body', async () => {
+      let arrive: (html: string) => void = () => {};
+      const asked: string[] = [];
+      await openPage(listed, builtinHeadlines, (a) => {
+        asked.push(a.id);
+        return new Promise((resolve) => (arrive = resolve));
+      });
+      expect(screen.getByText(listed.summary)).toBeTruthy();
+      expect(screen.getByTestId('article-body-loading')).toBeTruthy();
+      await act(async () => arrive(fromSite.content));
+      expect(within(screen.getByTestId('article-content')).getByText('corps')).toBeTruthy();
+      expect(screen.queryByTestId('article-body-loading')).toBeNull();
+      expect(asked).toEqual([listed.id]);
+    });
+
+    it('says so in French, with the article’s own page, when the body cannot be had', async () => {
+      await openPage(listed, builtinHeadlines, () => Promise.reject(new Error('offline')));
+      const unavailable = await screen.findByTestId('article-notice');
+      expect(
+        within(unavailable).getByText('Impossible d’afficher cet article pour le moment.'),
+      ).toBeTruthy();
+      expect(within(unavailable).getByRole('link', { name: 'Lire sur le site' })).toBeTruthy();
+      expect(log.lines).toContain(`Article body not loaded (${listed.id}): Error: offline`);
+    });
   });
 
   it('a built-in article has no share action and no body', async () => {

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { youtubeThumbnail } from '@/lib/pictureSize';
 import { relatedArticlesOf } from '@/content/relatedArticles';
 import type { Podcast, Article } from '@/content/model';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { BANNER_SIZE } from '@/platform/ads/types';
+import { useArticleHtml } from '@/content/useArticleHtml';
 import { useServices } from '@/services';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import { convertUrlToId } from '@/lib/videoId';
@@ -23,6 +24,7 @@ import {
 import { AppText } from '@/ui/AppText';
 import {
   ArticleBody,
+  BODY_UNAVAILABLE,
   BodyNotice,
   PROTECTED_NOTICE,
   READ_PROTECTED_ON_SITE,
@@ -97,14 +99,18 @@ function videoEpisodeOf(article: Article, videoUrl: string, videoTitle: string):
 
 /** The reading page of one article, its older articles and its banner. */
 export function ArticlePage({ article, allArticles }: ArticlePageProps) {
-  const { ads, config, share, systemUi } = useServices();
+  const { ads, config, share, systemUi, content } = useServices();
+  // A list may come without bodies: the body is then fetched (or read from the saved copy).
+  const html = useArticleHtml(content, article);
   const navigation = useNavigation<Navigation>();
   useOrientationRule(systemUi, 'article', useScreenFocused());
   const insets = useSafeAreaInsets();
   const { banner, isLoaded } = useBannerAd(ads, config.bannerAdUnitId);
   const { shareLink, message: shareMessage } = useShareLink(share);
   const { link } = article;
-  const { body, summaryShown } = useArticleBody(article);
+  const { body, summaryShown } = useArticleBody(
+    html.html === article.content ? article : { ...article, content: html.html },
+  );
   useArticlePageMeta(article);
 
   const relatedArticles = relatedArticlesOf(article, allArticles);
@@ -199,6 +205,20 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
             <View style={styles.content}>
               <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
             </View>
+          ) : html.loading || html.html ? (
+            <ActivityIndicator
+              color={palette.white54}
+              accessibilityLabel="Chargement de l’article"
+              style={styles.content}
+              testID="article-body-loading"
+            />
+          ) : html.failed ? (
+            <BodyNotice
+              notice={BODY_UNAVAILABLE}
+              action={READ_PROTECTED_ON_SITE}
+              link={link}
+              style={styles.content}
+            />
           ) : (
             <AppText variant={text.body} style={styles.content} />
           )}

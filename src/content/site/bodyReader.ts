@@ -1,0 +1,64 @@
+import type { Article } from '@/content/model';
+import { debugLog } from '@/platform/log/log';
+import type { BodyStore } from './savedBodies';
+import type { WordPress } from './wordpress';
+
+// Article bodies: the lists come without them; a body is read from the saved copy, else
+// fetched when its article opens (and saved), and fetched ahead for reading offline only on
+// a connection that does not save data, newest first, while they fit the saved copy's budget.
+
+export interface BodyReaderOptions {
+  wordpress: Pick<WordPress, 'body'>;
+  bodies: BodyStore;
+  savesData: () => boolean;
+}
+
+export function createBodyReader({ wordpress, bodies, savesData }: BodyReaderOptions) {
+  /** The saved body, if it is that of the article as it is now. */
+  const savedFor = async (article: Article) => {
+    const saved = await bodies.read(article.id);
+    return saved && (!article.modified || saved.modified === article.modified) ? saved : null;
+  };
+
+  async function body(article: Article): Promise<string> {
+    if (article.content) return article.content;
+    const saved = await savedFor(article);
+    if (saved) return saved.html;
+    try {
+      const html = await wordpress.body(article.id);
+      void bodies.save(article.id, html, article.modified, true);
+      return html;
+    } catch (error) {
+      // An older version of it beats nothing.
+      const old = await bodies.read(article.id);
+      if (old) return old.html;
+      throw error;
+    }
+  }
+
+  let running: Promise<void> | null = null;
+  /** Fetches and saves the bodies not saved yet, in list order (newest first). */
+  function fetchAhead(items: readonly Article[]): Promise<void> {
+    if (savesData() || running) return running ?? Promise.resolve();
+    running = (async () => {
+      let fetched = 0;
+      try {
+        for (const article of items) {
+          if (article.content || savesData()) continue;
+          if (await savedFor(article)) continue;
+          const html = await wordpress.body(article.id);
+          fetched++;
+          if (!(await bodies.save(article.id, html, article.modified, false))) break;
+        }
+      } catch (error) {
+        debugLog(`Article bodies not fetched ahead: ${String(error)}`);
+      } finally {
+        running = null;
+        if (fetched) debugLog(`Article bodies fetched ahead: ${fetched}`);
+      }
+    })();
+    return running;
+  }
+
+  return { body, fetchAhead };
+}
