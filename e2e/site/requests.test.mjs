@@ -1,5 +1,5 @@
 // What one start costs the site: each catalogue asked once (plus the podcasts category's id, and
-// the bodies fetched ahead, each once),
+// the headlines' bodies fetched ahead in one read),
 // nothing asked again by itself while the reader moves between the tabs, and "Réessayer" one
 // more request for the list it is under, not a loop.
 import assert from 'node:assert/strict';
@@ -36,7 +36,7 @@ function apiReads(page) {
   return { kinds: () => asked.map(kind).sort(), clear: () => (asked.length = 0) };
 }
 
-test('one start: the category, the headlines and the podcasts, once each', async () => {
+test('one start: the category, the headlines, their bodies and the podcasts, once each', async () => {
   const app = await openApp(browser, '', { path: 'about:blank' });
   try {
     const reads = apiReads(app.page);
@@ -73,7 +73,8 @@ test('"Réessayer" after a failure: one more read of that list, nothing else', a
     await app.page.getByRole('button', { name: 'Réessayer' }).click();
     await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 15_000 });
     await app.page.waitForTimeout(2_000);
-    assert.deepEqual(reads.kinds(), ['headlines', 'pinned']); // the category's id is kept
+    // The category's id is kept; the bodies come ahead once the headlines are in.
+    assert.deepEqual(reads.kinds(), ['bodies', 'headlines', 'pinned']);
   } finally {
     await app.close();
   }

@@ -51,8 +51,9 @@ function bench_pictures(string $dir, int $from, int $to): void {
 }
 
 /** One bench post with its picture through the media library; its id. */
-function bench_post(string $dir, int $n, string $title, array $categories, string $date): int {
-    $id = wp_insert_post(['post_title' => $title, 'post_content' => bench_body($n), 'post_status' => 'publish',
+function bench_post(string $dir, int $n, string $title, array $categories, string $date, string $video = ''): int {
+    $content = $video ? "<p>L'émission en vidéo :</p>\n\n$video\n\n" . bench_body($n) : bench_body($n);
+    $id = wp_insert_post(['post_title' => $title, 'post_content' => $content, 'post_status' => 'publish',
         'post_date' => $date, 'post_category' => $categories], true);
     if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
     $tmp = wp_tempnam("photo-$n.jpg");
@@ -73,7 +74,7 @@ function bench_title(int $n): string {
     return sprintf('%s : ce qui change pour %s (%d)', $benchTopics[$n % 8], $benchSubjects[intdiv($n, 8) % 8], $n);
 }
 
-/** Posts 1..$count, one every six hours back from the newest; one in eight a podcast episode. */
+/** Posts 1..$count, one every six hours back from the newest; one in eight a podcast episode (its video first). */
 function bench_seed(string $dir, int $count, array $cat): void {
     bench_pictures($dir, 1, $count);
     $newest = strtotime('2026-03-01 08:00:00');
@@ -81,7 +82,8 @@ function bench_seed(string $dir, int $count, array $cat): void {
         $podcast = $n % 8 === 0;
         $cats = $podcast ? [$cat['podcasts'], $cat['culture']] : [array_values($cat)[$n % 4]];
         $title = $podcast ? "Podcast : l'invité de la semaine, épisode $n" : bench_title($n);
-        $id = bench_post($dir, $n, $title, $cats, date('Y-m-d H:i:s', $newest - $n * 6 * 3600));
+        $video = $podcast ? 'https://www.youtube.com/watch?v=M7lc1UVf-VE' : '';
+        $id = bench_post($dir, $n, $title, $cats, date('Y-m-d H:i:s', $newest - $n * 6 * 3600), $video);
         echo "$id\tbench\t$title\n";
     }
 }

@@ -8,7 +8,7 @@ import type { WordPress } from './wordpress';
 // a connection that does not save data, newest first, while they fit the saved copy's budget.
 
 export interface BodyReaderOptions {
-  wordpress: Pick<WordPress, 'body'>;
+  wordpress: Pick<WordPress, 'body' | 'bodies'>;
   bodies: BodyStore;
   savesData: () => boolean;
 }
@@ -37,24 +37,32 @@ export function createBodyReader({ wordpress, bodies, savesData }: BodyReaderOpt
   }
 
   let running: Promise<void> | null = null;
-  /** Fetches and saves the bodies not saved yet, in list order (newest first). */
+  /**
+   * Fetches the bodies not saved yet in one read, and saves them in list order (newest first)
+   * while they fit.
+   */
   function fetchAhead(items: readonly Article[]): Promise<void> {
     if (savesData() || running) return running ?? Promise.resolve();
     running = (async () => {
-      let fetched = 0;
       try {
+        const missing: Article[] = [];
         for (const article of items) {
-          if (article.content || savesData()) continue;
-          if (await savedFor(article)) continue;
-          const html = await wordpress.body(article.id);
-          fetched++;
-          if (!(await bodies.save(article.id, html, article.modified, false))) break;
+          if (!article.content && !(await savedFor(article))) missing.push(article);
         }
+        if (missing.length === 0 || savesData()) return;
+        const fetched = await wordpress.bodies(missing.map((a) => a.id));
+        let saved = 0;
+        for (const article of missing) {
+          const html = fetched.get(article.id);
+          if (!html) continue;
+          if (!(await bodies.save(article.id, html, article.modified, false))) break;
+          saved++;
+        }
+        debugLog(`Article bodies fetched ahead: ${saved} of ${missing.length} saved`);
       } catch (error) {
         debugLog(`Article bodies not fetched ahead: ${String(error)}`);
       } finally {
         running = null;
-        if (fetched) debugLog(`Article bodies fetched ahead: ${fetched}`);
       }
     })();
     return running;

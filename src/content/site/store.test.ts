@@ -56,6 +56,7 @@ function fakeSite() {
     registerDevice: async () => ({ registered: true }),
     unregisterDevice: async () => ({ registered: false }),
     body: async (id) => `<p>Corps ${id}</p>`,
+    bodies: async (ids) => new Map(ids.map((id) => [id, `<p>Corps ${id}</p>`])),
   };
   return {
     wordpress,

@@ -544,3 +544,23 @@ describe('a body, when its article opens', () => {
     await expect(wordpress.body('14')).rejects.toBeInstanceOf(BadAnswerError);
   });
 });
+
+describe('bodies fetched ahead', () => {
+  it('are one read for them all, in id order, keeping those the site sent', async () => {
+    const { wordpress, asked } = start(() => ({
+      body: JSON.stringify([
+        { id: 14, content: { rendered: '<p>Quatorze</p>' } },
+        { id: 4, content: { rendered: '<p>Quatre</p>' } },
+        { id: 6, content: { rendered: '' } },
+      ]),
+    }));
+    const found = await wordpress.bodies(['14', '6', '4', '21']);
+    expect([...found]).toEqual([
+      ['14', '<p>Quatorze</p>'],
+      ['4', '<p>Quatre</p>'],
+    ]);
+    expect(asked).toEqual([
+      `${SITE}/wp-json/wp/v2/posts?_fields=id,content&include=4,6,14,21&per_page=20`,
+    ]);
+  });
+});

@@ -237,6 +237,31 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
       return latest(EPISODE_FIELDS, { categories: podcastCategoryId }, toRecord, previous);
     },
 
+    /**
+     * The bodies of several posts in one read (in id order, so that readers missing the same
+     * ones ask the same address); those the site did not send are left out.
+     */
+    async bodies(ids: readonly string[]): Promise<Map<string, string>> {
+      const include = ids
+        .map(Number)
+        .sort((a, b) => a - b)
+        .join(',');
+      const answer = await rest.get('/wp/v2/posts', {
+        _fields: 'id,content',
+        include,
+        per_page: LIST_LENGTH,
+      });
+      if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+      const found = new Map<string, string>();
+      for (const post of answer as { id?: unknown }[]) {
+        const html = postBody(post);
+        if (html && (typeof post?.id === 'number' || typeof post?.id === 'string')) {
+          found.set(String(post.id), html);
+        }
+      }
+      return found;
+    },
+
     /** The body of post `id`, as its article page reads it. */
     async body(id: string): Promise<string> {
       const html = postBody(
