@@ -1,5 +1,5 @@
 // The site as hosts run it, behind the caching front of deploy/nginx/ (scripts/site-e2e.mjs
-// starts it): a second start asks only the two lists, and with WordPress's PHP stopped a
+// starts it): a second start asks only what changed in each list, and with WordPress's PHP stopped a
 // reader with no saved copy still gets today's headlines, from the cache.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -70,16 +70,22 @@ async function firstStart() {
 }
 
 // (requests.test.mjs counts a first start's reads.)
-test('the next start, with the saved copy: the two lists once each, the category kept', async () => {
+test('the next start, with the saved copy: what changed in each list, once each, the category kept', async () => {
   const { app, answers } = await firstStart();
   try {
-    const lists = Object.keys(perAddress(answers)).filter(isPosts).sort();
-    assert.equal(lists.length, 3, 'the pinned post, the headlines and the podcasts');
+    const first = perAddress(answers);
+    // The headlines, the pinned post, their bodies fetched ahead and the episodes.
+    assert.equal(Object.keys(first).filter(isPosts).length, 4, JSON.stringify(first, null, 1));
     answers.length = 0;
     await app.page.reload();
     await startSettled(app.page, answers);
+    await app.page.waitForTimeout(1_500); // the episodes come once the headlines are in
     const again = perAddress(answers);
-    assert.deepEqual(Object.keys(again).sort(), lists, 'the category id is kept for a day');
+    // The category id is kept for a day and the bodies are saved: each list (the headlines,
+    // the pinned post, the episodes) asks only which posts changed, once.
+    const keys = Object.keys(again);
+    assert.equal(keys.length, 3, JSON.stringify(again, null, 1));
+    assert.ok(keys.every((url) => isPosts(url) && url.includes('_fields=id,modified_gmt&')));
     assert.deepEqual(Object.values(again), [1, 1, 1], JSON.stringify(again, null, 1));
     assert.deepEqual(app.pageErrors, []);
   } finally {

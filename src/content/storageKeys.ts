@@ -36,6 +36,9 @@ export const ALERTS_KEY = 'orva.alerts';
 /** The saved id of the site's podcasts category. */
 export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 
+/** The posts that make no record, with their last change (`[[id, modified_gmt], …]`): not asked again until changed. */
+export const UNUSABLE_POSTS_QUERY_KEY = ['unusablePosts'];
+
 // The service worker's caches (scripts/build-web.mjs reads both names from here).
 /** Workbox's prefix for the precache of the app's own files. */
 export const SERVICE_WORKER_CACHE_ID = 'orva';

@@ -23,7 +23,7 @@ export function createBodyReader({ wordpress, bodies, savesData }: BodyReaderOpt
   async function body(article: Article): Promise<string> {
     if (article.content) return article.content;
     const saved = await savedFor(article);
-    if (saved) return saved.html;
+    if (saved?.html) return saved.html;
     try {
       const html = await wordpress.body(article.id);
       void bodies.save(article.id, html, article.modified, true);
@@ -31,7 +31,7 @@ export function createBodyReader({ wordpress, bodies, savesData }: BodyReaderOpt
     } catch (error) {
       // An older version of it beats nothing.
       const old = await bodies.read(article.id);
-      if (old) return old.html;
+      if (old?.html) return old.html;
       throw error;
     }
   }
@@ -53,10 +53,10 @@ export function createBodyReader({ wordpress, bodies, savesData }: BodyReaderOpt
         const fetched = await wordpress.bodies(missing.map((a) => a.id));
         let saved = 0;
         for (const article of missing) {
-          const html = fetched.get(article.id);
-          if (!html) continue;
+          // A post the site gave no body for is noted as such: not fetched ahead again.
+          const html = fetched.get(article.id) ?? '';
           if (!(await bodies.save(article.id, html, article.modified, false))) break;
-          saved++;
+          if (html) saved++;
         }
         debugLog(`Article bodies fetched ahead: ${saved} of ${missing.length} saved`);
       } catch (error) {

@@ -30,6 +30,7 @@ export const isStorageFull = (error: unknown) =>
   /quota|full|SQLITE_FULL/i.test(`${(error as { name?: string })?.name} ${String(error)}`);
 
 export interface SavedBody {
+  /** "" when the site had none to give (noted, so that it is not fetched ahead again). */
   html: string;
   /** The post's `modified_gmt` when it was saved. */
   modified?: string;
@@ -92,7 +93,7 @@ export function createBodyStore(storage: KeyValueStorage, budget = BODIES_BUDGET
           text = await storage.getItem(bodyKey(id));
           if (text === null) return null;
           const saved = JSON.parse(text) as Partial<SavedBody> | null;
-          if (saved && typeof saved.html === 'string' && saved.html) {
+          if (saved && typeof saved.html === 'string') {
             return { html: saved.html, modified: saved.modified };
           }
         } catch {

@@ -5,13 +5,18 @@ import {
 } from '@tanstack/query-persist-client-core';
 import type { Podcast, Article } from '@/content/model';
 import { debugLog } from '@/platform/log/log';
-import { catalogueQueryKey, PODCAST_CATEGORY_QUERY_KEY, SAVED_FORMAT } from '@/content/storageKeys';
+import {
+  catalogueQueryKey,
+  PODCAST_CATEGORY_QUERY_KEY,
+  SAVED_FORMAT,
+  UNUSABLE_POSTS_QUERY_KEY,
+} from '@/content/storageKeys';
 import type { Catalogue, CatalogueView, PostLookup, SiteContent } from '@/content/types';
 import { isPost, type PostRef } from '@/lib/postAddress';
 import { OfflineError } from './http';
 import { createBodyStore } from './savedBodies';
 import { createSavedCopy } from './savedCopy';
-import type { WordPress } from './wordpress';
+import type { Unusable, WordPress } from './wordpress';
 import { createBodyReader } from './bodyReader';
 
 // The site's catalogues with a saved copy on the device: the last good answer of each is
@@ -226,13 +231,30 @@ export function createSiteStore({
     if (article) return { kind: 'article', article };
     const podcast = saved<Podcast>('podcasts').find((p) => isPost(p, ref));
     return podcast ? { kind: 'episode', podcast } : null;
+  // The posts that made no record: kept with the saved copy, so they are not asked again.
+  const withUnusable = async <T>(read: (unusable: Unusable) => Promise<T>): Promise<T> => {
+    const kept = client.getQueryData<unknown>(UNUSABLE_POSTS_QUERY_KEY);
+    const unusable: Unusable = new Map(
+      (Array.isArray(kept) ? kept : []).filter(
+        (e): e is [string, string] =>
+          Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string',
+      ),
+    );
+    try {
+      return await read(unusable);
+    } finally {
+      client.setQueryData(UNUSABLE_POSTS_QUERY_KEY, [...unusable].slice(-100));
+    }
   };
 
   const headlines = siteCatalogue<Article>({
     client,
     name: 'headlines',
     noun: 'articles',
-    load: (previous) => wordpress.headlines(categoryId, articleImageWidth, previous),
+    load: (previous) =>
+      withUnusable((unusable) =>
+        wordpress.headlines(categoryId, articleImageWidth, previous, unusable),
+      ),
     restored,
     startedAt,
   });
@@ -275,7 +297,10 @@ export function createSiteStore({
       client,
       name: 'podcasts',
       noun: 'épisodes',
-      load: (previous) => wordpress.podcasts(categoryId, podcastImageWidth, previous),
+      load: (previous) =>
+        withUnusable((unusable) =>
+          wordpress.podcasts(categoryId, podcastImageWidth, previous, unusable),
+        ),
       restored,
       startedAt,
       ahead: headlinesIn.then(() => !savesData()),

@@ -515,6 +515,29 @@ describe('a refresh asks what changed first', () => {
     );
   });
 
+  it('does not ask again for a post that makes no record, until it changes', async () => {
+    const blank = {
+      ...dated[1],
+      id: 31,
+      title: { rendered: '' },
+      modified_gmt: '2025-12-19T07:00:00',
+    };
+    const unusable = new Map<string, string>();
+    const shown = await site([blank, ...dated]).wordpress.headlines(
+      async () => 6,
+      600,
+      undefined,
+      unusable,
+    );
+    expect([...unusable]).toEqual([['31', '2025-12-19T07:00:00']]);
+    const again = site([blank, ...dated]);
+    expect(await again.wordpress.headlines(async () => 6, 600, shown, unusable)).toBe(shown);
+    expect(again.asked.some((u) => u.includes('include='))).toBe(false);
+    const edited = site([{ ...blank, modified_gmt: '2025-12-20T07:00:00' }, ...dated]);
+    await edited.wordpress.headlines(async () => 6, 600, shown, unusable);
+    expect(edited.asked.some((u) => u.includes('include=31'))).toBe(true);
+  });
+
   it('reads a whole list when the one shown has no dates (a saved copy of before)', async () => {
     const shown = (await site().wordpress.headlines(async () => 6, 600)).map(
       ({ modified: _, ...a }) => a,

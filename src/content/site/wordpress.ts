@@ -40,6 +40,19 @@ const sameRecords = <T>(a: readonly T[], b: readonly T[]) =>
 
 type Dated = { id: string; modified?: string };
 
+/** Posts that make no record (a blank title, an episode with nothing to play), by id: their last change. */
+export type Unusable = Map<string, string>;
+
+/** The records an answer makes, none included (the posts asked again may all be unusable). */
+function mapSome<T extends { id: string }>(answer: unknown, toRecord: (post: unknown) => T | null) {
+  try {
+    return mapPosts(answer, toRecord);
+  } catch (error) {
+    if (Array.isArray(answer)) return [];
+    throw error;
+  }
+}
+
 /** The ids and last changes of the latest posts of a filter: the cheap "anything new?". */
 function changesAnswer(answer: unknown): { id: string; modified: string }[] {
   if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
@@ -102,9 +115,19 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     filter: Filter,
     toRecord: (post: unknown) => T | null,
     previous?: readonly T[],
+    unusable: Unusable = new Map(),
   ): Promise<readonly T[]> {
+    /** The records of an answer; the posts that make none are noted, not asked again. */
+    const records = (answer: unknown, atLeastOne: boolean) => {
+      const list = atLeastOne ? mapPosts(answer, toRecord) : mapSome(answer, toRecord);
+      const made = new Set(list.map((r) => r.id));
+      for (const post of changesAnswer(answer)) {
+        if (!made.has(post.id)) unusable.set(post.id, post.modified);
+      }
+      return list;
+    };
     if (!previous?.length || !previous.every((p) => p.modified)) {
-      return mapPosts(await rest.get('/wp/v2/posts', latestPosts(fields, filter)), toRecord);
+      return records(await rest.get('/wp/v2/posts', latestPosts(fields, filter)), true);
     }
     const now = changesAnswer(
       await rest.get('/wp/v2/posts', {
@@ -112,7 +135,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         per_page: LIST_LENGTH,
         ...filter,
       }),
-    );
+    ).filter((p) => unusable.get(p.id) !== p.modified);
     const known = new Map(previous.map((p) => [p.id, p]));
     const wanted = now.filter((p) => known.get(p.id)?.modified !== p.modified).map((p) => p.id);
     const same = now.length === previous.length && now.every((p, i) => p.id === previous[i].id);
@@ -125,7 +148,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         .sort((a, b) => a - b)
         .join(',');
       const answer = await rest.get('/wp/v2/posts', { ...latestPosts(fields, filter), include });
-      for (const record of mapPosts(answer, toRecord)) fetched.set(record.id, record);
+      for (const record of records(answer, false)) fetched.set(record.id, record);
     }
     const list = now
       .map((p) => fetched.get(p.id) ?? (wanted.includes(p.id) ? undefined : known.get(p.id)))
@@ -163,6 +186,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
       categoryId: () => Promise<number | null>,
       minImageWidth: number,
       previous?: readonly Article[],
+      unusable?: Unusable,
     ): Promise<readonly Article[]> {
       try {
         const podcastCategoryId = await categoryId();
@@ -172,7 +196,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         let unpinned: unknown = null;
         const [pinned, articles] = await Promise.all([
           pinnedPost(filter, toRecord, previous).catch((error: unknown) => void (unpinned = error)),
-          latest(LIST_FIELDS, filter, toRecord, previous),
+          latest(LIST_FIELDS, filter, toRecord, previous, unusable),
         ]);
         // Without its pin the front page still has today's news.
         if (unpinned) debugLog(`Pinned post not read: ${String(unpinned)}`);
@@ -230,11 +254,18 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
       categoryId: () => Promise<number | null>,
       minImageWidth: number,
       previous?: readonly Podcast[],
+      unusable?: Unusable,
     ): Promise<readonly Podcast[]> {
       const podcastCategoryId = await categoryId();
       if (!podcastCategoryId) throw new BadAnswerError(`no category "${podcastCategory}"`);
       const toRecord = (post: unknown) => postToPodcast(post, { minImageWidth, podcastCategoryId });
-      return latest(EPISODE_FIELDS, { categories: podcastCategoryId }, toRecord, previous);
+      return latest(
+        EPISODE_FIELDS,
+        { categories: podcastCategoryId },
+        toRecord,
+        previous,
+        unusable,
+      );
     },
 
     /**
