@@ -69,6 +69,9 @@ function site(
     headlines: () => headlines(),
     podcasts: async () => [episode],
     body: (id) => (bodies.push(id), body(id)),
+    post: async () => null,
+    registerDevice: async () => ({}),
+    unregisterDevice: async () => ({}),
     bodies: async (ids) => {
       bodies.push(...ids);
       return new Map(await Promise.all(ids.map(async (id) => [id, await body(id)] as const)));

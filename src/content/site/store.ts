@@ -231,6 +231,8 @@ export function createSiteStore({
     if (article) return { kind: 'article', article };
     const podcast = saved<Podcast>('podcasts').find((p) => isPost(p, ref));
     return podcast ? { kind: 'episode', podcast } : null;
+  };
+
   // The posts that made no record: kept with the saved copy, so they are not asked again.
   const withUnusable = async <T>(read: (unusable: Unusable) => Promise<T>): Promise<T> => {
     const kept = client.getQueryData<unknown>(UNUSABLE_POSTS_QUERY_KEY);

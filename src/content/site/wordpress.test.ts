@@ -445,6 +445,9 @@ describe('device tokens', () => {
     await expect(
       wordpress.registerDevice({ token: 'ExponentPushToken[abc]', platform: 'android' }),
     ).rejects.toThrow('HTTP 429 orva_rate_limited');
+  });
+});
+
 describe('a refresh asks what changed first', () => {
   it('asks the pinned post by its id and last change too, and reads it again only when changed', async () => {
     const pin = { ...posts[3], id: 30, modified_gmt: '2025-11-01T08:00:00' };
