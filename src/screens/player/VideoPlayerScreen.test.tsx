@@ -173,6 +173,23 @@ describe('player screen: sources and layout', () => {
     expect(screen.getByRole('button', { name: 'Reprendre la lecture' })).toBeTruthy();
   });
 
+  it.each([
+    ['once', 1, ['play']],
+    ['twice (changed its mind)', 2, []],
+  ])(
+    'a press %s while the file still loads is kept for when it can play',
+    async (_, presses, calls) => {
+      const fakes = await openPlayer(fileEpisode);
+      const [player] = fakes.video.players;
+      for (let i = 0; i < presses; i += 1) {
+        await fireEvent.press(screen.getByRole('button', { name: 'Reprendre la lecture' }));
+      }
+      expect(player.calls).toEqual([]);
+      await act(async () => player.succeed());
+      expect(player.calls).toEqual(calls);
+    },
+  );
+
   it('toggles the embedded player from the button, reading its state at the press', async () => {
     const fakes = await openPlayer(builtinEpisodes()[1]);
     const [c] = fakes.youtube.controllers;

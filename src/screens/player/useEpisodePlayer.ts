@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Podcast } from '@/content/model';
 import { debugLog } from '@/platform/log/log';
 import type { NetworkVideoPlayer, VideoService } from '@/platform/video/types';
@@ -60,6 +60,8 @@ export function useEpisodePlayer(
   const embeddedPlayer = useRef<YouTubeController | null>(null);
   const networkPlayer = useRef<NetworkVideoPlayer | null>(null);
   const stopFollowingNetwork = useRef<(() => void) | null>(null);
+  // A press on the button while the network video is still loading: it plays once it can.
+  const playWhenReady = useRef(false);
 
   const releasePlayers = useCallback(() => {
     // Releasing the embedded player also drops its listeners.
@@ -74,6 +76,7 @@ export function useEpisodePlayer(
   useLayoutEffect(() => {
     // False once this episode's player is released: late answers change nothing shown.
     let active = true;
+    playWhenReady.current = false;
     // The button's icon and label follow the playing state: an update only when it changes
     // (the embedded player reports its position several times a second).
     const followPlaying = (read: () => boolean) => {
@@ -140,10 +143,22 @@ export function useEpisodePlayer(
       return;
     }
     const network = networkPlayer.current;
-    if (!network || !network.isInitialized) return;
+    if (!network) return;
+    if (!network.isInitialized) {
+      playWhenReady.current = !playWhenReady.current;
+      return;
+    }
     if (network.isPlaying) network.pause();
     else network.play();
   }, []);
+
+  // After the render that shows the surface: a browser player only plays in a mounted view.
+  const { networkReady } = shown;
+  useEffect(() => {
+    if (!networkReady || !playWhenReady.current) return;
+    playWhenReady.current = false;
+    networkPlayer.current?.play();
+  }, [networkReady]);
 
   const release = useCallback(() => {
     releasePlayers();
