@@ -51,16 +51,34 @@ start_web() {
   # Already up: starting another would fail to listen and take over the pid file, and the
   # running server would then outlive `stop`.
   if front_on; then start_php && start_nginx && wait_site; return $?; fi
-  if [ -f "$RUN/php.pid" ] && kill -0 "$(cat "$RUN/php.pid")" 2>/dev/null; then return 0; fi
+  if [ -f "$RUN/php.pid" ] && kill -0 "$(cat "$RUN/php.pid")" 2>/dev/null; then wait_site; return $?; fi
   PHP_CLI_SERVER_WORKERS=4 setsid php -S "127.0.0.1:$WP_PORT" -t "$SITE" "$SITE/router.php" \
     >>"$RUN/php.log" 2>&1 &
   echo $! >"$RUN/php.pid"
   wait_site
 }
 
+# This run's mark, served as a plain file from the site's folder: an answer on the port only
+# counts when it carries it, so a server left there by another run is never taken for ours.
+TOKEN_FILE=orva-run-token.txt
+ours() {
+  local want
+  want=$(cat "$SITE/$TOKEN_FILE" 2>/dev/null) || return 1
+  [ -n "$want" ] && [ "$(curl -sf "$URL/$TOKEN_FILE" 2>/dev/null)" = "$want" ]
+}
+new_token() { head -c 16 /dev/urandom | od -An -tx1 | tr -d ' \n' >"$SITE/$TOKEN_FILE"; }
+
 wait_site() {
-  for _ in $(seq 100); do curl -sf -o /dev/null "$URL/?rest_route=/" && return 0; sleep 0.1; done
-  echo "WordPress did not answer on $URL (see $RUN/php.log or $FRONT/)" >&2
+  for _ in $(seq 100); do
+    if [ -f "$RUN/php.pid" ] && ! kill -0 "$(cat "$RUN/php.pid")" 2>/dev/null; then break; fi
+    ours && curl -sf -o /dev/null "$URL/?rest_route=/" && return 0
+    sleep 0.1
+  done
+  if curl -s -o /dev/null "$URL/" && ! ours; then
+    echo "Another server answers on $URL: not this run's site (port taken?)" >&2
+  else
+    echo "WordPress did not answer on $URL (see $RUN/php.log or $FRONT/)" >&2
+  fi
   return 1
 }
 
@@ -98,9 +116,15 @@ start_nginx() {
   if [ -f "$FRONT/nginx.pid" ] && kill -0 "$(cat "$FRONT/nginx.pid")" 2>/dev/null; then return 0; fi
   setsid /usr/sbin/nginx -p "$FRONT" -c "$FRONT/conf/nginx.conf" -e "$FRONT/nginx-error.log" \
     >>"$FRONT/nginx.out" 2>&1 &
-  # nginx's own 404 for a missing file will do: PHP may be down on purpose (purge-cache while stop-php).
-  for _ in $(seq 100); do curl -s -o /dev/null "$URL/front-is-up.css" && return 0; sleep 0.05; done
-  echo "nginx did not answer on $URL (see $FRONT/nginx-error.log)" >&2
+  local pid=$!
+  # A static file, so PHP may be down on purpose (purge-cache while stop-php); an nginx that
+  # could not listen has exited by then.
+  for _ in $(seq 100); do
+    ours && kill -0 "$pid" 2>/dev/null && return 0
+    kill -0 "$pid" 2>/dev/null || break
+    sleep 0.05
+  done
+  echo "nginx did not answer on $URL with this run's site (see $FRONT/nginx-error.log)" >&2
   return 1
 }
 
@@ -213,6 +237,7 @@ mkdir -p "$SITE/wp-content/uploads/e2e" "$SITE/wp-content/mu-plugins"
 cp "$HERE/wordpress/offline.php" "$HERE/wordpress/refuse-rest.php" "$HERE/wordpress/feed-cors.php" \
   "$SITE/wp-content/mu-plugins/"
 cp "$HERE/wordpress/router.php" "$SITE/router.php"
+new_token
 cp "$HERE/../e2e/fixtures/video.mp4" "$SITE/wp-content/uploads/e2e/episode.mp4"
 cat >"$SITE/wp-config.php" <<EOF
 <?php
