@@ -178,6 +178,19 @@ test('on very narrow screens (a phone at 200 %) all three tabs fit in the bar, a
   }
 });
 
+/** The indicator's ease-in-out, cubic-bezier(0.455, 0.03, 0.515, 0.955), at time fraction x. */
+function easeInOut(x) {
+  const at = (u, a, b) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i += 1) {
+    const u = (lo + hi) / 2;
+    if (at(u, 0.455, 0.515) < x) lo = u;
+    else hi = u;
+  }
+  return at((lo + hi) / 2, 0.03, 0.955);
+}
+
 test('a tap moves the indicators over 500 ms and switches the colours at once', async () => {
   const width = 412;
   const app = await openHome(width, 892);
@@ -192,15 +205,23 @@ test('a tap moves the indicators over 500 ms and switches the colours at once', 
         once: true,
       });
       const started = performance.now();
-      const tick = () => {
+      const tick = (frameTime) => {
         const now = performance.now();
         const top = bar.getBoundingClientRect().top;
+        const indicator = q('nav-indicator-2');
+        // The browser's own animation, read in the frame it draws.
+        const [animation] = indicator.getAnimations();
         window.__samples.push({
-          t: now,
-          h2: q('nav-indicator-2').getBoundingClientRect().height,
+          t: frameTime,
+          h2: indicator.getBoundingClientRect().height,
           h0: q('nav-indicator-0').getBoundingClientRect().height,
           icon2: q('nav-icon-2').getBoundingClientRect().top - top,
           color2: getComputedStyle(q('nav-icon-2')).color,
+          animation: animation && {
+            start: animation.startTime,
+            at: animation.currentTime,
+            duration: animation.effect.getTiming().duration,
+          },
         });
         if (now - started < 2500) requestAnimationFrame(tick);
       };
@@ -218,17 +239,36 @@ test('a tap moves the indicators over 500 ms and switches the colours at once', 
     near(last.h2, target, 'new indicator height at rest');
     assert.equal(last.h0, 0);
 
-    const reached = rel.find((s) => s.h2 === last.h2 && s.h0 === 0).t;
-    const mid = rel.reduce((a, b) => (Math.abs(b.t - 250) < Math.abs(a.t - 250) ? b : a));
-    const frac = mid.h2 / target;
-    console.log(
-      `# animation: target reached ${reached.toFixed(0)} ms after the tap; ` +
-        `at ${mid.t.toFixed(0)} ms height ${mid.h2.toFixed(2)} of ${target.toFixed(2)} (${(frac * 100).toFixed(0)} %)`,
+    // Read from the frames drawn, not from when they came: a slow frame on a busy machine
+    // changes neither the animation's length nor its curve.
+    const running = rel.filter((s) => s.animation?.start != null);
+    assert.ok(running.length > 0, 'the indicator animates');
+    const start = running[0].animation.start - tappedAt;
+    assert.ok(
+      running.every((s) => s.animation.duration === 500),
+      'a 500 ms animation',
     );
-    assert.ok(reached >= 480 && reached <= 650, `reached after ${reached} ms`);
-    assert.ok(frac > 0.25 && frac < 0.75, `mid-way fraction ${frac}`);
-    // The colour is gold from the first frame after the tap.
-    assert.ok(rel.filter((s) => s.t > 50).every((s) => s.color2 === GOLD));
+    // It starts with the first frame after the tap's render (that render takes longer on a
+    // loaded machine: the one bound here that is about the machine's speed).
+    assert.ok(start >= 0 && start < 400, `started ${start} ms after the tap`);
+    const reached = rel.find((s) => s.h2 === last.h2 && s.h0 === 0).t;
+    assert.ok(reached >= start + 480, `reached ${reached} ms after the tap, started at ${start}`);
+    const during = running.filter((s) => s.animation.at > 50 && s.animation.at < 450);
+    assert.ok(during.length > 0, 'a frame drawn part-way');
+    for (const s of during) {
+      const frac = s.h2 / target;
+      const expected = easeInOut(s.animation.at / 500);
+      assert.ok(
+        Math.abs(frac - expected) < 0.08,
+        `at ${s.animation.at.toFixed(0)} ms of the animation: ${frac.toFixed(2)}, eased ${expected.toFixed(2)}`,
+      );
+    }
+    console.log(
+      `# animation: started ${start.toFixed(0)} ms after the tap, target reached at ${reached.toFixed(0)} ms; ` +
+        `${during.length} frames part-way on the curve`,
+    );
+    // The colour is gold from the animation's first frame.
+    assert.ok(rel.filter((s) => s.t >= start).every((s) => s.color2 === GOLD));
 
     const m = await measure(page);
     const lift = m.icons[0].top - m.icons[2].top;
