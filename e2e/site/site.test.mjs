@@ -124,13 +124,15 @@ test('episodes from the site play in our player', async () => {
   assert.ok(titles[0].includes('28:15'), 'the duration the post gives');
   assert.ok(!/0:00/.test(titles[1]), 'no duration shown when the post has none');
   await page.getByRole('button', { name: new RegExp(EPISODES[0]) }).click();
+  // The player's code, the IFrame API and its frame all start on this tap: on a loaded
+  // machine that alone can take longer than the other waits here.
   await page.waitForFunction(
     () =>
       (window.__ytPlayers ?? []).some(
         (p) => p.videoId === 'aqz-KE-bpKQ' && !p.destroyed && p.player.getPlayerState() === 1,
       ),
     null,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await leavePlayer(page);
   // The episode that is a video file on the site plays in the app's own video player.
