@@ -3,12 +3,12 @@ import {
   featuredImage,
   firstPlayable,
   frenchDate,
-  htmlToText,
   mapPosts,
   MAX_BODY_CHARS,
   postToArticle,
   postToPodcast,
 } from './mapping';
+import { htmlToText } from './htmlText';
 import posts from './testdata/posts.json';
 import { cutBody } from '@/content/articleBody/cut';
 import { parseArticleHtml } from '@/content/articleBody/parse';

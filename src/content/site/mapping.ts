@@ -1,9 +1,9 @@
-import { Parser } from 'htmlparser2';
 import { cutBody } from '@/content/articleBody/cut';
 import type { Article, Podcast } from '@/content/model';
 import { convertUrlToId } from '@/lib/videoId';
 import type { SizedPicture } from '@/lib/pictureSize';
 import { asSlug } from '@/lib/postAddress';
+import { htmlLines, htmlToText, walkHtml } from './htmlText';
 
 // Turns the site's WordPress posts (wp/v2/posts with `_embed=wp:featuredmedia,wp:term`) into
 // the app's records. Everything here is pure: the answer is untrusted JSON, so every field is
@@ -28,30 +28,6 @@ const MONTHS = [
 /** Bodies are kept up to this size, then cut (the page says so and links to the post). */
 export const MAX_BODY_CHARS = 100_000;
 
-/** Text inside these elements is never shown as text. */
-const HIDDEN = new Set(['script', 'style', 'noscript', 'template', 'iframe', 'object', 'svg']);
-/** Elements that end a line of text. */
-const BLOCKS = new Set([
-  'p',
-  'div',
-  'br',
-  'li',
-  'ul',
-  'ol',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-  'figure',
-  'figcaption',
-  'tr',
-  'section',
-  'article',
-]);
-
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json =>
@@ -62,63 +38,6 @@ const rendered = (value: unknown): string => (isObject(value) ? text(value.rende
 /** Characters that take no room: a title of these alone is no title. */
 const INVISIBLE = /[\s\u200b\u200c\u200d\u2060\ufeff]/g;
 const visible = (value: string) => value.replace(INVISIBLE, '') !== '';
-
-/** Collapses runs of ordinary white space (not the no-break spaces of French typography). */
-const squeeze = (value: string) => value.replace(/[ \t\n\r\f]+/g, ' ').trim();
-
-/**
- * Walks an HTML fragment in reading order, entities decoded, the content of scripts, styles
- * and embeds skipped: `onLine` gets each non-empty line of text (block elements end a line,
- * white space squeezed), `onTag` each opening tag as it comes.
- */
-function walkHtml(
-  html: string,
-  onLine: (line: string) => void,
-  onTag?: (name: string, attributes: Record<string, string>) => void,
-): void {
-  let line = '';
-  let hidden = 0;
-  const endLine = () => {
-    const done = squeeze(line);
-    if (done) onLine(done);
-    line = '';
-  };
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        if (BLOCKS.has(name)) endLine();
-        onTag?.(name, attributes);
-        if (HIDDEN.has(name)) hidden += 1;
-      },
-      onclosetag(name) {
-        if (HIDDEN.has(name)) hidden = Math.max(0, hidden - 1);
-        if (BLOCKS.has(name)) endLine();
-      },
-      ontext(chunk) {
-        if (hidden === 0) line += chunk;
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
-  endLine();
-}
-
-/**
- * The text of an HTML fragment, entities decoded, tags and the content of scripts, styles
- * and embeds dropped; one string per line of text (block elements end a line).
- */
-function htmlLines(html: string): string[] {
-  const lines: string[] = [];
-  walkHtml(html, (line) => lines.push(line));
-  return lines;
-}
-
-/** An HTML fragment as one line of plain text. */
-export function htmlToText(html: string): string {
-  return htmlLines(html).join(' ');
-}
 
 /** WordPress ends its automatic excerpts with " […]": shown as a plain ellipsis. */
 function summaryText(html: string): string {
