@@ -1,5 +1,5 @@
 import { Fragment, useMemo } from 'react';
-import { Animated, ScrollView } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { CardListProps } from './CardList.shared';
 
 /**
@@ -19,12 +19,13 @@ export function CardList<T>({
   scrollY,
   ...props
 }: CardListProps<T>) {
+  // The value is set by hand rather than through Animated.event: importing Animated here
+  // would bring its list views into the code every screen shares.
   const onScroll = useMemo(
     () =>
       scrollY
-        ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-          })
+        ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            scrollY.setValue(event.nativeEvent.contentOffset.y)
         : undefined,
     [scrollY],
   );
