@@ -85,7 +85,15 @@ describe('pictureForBox', () => {
     ['a 90 × 90 episode at 1×', photo, 90, 90, 1, up('a-150x150')],
     ['a 90 × 90 episode at 1.5× (135)', photo, 90, 90, 1.5, up('a-150x150')],
     ['a 90 × 90 episode at 2×: 200 high covers 180', photo, 90, 90, 2, up('a-300x200')],
-    ['the page, 390 × 250 at 2× (780 × 500)', photo, 390, 250, 2, up('a-1024x683')],
+    [
+      'the page, 390 × 250 at 2× (780 × 500): 768 is 1.5 % short',
+      photo,
+      390,
+      250,
+      2,
+      up('a-768x512'),
+    ],
+    ['a 412-point page at 2× (824): 768 is 7 % short', photo, 412, 250, 2, up('a-1024x683')],
     ['the page at 1.5× (585 × 375)', photo, 390, 250, 1.5, up('a-768x512')],
     ['a tablet page, 1024 × 250 at 2×', photo, 1024, 250, 2, up('a-2048x1365')],
     [

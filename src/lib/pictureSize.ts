@@ -70,6 +70,12 @@ export function pictureRatio(screenRatio: number, savesData: boolean): number {
 
 const WEBP = /\.webp(?:[?#].*)?$/i;
 
+/**
+ * A size this much short of the box (as a share of each side) still covers it: scaled up by
+ * so little, no eye tells, and WordPress's 768 px size serves a 390-point page at 2× (780).
+ */
+const COVER_SLACK = 0.02;
+
 /** Shapes this close (as a share of the width-to-height ratio) count as the same. */
 const SAME_SHAPE = 0.02;
 
@@ -97,8 +103,10 @@ export function pictureForBox(
     const shape = w / h;
     return shape >= low * (1 - SAME_SHAPE) && shape <= high * (1 + SAME_SHAPE);
   });
-  // WordPress rounds the sides of its sizes: a pixel short still covers.
-  const [needW, needH] = [width * ratio - 1, height * ratio - 1];
+  // WordPress also rounds the sides of its sizes: a pixel short covers too.
+  const [needW, needH] = [width, height].map((side) =>
+    Math.min(side * ratio - 1, side * ratio * (1 - COVER_SLACK)),
+  );
   const byArea = [...usable].sort((a, b) => a.w * a.h - b.w * b.h);
   const covering = byArea.find(({ w, h }) => w >= needW && h >= needH);
   return (covering ?? byArea.at(-1) ?? widest).url;
