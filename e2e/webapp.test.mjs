@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { launchBrowser, newReaderContext, openApp } from './browser.mjs';
-import { articleCards, articlePage } from './screens.mjs';
+import { articleCards, articlePage, episodeCards, selectTab } from './screens.mjs';
 import { distDir, startServer } from '../scripts/static-host.mjs';
 
 let browser;
@@ -101,8 +101,9 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
       );
       assert.ok(shell[1].bytes < 3 * KiB, `the shell costs ${kib(shell[1].bytes)}`);
 
-      // The shell and the headlines' code are precached; the other screens' code is kept in
-      // its own cache, fetched ahead here (the connection does not save data).
+      // The shell and the headlines' code are precached; the code of the screens readable
+      // offline is kept in its own cache, fetched ahead here (the connection does not save
+      // data, and the home shell readies the live tab); the player's is neither, until opened.
       const cachedIn = await page.evaluate(async () => {
         const found = {};
         for (const name of await caches.keys()) {
@@ -115,26 +116,47 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
       const kept = cachedIn['orva-code'] ?? [];
       const cached = Object.values(cachedIn).flat();
       const chunks = all.filter((r) => r.path.startsWith('/_expo/static/js/')).map((r) => r.path);
-      for (const chunk of [
-        'LiveScreen-',
-        'PodcastsScreen-',
-        'ArticleScreen-',
-        'VideoPlayerScreen-',
+      for (const [chunk, ahead] of [
+        ['PodcastsScreen-', true],
+        ['ArticleScreen-', true],
+        ['LiveScreen-', true],
+        ['VideoPlayerScreen-', false],
+        ['demoInterstitialView-', false],
       ]) {
-        assert.ok(
+        assert.equal(
           kept.some((u) => u.includes(`/${chunk}`)),
-          `${chunk} chunk not kept: ${JSON.stringify(cachedIn)}`,
+          ahead,
+          `${chunk} chunk ${ahead ? 'not ' : ''}kept: ${JSON.stringify(cachedIn)}`,
         );
         assert.ok(!precache.some((u) => u.includes(`/${chunk}`)), `${chunk} chunk precached`);
+        assert.equal(
+          chunks.some((c) => c.includes(`/${chunk}`)),
+          ahead,
+          `${chunk} chunk ${ahead ? 'not ' : ''}fetched`,
+        );
       }
       assert.ok(precache.some((u) => u.includes('/HomeScreen-')));
-      // The favicon, named by its content, came once.
-      const icons = all.filter((r) => /^\/favicon\./.test(r.path));
+      // Opened once, the player's code is kept too.
+      await selectTab(page, 2);
+      await episodeCards(page).first().click();
+      await page.waitForFunction(
+        async () =>
+          (await (await caches.open('orva-code')).keys()).some((r) =>
+            r.url.includes('/VideoPlayerScreen-'),
+          ),
+        null,
+        { timeout: 15_000 },
+      );
+      // The page's icon is the logo its launch picture showed: no file of its own.
       assert.deepEqual(
-        icons.map((r) => r.status),
+        all.filter((r) => /favicon/.test(r.path)).map((r) => r.path),
+        [],
+      );
+      const logos = all.filter((r) => /^\/assets\/assets\/logo\./.test(r.path));
+      assert.deepEqual(
+        logos.map((r) => r.status),
         [200],
       );
-      assert.match(icons[0].path, /^\/favicon\.[0-9a-f]{32}\.ico$/);
       assert.ok(chunks.every((c) => cached.includes(c)));
       assert.deepEqual(errors, []);
     } finally {

@@ -3,15 +3,7 @@
 //
 //   node scripts/build-web.mjs [--output-dir dist]
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -54,24 +46,7 @@ export function buildWeb(outDir = join(root, 'dist'), env = expoEnv) {
 export async function addWebApp(outDir) {
   writeManifest(outDir);
   shareLaunchPicture(outDir);
-  nameFaviconByContent(outDir);
   return writeServiceWorker(outDir);
-}
-
-/**
- * The favicon under a name that carries its content's hash: the host caches it for good and
- * the worker's precache takes the copy the page loaded, so it comes over the wire once (as
- * /favicon.ico it was revalidated on every visit the worker did not answer).
- */
-function nameFaviconByContent(outDir) {
-  const icon = join(outDir, 'favicon.ico');
-  if (!existsSync(icon)) return;
-  const hash = createHash('md5').update(readFileSync(icon)).digest('hex');
-  const named = `favicon.${hash}.ico`;
-  renameSync(icon, join(outDir, named));
-  const html = join(outDir, 'index.html');
-  const page = readFileSync(html, 'utf8');
-  writeFileSync(html, page.replace('href="/favicon.ico"', `href="/${named}"`));
 }
 
 function writeManifest(outDir) {
@@ -97,8 +72,10 @@ function writeManifest(outDir) {
 }
 
 /**
- * The page's launch picture is a copy of the logo that the app's splash shows right after:
- * point the page at the exported (hashed, long-cached) logo, so both are one download.
+ * The page's launch picture and its icon are both the logo that the app's splash shows right
+ * after: point the page at the exported (hashed, long-cached) logo, so the three are one
+ * download of a few KB (Expo's favicon.ico, several sizes of the same logo, weighs 15 KB; it
+ * stays in the export for the clients that ask for /favicon.ico by name).
  */
 function shareLaunchPicture(outDir) {
   const dir = join(outDir, 'assets', 'assets');
@@ -106,46 +83,73 @@ function shareLaunchPicture(outDir) {
   if (!logo) return;
   const html = join(outDir, 'index.html');
   const page = readFileSync(html, 'utf8');
-  writeFileSync(html, page.replace('src="/splash-logo.png"', `src="/assets/assets/${logo}"`));
+  writeFileSync(
+    html,
+    page
+      .replace('src="/splash-logo.png"', `src="/assets/assets/${logo}"`)
+      .replace(
+        '<link rel="icon" href="/favicon.ico"/>',
+        `<link rel="icon" type="image/png" href="/assets/assets/${logo}"/>`,
+      ),
+  );
 }
 
 /**
  * The code of the screens a reader may never open (each named by the file its chunk comes
- * from): not precached, but fetched when first needed and kept, and fetched ahead only on a
- * connection that does not save data. Everything else the first view needs is precached.
+ * from): not precached, but fetched when first needed and kept. Fetched ahead, on a connection
+ * that does not save data: the screens a reader can use offline (the article page reads saved
+ * bodies, the podcasts tab its saved list) and the live tab's, which the home shell readies
+ * once the headlines are up (so the worker takes them from the HTTP cache). Never ahead: what
+ * is of no use without the network and not one tap away (the player and its ad, the alerts
+ * offer).
  */
-export const laterScreens = [
-  'LiveScreen',
-  'PodcastsScreen',
-  'ArticleScreen',
-  'VideoPlayerScreen',
-  'BrowserPlayerView',
-  'demoInterstitialView',
-];
+export const laterScreens = {
+  ArticleScreen: 'ahead',
+  PodcastsScreen: 'ahead',
+  LiveScreen: 'ahead',
+  BrowserPlayerView: 'ahead',
+  VideoPlayerScreen: 'when opened',
+  demoInterstitialView: 'when opened',
+  AlertsOfferScreen: 'when opened',
+};
 const CODE_CACHE = storedName('CODE_CACHE_NAME');
 const chunkDir = '_expo/static/js/web';
 
-/** The chunk files of `laterScreens` in an export; a name that no longer matches fails the build. */
+/**
+ * The chunk files of `laterScreens` in an export (a name that no longer matches fails the
+ * build), and with the "when opened" ones the packages only they load (chunks Metro names
+ * after a package's `index`, which the page itself does not load).
+ */
 export function laterChunks(outDir) {
   const files = readdirSync(join(outDir, chunkDir));
-  return laterScreens.map((name) => {
+  const ahead = [];
+  const whenOpened = [];
+  for (const [name, when] of Object.entries(laterScreens)) {
     const found = files.filter((f) => f.startsWith(`${name}-`) && hashedName.test(f));
     if (found.length !== 1) {
       throw new Error(`service worker: ${found.length} chunks named ${name}- in ${chunkDir}`);
     }
-    return `${chunkDir}/${found[0]}`;
-  });
+    (when === 'ahead' ? ahead : whenOpened).push(`${chunkDir}/${found[0]}`);
+  }
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const f of files) {
+    if (/^index-[0-9a-f]{32}\.js$/.test(f) && !page.includes(`/${chunkDir}/${f}`)) {
+      whenOpened.push(`${chunkDir}/${f}`);
+    }
+  }
+  return { ahead, whenOpened, all: [...ahead, ...whenOpened] };
 }
 
 /**
- * The worker's own addition: on a connection that does not save data, the later screens'
- * code is fetched into its cache as the worker takes over (from the HTTP cache when the page
- * has it already); whatever else that cache holds belongs to an older build and goes.
+ * The worker's own addition: on a connection that does not save data, the code of the later
+ * screens readable offline is fetched into its cache as the worker takes over (from the HTTP
+ * cache when the page has it already); whatever else that cache holds belongs to an older
+ * build and goes.
  */
 function writeLaterScript(outDir, later) {
-  const urls = JSON.stringify(later.map((f) => `/${f}`));
   const script = `// Written by scripts/build-web.mjs.
-const later = ${urls};
+const later = ${JSON.stringify(later.all.map((f) => `/${f}`))};
+const ahead = ${JSON.stringify(later.ahead.map((f) => `/${f}`))};
 self.addEventListener('activate', (event) => {
   const saving = Boolean(self.navigator.connection && self.navigator.connection.saveData);
   event.waitUntil(
@@ -154,7 +158,7 @@ self.addEventListener('activate', (event) => {
         if (!later.includes(new URL(request.url).pathname)) await cache.delete(request);
       }
       if (saving) return;
-      for (const url of later) if (!(await cache.match(url))) await cache.add(url);
+      for (const url of ahead) if (!(await cache.match(url))) await cache.add(url);
     }).catch(() => {}),
   );
 });
@@ -175,13 +179,12 @@ export async function writeServiceWorker(outDir) {
     globDirectory: outDir,
     globPatterns: [
       'index.html',
-      'favicon.*.ico',
       '_expo/static/**/*.{js,css}',
       'fonts/*.woff2',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,gif,svg}',
     ],
     // The italics are fetched only by a page that draws them: kept then, never ahead.
-    globIgnores: ['fonts/*_Italic.*.woff2', ...later],
+    globIgnores: ['fonts/*_Italic.*.woff2', ...later.all],
     importScripts: ['/sw-later.js'],
     swDest: join(outDir, 'sw.js'),
     mode: 'production',

@@ -117,11 +117,14 @@ describe("the other tabs' code", () => {
   });
 
   it.each([
-    ['is readied a while after the home shell opens', 3000, 1],
-    ['is not readied by a home shell that went before', null, 0],
-  ])('%s', async (_, waitMs, readied) => {
+    ['is readied a while after the home shell opens', 3000, false, 1],
+    ['is not readied by a home shell that went before', null, false, 0],
+    ['is not readied for a reader who saves data', 3000, true, 0],
+  ])('%s', async (_, waitMs, savesData, readied) => {
     jest.useFakeTimers();
-    const fakes = await renderHome();
+    const fakes = createFakeServices();
+    fakes.network.setSavesData(savesData);
+    await render(withServices(fakes.services, <HomeScreen />));
     expect(fakes.youtube.preparations.count).toBe(0);
     if (waitMs === null) await cleanup();
     else await act(() => jest.advanceTimersByTime(waitMs));

@@ -17,6 +17,7 @@ import { palette, primaryColor } from '@/style';
 import { GradualBuildContext } from '@/ui/gradualBuild';
 import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
+import { useSavesData } from '@/ui/useSavesData';
 import { TabIndicator } from '@/screens/home/TabIndicator';
 import { TabTarget } from '@/screens/home/TabTarget';
 import { useAlertsOffer } from '@/screens/home/useAlertsOffer';
@@ -93,17 +94,18 @@ export function HomeScreen() {
   useAlertsOffer(alerts, focused);
 
   // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
-  // first switch to one builds its screen without first running its code. The offline web
-  // app's service worker fetches these files on a first visit anyway: no extra data.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        LiveScreen.preload();
-        PodcastsScreen.preload();
-        youtube.prepareView();
-      }, WARM_UP_MS),
-    [youtube],
-  );
+  // first switch to one builds its screen without first running its code (the offline web
+  // app's service worker keeps these files). Not for a reader who saves data: a tab's code
+  // comes when the tab is first opened.
+  const savesData = useSavesData();
+  useEffect(() => {
+    if (savesData) return;
+    return whenIdle(() => {
+      LiveScreen.preload();
+      PodcastsScreen.preload();
+      youtube.prepareView();
+    }, WARM_UP_MS);
+  }, [youtube, savesData]);
 
   const onItemTapped = useCallback(
     (index: number) => {
