@@ -3,7 +3,8 @@
 // twentytwentythree theme) behind a gzip front, a phone's screen (390×844 at 3×) and CPU
 // (4× slower). Day 1: open, see the headlines, read the top five articles; day 2, with three
 // new posts: open again and read them; then a start with nothing new. Beside both, the floor:
-// the texts read and each picture seen, encoded at the size it was shown.
+// the texts read and each picture seen, encoded at the size it was shown on this screen (its
+// box in device pixels, 3×); beside it the same at 2×, the app's own cap.
 //
 //   node bench/run.mjs --no-build --only=day
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -26,8 +27,8 @@ const FRONT_PORT = Number(process.env.BENCH_SITE_PORT ?? 18_617);
 const SITE = `http://127.0.0.1:${FRONT_PORT}`;
 const appDir = join(benchDir, 'out', 'app-site-web');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true };
-/** The floor's pictures: the box in device pixels, up to 2× (past that no eye tells). */
-const FLOOR_DENSITY = 2;
+/** The floor's pictures: the box in the screen's device pixels; and at the app's 2× cap. */
+const FLOOR_DENSITIES = [PHONE.deviceScaleFactor, 2];
 const READ_ARTICLES = 5;
 const NEW_POSTS = 3;
 
@@ -154,6 +155,8 @@ function tally() {
     bytes: 0,
     siteText: 0,
     siteAnswers: [],
+    /** Every answer of both hosts, for BENCH_DEBUG. */
+    answers: [],
     fetchedPictures: new Set(),
   };
 }
@@ -198,6 +201,7 @@ async function measure(hosts, site, day, work) {
   hosts.forEach((h, i) => {
     for (const r of h.requests.slice(marks[i])) {
       day.bytes += r.bytes;
+      day.answers.push(`${h === site ? 'site' : 'app '} ${r.status} ${r.bytes} ${r.path}`);
       if (h === site && !/^image\//.test(r.type ?? '') && r.status !== 304) {
         day.siteText += r.bytes;
         day.siteAnswers.push(`${r.status} ${r.bytes} ${r.path}`);
@@ -264,10 +268,10 @@ function snapshot(day, hosts, site) {
 }
 
 const floorCache = new Map();
-/** The picture at `path` encoded for its box (cover, JPEG q82), in bytes. */
-function pictureFloor(siteDir, { path, width, height }) {
-  const w = Math.round(width * FLOOR_DENSITY);
-  const h = Math.round(height * FLOOR_DENSITY);
+/** The picture at `path` encoded for its box at `density` (cover, JPEG q82), in bytes. */
+function pictureFloor(siteDir, { path, width, height }, density) {
+  const w = Math.round(width * density);
+  const h = Math.round(height * density);
   const key = `${path} ${w}x${h}`;
   if (!floorCache.has(key)) {
     const out = execFileSync('convert', [
@@ -288,12 +292,19 @@ function pictureFloor(siteDir, { path, width, height }) {
   return floorCache.get(key);
 }
 
-/** Texts read (gzip) plus the pictures seen that `before` had not seen, at their shown size. */
+/**
+ * Texts read (gzip) plus the pictures seen that `before` had not seen, at their shown size:
+ * one figure a density of FLOOR_DENSITIES.
+ */
 function floorOf(siteDir, day, before) {
   const text = gzipSync(Buffer.from(day.texts.join('\n'))).length;
-  let pictures = 0;
-  for (const [key, p] of day.seen) if (!before?.seen.has(key)) pictures += pictureFloor(siteDir, p);
-  return text + pictures;
+  return FLOOR_DENSITIES.map((density) => {
+    let pictures = 0;
+    for (const [key, p] of day.seen) {
+      if (!before?.seen.has(key)) pictures += pictureFloor(siteDir, p, density);
+    }
+    return text + pictures;
+  });
 }
 
 /** The whole day for both clients, interleaved on the same site. */
@@ -346,24 +357,27 @@ export const daySection = {
       console.error(
         `${name}: ${kb(d.bytes)}, ${d.seen.size} pictures seen, ${d.fetchedPictures.size} fetched, site text ${kb(d.siteText)}`,
       );
-      if (process.env.BENCH_DEBUG) console.error(d.siteAnswers.join('\n'));
+      if (process.env.BENCH_DEBUG) console.error(d.answers.join('\n'));
     }
-    const against = (web, floor) => `website ${kb(web)}, floor ${kb(floor)}`;
+    const against = (web, [floor, at2]) =>
+      `website ${kb(web)}, floor ${kb(floor)} (at 2×: ${kb(at2)})`;
+    const toFloor = (bytes, [floor, at2]) =>
+      `${ratio(bytes, floor)} floor (${ratio(bytes, at2)} at 2×)`;
     row(
       "A reader's day 1 over the wire (open, headlines, top five articles read), app vs website",
       kb(app1.bytes),
       against(web1.bytes, floor1),
-      `${ratio(app1.bytes, floor1)} floor, ${ratio(app1.bytes, web1.bytes)} website`,
+      `${toFloor(app1.bytes, floor1)}, ${ratio(app1.bytes, web1.bytes)} website`,
       '≤ 1.3× floor, ≤ 0.6× website',
-      app1.bytes <= 1.3 * floor1 && app1.bytes <= 0.6 * web1.bytes,
+      app1.bytes <= 1.3 * floor1[0] && app1.bytes <= 0.6 * web1.bytes,
     );
     row(
       '… day 2 (three new posts, read)',
       kb(app2.bytes),
       against(web2.bytes, floor2),
-      `${ratio(app2.bytes, floor2)} floor`,
+      toFloor(app2.bytes, floor2),
       '≤ 1.2× floor',
-      app2.bytes <= 1.2 * floor2,
+      app2.bytes <= 1.2 * floor2[0],
     );
     row(
       'A start with a saved copy and nothing new: site answers on the wire (pictures aside)',
