@@ -18,7 +18,10 @@ export function createServices(): Services {
   const systemUi = createSystemUi();
   const network = createNetwork();
   const notifications = createNotifications();
-  const content = createContent(() => network.savesData());
+  const content = createContent(
+    () => network.savesData(),
+    () => network.onWifi(),
+  );
   return {
     ads: createAdsService(),
     systemUi,

@@ -17,7 +17,10 @@ const loadSiteContent = process.env.EXPO_PUBLIC_SITE_URL
  * EXPO_PUBLIC_SITE_URL, whose code loads after the start screen has been drawn. A build for a
  * site never shows the built-in ones: they are not its news.
  */
-export function createContent(savesData: () => boolean = () => false): ContentService {
+export function createContent(
+  savesData: () => boolean = () => false,
+  onWifi: () => boolean = () => false,
+): ContentService {
   const site = siteAddress(process.env.EXPO_PUBLIC_SITE_URL);
   if (!site || !loadSiteContent) return builtinContent();
   const category = podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY);
@@ -25,7 +28,7 @@ export function createContent(savesData: () => boolean = () => false): ContentSe
   let loading: Promise<SiteContent> | null = null;
   const siteContent = () =>
     (loading ??= loadSiteContent().then(
-      (m) => m.createSiteContent(site, category, savesData),
+      (m) => m.createSiteContent(site, category, savesData, onWifi),
       (error: unknown) => {
         loading = null;
         throw error;

@@ -64,10 +64,11 @@ function site(
   body = async (id: string) => longBody(id),
 ) {
   const bodies: string[] = [];
+  const loads = { episodes: 0 };
   const wordpress: SiteStoreOptions['wordpress'] = {
     podcastCategoryId: async () => 6,
     headlines: () => headlines(),
-    podcasts: async () => [episode],
+    podcasts: async () => (loads.episodes++, [episode]),
     body: (id) => (bodies.push(id), body(id)),
     post: async () => null,
     registerDevice: async () => ({}),
@@ -77,7 +78,13 @@ function site(
       return new Map(await Promise.all(ids.map(async (id) => [id, await body(id)] as const)));
     },
   };
-  return { wordpress, bodies };
+  return {
+    wordpress,
+    bodies,
+    get episodeLoads() {
+      return loads.episodes;
+    },
+  };
 }
 const offline = () => Promise.reject(new OfflineError('Network request failed'));
 
@@ -85,6 +92,7 @@ const start = (
   wordpress: SiteStoreOptions['wordpress'],
   storage: KeyValueStorage,
   savesData = false,
+  onWifi = true,
 ) =>
   createSiteStore({
     wordpress,
@@ -92,6 +100,7 @@ const start = (
     articleImageWidth: 1080,
     podcastImageWidth: 270,
     savesData: () => savesData,
+    onWifi: () => onWifi,
   });
 
 async function settle<T>(catalogue: Catalogue<T>) {
@@ -210,15 +219,25 @@ describe('bodies', () => {
     await expect(next.articleBody(article('1'))).rejects.toBeInstanceOf(OfflineError);
   });
 
-  it('are fetched ahead on a connection that does not save data, newest first, and the episodes too', async () => {
-    const fake = site(async () => [article('3'), article('1'), article('2')]);
-    const store = start(fake.wordpress, deviceStorage());
-    await settle(store.headlines);
-    for (let i = 0; i < 100 && fake.bodies.length < 3; i++)
-      await new Promise((r) => setTimeout(r, 5));
-    expect(fake.bodies).toEqual(['3', '1', '2']);
-    expect((await settle(store.podcasts)).items).toEqual([episode]);
-  });
+  it.each([
+    ['on Wi-Fi: the episodes too', true],
+    ['on mobile data: the episodes wait for their tab', false],
+  ])(
+    'are fetched ahead on a connection that does not save data, newest first; %s',
+    async (_, onWifi) => {
+      const fake = site(async () => [article('3'), article('1'), article('2')]);
+      const store = start(fake.wordpress, deviceStorage(), false, onWifi);
+      await settle(store.headlines);
+      for (let i = 0; i < 100 && fake.bodies.length < 3; i++)
+        await new Promise((r) => setTimeout(r, 5));
+      expect(fake.bodies).toEqual(['3', '1', '2']);
+      await saved();
+      expect(fake.episodeLoads).toBe(onWifi ? 1 : 0);
+      store.podcasts.open?.();
+      expect((await settle(store.podcasts)).items).toEqual([episode]);
+      expect(fake.episodeLoads).toBe(1);
+    },
+  );
 
   it('of an article changed since it was saved are fetched again', async () => {
     const storage = deviceStorage();

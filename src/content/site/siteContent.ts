@@ -20,6 +20,7 @@ export function createSiteContent(
   site: string,
   podcastCategory: string,
   savesData: () => boolean,
+  onWifi: () => boolean,
 ): SiteContent {
   const ratio = PixelRatio.get();
   const store = createSiteStore({
@@ -33,6 +34,7 @@ export function createSiteContent(
     articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
     podcastImageWidth: Math.ceil(EPISODE_PICTURE_SIZE * ratio),
     savesData,
+    onWifi,
   });
   return { ...store, site };
 }

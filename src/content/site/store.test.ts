@@ -101,6 +101,7 @@ function start(site: ReturnType<typeof fakeSite>, storage: KeyValueStorage) {
     storage,
     articleImageWidth: 1080,
     podcastImageWidth: 270,
+    onWifi: () => true,
   });
 }
 

@@ -49,6 +49,8 @@ export interface SiteStoreOptions {
   podcastImageWidth: number;
   /** The reader's connection saves data: nothing is fetched before it is asked for. */
   savesData?: () => boolean;
+  /** The connection is Wi-Fi (or wired) and not metered: the episodes come before their tab opens. */
+  onWifi?: () => boolean;
   now?: () => number;
 }
 
@@ -170,6 +172,7 @@ export function createSiteStore({
   articleImageWidth,
   podcastImageWidth,
   savesData = () => false,
+  onWifi = () => false,
   now = Date.now,
 }: SiteStoreOptions): Omit<SiteContent, 'site'> {
   const startedAt = now();
@@ -261,8 +264,8 @@ export function createSiteStore({
     startedAt,
   });
   const reader = createBodyReader({ wordpress, bodies, savesData });
-  // Once the headlines are in: their bodies ahead for reading offline, then the episodes,
-  // both only on a connection that does not save data.
+  // Once the headlines are in: their bodies ahead for reading offline, on a connection that
+  // does not save data; the episodes, whose tab a reader's day may never open, only on Wi-Fi.
   const headlinesIn = new Promise<void>((resolve) => {
     const check = () => {
       const view = headlines.current();
@@ -305,7 +308,7 @@ export function createSiteStore({
         ),
       restored,
       startedAt,
-      ahead: headlinesIn.then(() => !savesData()),
+      ahead: headlinesIn.then(() => onWifi() && !savesData()),
     }),
     articleBody: reader.body,
   };

@@ -1,11 +1,13 @@
 import type { NetworkService } from './types';
 
 /** A connection whose data-saving answer the test sets, and changes, at will. */
-export function createFakeNetwork(savesData = false) {
+export function createFakeNetwork(savesData = false, wifi = false) {
   let current = savesData;
+  let onWifi = wifi;
   const listeners = new Set<(savesData: boolean) => void>();
   const service: NetworkService = {
     savesData: () => current,
+    onWifi: () => onWifi && !current,
     onSavesDataChange(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -17,6 +19,9 @@ export function createFakeNetwork(savesData = false) {
       if (next === current) return;
       current = next;
       listeners.forEach((listener) => listener(next));
+    },
+    setOnWifi(next: boolean) {
+      onWifi = next;
     },
     listenerCount: () => listeners.size,
   };

@@ -28,12 +28,20 @@ async function start(initial: ReturnType<typeof phoneState>) {
 }
 
 test.each([
-  ['mobile data (metered): saving', phoneState('cellular', true), true],
-  ['Wi-Fi marked metered: saving', phoneState('wifi', true), true],
-  ['unmetered Wi-Fi: no saving', phoneState('wifi', false), false],
-])('%s', async (_name, initial, expected) => {
+  // [state, saves data, on Wi-Fi]
+  ['mobile data (metered): saving', phoneState('cellular', true), true, false],
+  ['Wi-Fi marked metered: saving', phoneState('wifi', true), true, false],
+  ['unmetered Wi-Fi: no saving, on Wi-Fi', phoneState('wifi', false), false, true],
+  ['wired: on Wi-Fi as far as fetching ahead goes', phoneState('ethernet', false), false, true],
+  [
+    'mobile data the system calls unmetered: not Wi-Fi',
+    phoneState('cellular', false),
+    false,
+    false,
+  ],
+])('%s', async (_name, initial, savesData, onWifi) => {
   const network = await start(initial);
-  expect(network.savesData()).toBe(expected);
+  expect([network.savesData(), network.onWifi()]).toEqual([savesData, onWifi]);
 });
 
 test('follows the connection as it changes, and tells who asked until they stop listening', async () => {

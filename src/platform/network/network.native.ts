@@ -1,7 +1,10 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import type { NetworkService } from './types';
 
 const savesDataIn = (state: NetInfoState) => state.details?.isConnectionExpensive === true;
+const onWifiIn = (state: NetInfoState) =>
+  (state.type === NetInfoStateType.wifi || state.type === NetInfoStateType.ethernet) &&
+  state.details?.isConnectionExpensive === false;
 
 /**
  * On the phones: NetInfo's "connection is expensive", which Android sets on a metered network
@@ -13,8 +16,10 @@ const savesDataIn = (state: NetInfoState) => state.details?.isConnectionExpensiv
 export function createNetwork(): NetworkService {
   NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
   let current = false;
+  let wifi = false;
   const listeners = new Set<(savesData: boolean) => void>();
   NetInfo.addEventListener((state) => {
+    wifi = onWifiIn(state);
     const now = savesDataIn(state);
     if (now === current) return;
     current = now;
@@ -22,6 +27,7 @@ export function createNetwork(): NetworkService {
   });
   return {
     savesData: () => current,
+    onWifi: () => wifi,
     onSavesDataChange(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -9,6 +9,7 @@ const { createNetwork } = jest.requireActual<{ createNetwork: typeof CreateNetwo
 
 class FakeConnection extends EventTarget {
   saveData = false;
+  type?: string;
 }
 
 function withBrowser(connection: FakeConnection | undefined, reducedData = false) {
@@ -26,14 +27,28 @@ afterEach(() => {
   delete (global as { window?: unknown }).window;
 });
 
+const connection = (fields: Partial<FakeConnection>) => Object.assign(new FakeConnection(), fields);
+
 test.each([
-  ['no Network Information API: no saving', undefined, false, false],
-  ['Save-Data off: no saving', new FakeConnection(), false, false],
-  ['Save-Data on: saving', Object.assign(new FakeConnection(), { saveData: true }), false, true],
-  ['reduced data asked: saving', new FakeConnection(), true, true],
-])('%s', (_name, connection, reducedData, expected) => {
+  // [connection, reduced data asked, saves data, on Wi-Fi]
+  ['no Network Information API: no saving, not known as Wi-Fi', undefined, false, false, false],
+  ['Save-Data off, no type told (a desktop browser)', connection({}), false, false, false],
+  ['Save-Data on: saving', connection({ saveData: true }), false, true, false],
+  ['reduced data asked: saving', connection({}), true, true, false],
+  ['Wi-Fi', connection({ type: 'wifi' }), false, false, true],
+  ['wired', connection({ type: 'ethernet' }), false, false, true],
+  [
+    'Wi-Fi with Save-Data on: not for fetching ahead',
+    connection({ type: 'wifi', saveData: true }),
+    false,
+    true,
+    false,
+  ],
+  ['mobile data', connection({ type: 'cellular' }), false, false, false],
+])('%s', (_name, connection, reducedData, savesData, onWifi) => {
   withBrowser(connection, reducedData);
-  expect(createNetwork().savesData()).toBe(expected);
+  const network = createNetwork();
+  expect([network.savesData(), network.onWifi()]).toEqual([savesData, onWifi]);
 });
 
 test('a change of the setting reaches the listener once, and no longer after it stops', () => {

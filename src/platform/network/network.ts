@@ -3,12 +3,14 @@ import type { NetworkService } from './types';
 /** The Network Information API's part that this app reads (not in every browser). */
 interface Connection extends EventTarget {
   saveData?: boolean;
+  /** Only where the browser tells (Chrome on Android, ChromeOS): 'wifi', 'cellular'… */
+  type?: string;
 }
 
 /**
  * In the browser: the reader's Save-Data preference (`navigator.connection.saveData`, the
  * setting behind the Save-Data request header) or the `prefers-reduced-data` media feature,
- * where the browser has them.
+ * where the browser has them. Wi-Fi only where the browser names the connection's type.
  */
 export function createNetwork(): NetworkService {
   const connection =
@@ -22,6 +24,7 @@ export function createNetwork(): NetworkService {
   const savesData = () => connection?.saveData === true || reducedData?.matches === true;
   return {
     savesData,
+    onWifi: () => (connection?.type === 'wifi' || connection?.type === 'ethernet') && !savesData(),
     onSavesDataChange(listener) {
       let last = savesData();
       const changed = () => {

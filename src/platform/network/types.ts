@@ -5,6 +5,12 @@ export interface NetworkService {
    * connection is paid by use (metered). False when it says nothing.
    */
   savesData(): boolean;
+  /**
+   * True when the system says the connection is Wi-Fi or wired, not metered, and the reader
+   * does not save data: what a reader may never ask for can be fetched ahead. False when it
+   * says nothing.
+   */
+  onWifi(): boolean;
   /** Calls `listener` with the new answer whenever it changes; returns the unsubscribe. */
   onSavesDataChange(listener: (savesData: boolean) => void): () => void;
 }
