@@ -73,13 +73,20 @@ async function firstStart() {
 test('the next start, with the saved copy: what changed in each list, once each, the category kept', async () => {
   const { app, answers } = await firstStart();
   try {
+    // The episodes wait for their tab (this browser does not say the connection is Wi-Fi).
+    const openEpisodes = async () => {
+      await app.page.getByRole('tab', { name: 'Podcasts' }).click();
+      await app.page.locator('[data-testid^="podcast-card-"]').first().waitFor();
+      await app.page.waitForTimeout(1_000);
+    };
+    await openEpisodes();
     const first = perAddress(answers);
     // The headlines, the pinned post, their bodies fetched ahead and the episodes.
     assert.equal(Object.keys(first).filter(isPosts).length, 4, JSON.stringify(first, null, 1));
     answers.length = 0;
     await app.page.reload();
     await startSettled(app.page, answers);
-    await app.page.waitForTimeout(1_500); // the episodes come once the headlines are in
+    await openEpisodes();
     const again = perAddress(answers);
     // The category id is kept for a day and the bodies are saved: each list (the headlines,
     // the pinned post, the episodes) asks only which posts changed, once.

@@ -67,7 +67,8 @@ test('"Réessayer" after a failure: one more read of that list, nothing else', a
     await waitForHome(app.page);
     await app.page.getByTestId('headlines-empty').waitFor({ timeout: 20_000 });
     await app.page.waitForTimeout(1_000);
-    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'pinned', 'podcasts']);
+    // The episodes wait for their tab (this browser does not say the connection is Wi-Fi).
+    assert.deepEqual(reads.kinds(), ['category', 'headlines', 'pinned']);
     reads.clear();
     await app.context.unroute(`${SITE}/wp-json/**`, failing);
     await app.page.getByRole('button', { name: 'Réessayer' }).click();
