@@ -9,9 +9,14 @@ import { createRoot, type Root } from 'react-dom/client';
  */
 export function domTestRoot() {
   let root: Root;
+  let host: HTMLElement;
+  const start = () => {
+    host = document.createElement('div');
+    root = createRoot(host);
+  };
   beforeEach(() => {
     jest.useFakeTimers();
-    root = createRoot(document.createElement('div'));
+    start();
   });
   afterEach(async () => {
     await act(async () => root.unmount());
@@ -24,7 +29,9 @@ export function domTestRoot() {
     /** Takes the root down and starts a fresh one, as a screen left and opened again. */
     async restart() {
       await act(async () => root.unmount());
-      root = createRoot(document.createElement('div'));
+      start();
     },
+    /** The element a test's tree is rendered into. */
+    host: () => host,
   };
 }

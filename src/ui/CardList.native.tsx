@@ -27,7 +27,15 @@ const AnimatedFlatList = Animated.FlatList as unknown as <T>(
  * that its scroll can drive animations run by the native driver. It tells the pictures of
  * its cards where they are against the visible part (useNearScreen).
  */
-export function CardList<T>({ renderItem, header, scrollY, ...props }: CardListProps<T>) {
+export function CardList<T>({
+  renderItem,
+  header,
+  scrollY,
+  ...props
+}: CardListProps<T> & {
+  /** Follows the scroll offset through the native driver, for animations. */
+  scrollY?: Animated.Value;
+}) {
   const [store] = useState(createViewportStore);
   const onScroll = useMemo(() => {
     const track = (event: NativeSyntheticEvent<NativeScrollEvent>) =>

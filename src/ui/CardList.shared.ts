@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Animated, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 /** A screen's scrolling column of cards under an optional header. */
 export interface CardListProps<T> {
@@ -10,8 +10,6 @@ export interface CardListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
   header?: ReactElement;
-  /** Follows the scroll offset (on the phones through the native driver), for animations. */
-  scrollY?: Animated.Value;
   bounces?: boolean;
   overScrollMode?: 'auto' | 'always' | 'never';
   refreshControl?: ReactElement<RefreshControlProps>;

@@ -16,21 +16,27 @@ export function CardList<T>({
   header,
   // Every card is drawn here: there is nothing for it to limit.
   initialNumToRender,
-  scrollY,
+  onScrollOffset,
   ...props
-}: CardListProps<T>) {
-  // The value is set by hand rather than through Animated.event: importing Animated here
-  // would bring its list views into the code every screen shares.
+}: CardListProps<T> & {
+  /**
+   * Hears every scroll offset, for a look drawn by hand (Animated is kept out of the browser's
+   * code: it brings its own list views along); whoever listens draws once a frame.
+   */
+  onScrollOffset?: (y: number) => void;
+}) {
   const onScroll = useMemo(
     () =>
-      scrollY
+      onScrollOffset
         ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-            scrollY.setValue(event.nativeEvent.contentOffset.y)
+            onScrollOffset(event.nativeEvent.contentOffset.y)
         : undefined,
-    [scrollY],
+    [onScrollOffset],
   );
+  // react-native-web passes on no scroll event but the first and the last without a throttle;
+  // 1 ms lets every one through.
   return (
-    <ScrollView {...props} onScroll={onScroll} scrollEventThrottle={scrollY ? 16 : undefined}>
+    <ScrollView {...props} onScroll={onScroll} scrollEventThrottle={onScrollOffset ? 1 : undefined}>
       {header}
       {data.map((item, index) => (
         <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -27,15 +26,13 @@ import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
 import { AlertsBell } from './AlertsBell';
-
-/** Header heights, each plus the status-bar inset. */
-const EXPANDED_HEADER_HEIGHT = 380;
-const TOOLBAR_HEIGHT = 56;
-const COLLAPSE_RANGE = EXPANDED_HEADER_HEIGHT - TOOLBAR_HEIGHT;
-/** The background drifts up at a quarter of the scroll while the header collapses. */
-const PARALLAX_FACTOR = 0.25;
-/** It fades out over the last toolbar height of the collapse. */
-const FADE_START = Math.max(0, COLLAPSE_RANGE - TOOLBAR_HEIGHT);
+import {
+  HeaderBackground,
+  ToolbarFill,
+  useHeaderScroll,
+  type HeaderScroll,
+} from './CollapsingHeader';
+import { EXPANDED_HEADER_HEIGHT, TOOLBAR_HEIGHT } from './CollapsingHeader.shared';
 
 const LOGO_SIZE = 50;
 const LOGO_LABEL = 'Orva';
@@ -99,7 +96,7 @@ function Headlines({
   const navigation = useNavigation<Navigation>();
   const { top: inset } = useSafeAreaInsets();
   // Scroll position only drives the header's look; nothing about the articles is kept.
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const scroll = useHeaderScroll();
 
   const featured: Article | undefined = articles[0];
   const listed = useRevealedCount(Math.max(0, articles.length - 1));
@@ -117,35 +114,17 @@ function Headlines({
       testID="headlines-header"
       style={[styles.header, { height: EXPANDED_HEADER_HEIGHT + inset }]}
     >
-      <Animated.View
-        style={[
-          styles.headerBackground,
-          { paddingTop: inset + spacing.sm },
-          {
-            opacity: scrollY.interpolate({
-              inputRange: [FADE_START, COLLAPSE_RANGE],
-              outputRange: [1, 0],
-              extrapolate: 'clamp',
-            }),
-            // Scrolled up with the content, pushed back down by all but a quarter.
-            transform: [
-              {
-                translateY: scrollY.interpolate({
-                  inputRange: [0, COLLAPSE_RANGE],
-                  outputRange: [0, COLLAPSE_RANGE * (1 - PARALLAX_FACTOR)],
-                  extrapolate: 'clamp',
-                }),
-              },
-            ],
-          },
-        ]}
+      <HeaderBackground
+        scroll={scroll}
+        style={[styles.headerBackground, { paddingTop: inset + spacing.sm }]}
+        testID="headlines-header-background"
       >
         {featured ? (
           <Tappable article={featured} onTap={open} style={styles.fill}>
             <FeaturedArticleCard article={featured} />
           </Tappable>
         ) : null}
-      </Animated.View>
+      </HeaderBackground>
     </View>
   );
 
@@ -163,7 +142,7 @@ function Headlines({
         )}
         header={header}
         contentContainerStyle={styles.listContent}
-        scrollY={scrollY}
+        {...scroll.list}
         // The header never grows past its expanded height (a pull to refresh moves the whole
         // list down, the header with it, and needs the over-scroll on iOS).
         bounces={refresh !== undefined}
@@ -171,14 +150,14 @@ function Headlines({
         initialNumToRender={4}
         refreshControl={catalogueRefreshControl(refresh, inset + TOOLBAR_HEIGHT)}
       />
-      <Toolbar inset={inset} scrollY={scrollY} />
+      <Toolbar inset={inset} scroll={scroll} />
       {refresh ? <NoticeBar message={refresh.notice} onRetry={refresh.refresh} /> : null}
     </View>
   );
 }
 
 /** The pinned toolbar row: see-through over the featured picture, navy once collapsed. */
-function Toolbar({ inset, scrollY }: { inset: number; scrollY: Animated.Value }) {
+function Toolbar({ inset, scroll }: { inset: number; scroll: HeaderScroll }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View
@@ -186,19 +165,10 @@ function Toolbar({ inset, scrollY }: { inset: number; scrollY: Animated.Value })
       testID="headlines-toolbar"
       style={[styles.toolbar, { height: TOOLBAR_HEIGHT + inset, paddingTop: inset }]}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.toolbarFill,
-          {
-            opacity: scrollY.interpolate({
-              inputRange: [COLLAPSE_RANGE - 1, COLLAPSE_RANGE],
-              outputRange: [0, 1],
-              extrapolate: 'clamp',
-            }),
-          },
-        ]}
+      <ToolbarFill
+        scroll={scroll}
+        style={[StyleSheet.absoluteFill, styles.toolbarFill]}
+        testID="headlines-toolbar-fill"
       />
       <AlertsBell />
       <View style={styles.logoSlot}>
