@@ -1,0 +1,31 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { HeaderBackground, ToolbarFill } from './CollapsingHeader.native';
+import { headerLookAt } from './CollapsingHeader.shared';
+
+afterEach(async () => {
+  await cleanup();
+});
+
+// The phones' header follows the scroll through Animated (run by the native driver there):
+// it must look as the browser's, which draws `headerLookAt` by hand.
+it.each([-80, 0, 100, 268, 296, 323.5, 324, 5000])(
+  'looks the same as the browser’s at scroll %p',
+  async (y) => {
+    const scrollY = new Animated.Value(0);
+    const scroll = { list: { scrollY }, scrollY };
+    await render(
+      <>
+        <HeaderBackground scroll={scroll} testID="background" />
+        <ToolbarFill scroll={scroll} testID="fill" />
+      </>,
+    );
+    await act(() => scrollY.setValue(y));
+    const background = StyleSheet.flatten(screen.getByTestId('background').props.style);
+    const fill = StyleSheet.flatten(screen.getByTestId('fill').props.style);
+    const look = headerLookAt(y);
+    expect(background.opacity).toBe(look.backgroundOpacity);
+    expect(background.transform).toEqual([{ translateY: look.backgroundShift }]);
+    expect(fill.opacity).toBe(look.fillOpacity);
+  },
+);
