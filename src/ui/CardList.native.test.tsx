@@ -76,20 +76,32 @@ async function showAt(offset: number) {
 const started = () => items.filter((n) => screen.queryByTestId(`picture-${n}`) !== null);
 
 describe('the phones’ card list', () => {
-  it('starts the pictures of the cards within a screen of view, a moment after they come', async () => {
+  it('before the reader scrolls, starts only the pictures of the cards on screen, a moment after they come', async () => {
     await renderList();
     await showAt(0);
     expect(started()).toEqual([]);
     await wait(200);
-    // Cards 0-7 on screen, 8-15 within the screen below.
-    expect(started()).toEqual(items.slice(0, 16));
+    // Cards 0-7 on screen; 8, just below, waits.
+    expect(started()).toEqual(items.slice(0, 8));
+    // Neither a layout, a pull from the top nor a return to it is a scroll down the list.
+    await showAt(-60);
+    await showAt(0);
+    await wait(2000);
+    expect(started()).toEqual(items.slice(0, 8));
   });
 
-  it('within half a screen when the reader saves data', async () => {
-    await renderList(true);
+  it.each([
+    ['within a screen of view', false, 16],
+    ['within half a screen when the reader saves data', true, 12],
+  ])('from the first scroll, also %s', async (_, savesData, last) => {
+    await renderList(savesData);
     await showAt(0);
     await wait(200);
-    expect(started()).toEqual(items.slice(0, 12));
+    await showAt(CARD / 2);
+    await wait(100);
+    expect(started()).toEqual(items.slice(0, 8));
+    await wait(100);
+    expect(started()).toEqual(items.slice(0, last + 1));
   });
 
   it('asks for the size that covers the card, not the whole picture', async () => {

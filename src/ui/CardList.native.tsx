@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { CardListProps } from './CardList.shared';
+import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 import {
   createViewportStore,
   NearScreenRegionContext,
@@ -25,7 +26,8 @@ const AnimatedFlatList = Animated.FlatList as unknown as <T>(
 /**
  * On the phones: a virtualized list (a screenful first, the rest as it scrolls), animated so
  * that its scroll can drive animations run by the native driver. It tells the pictures of
- * its cards where they are against the visible part (useNearScreen).
+ * its cards where they are against the visible part, and whether the reader has scrolled it
+ * yet (useNearScreen).
  */
 export function CardList<T>({
   renderItem,
@@ -37,30 +39,37 @@ export function CardList<T>({
   scrollY?: Animated.Value;
 }) {
   const [store] = useState(createViewportStore);
+  const [firstScroll] = useState(createListFirstScroll);
   const onScroll = useMemo(() => {
-    const track = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      store.set({ offset: event.nativeEvent.contentOffset.y });
+    // The first scroll is known before the cards check where they are.
+    const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      firstScroll.scrolledTo(offset);
+      store.set({ offset });
+    };
     return scrollY
       ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: true,
           listener: track,
         })
       : track;
-  }, [scrollY, store]);
+  }, [scrollY, store, firstScroll]);
   const Cell = useMemo(() => cellFor(store), [store]);
   return (
-    <AnimatedFlatList
-      {...props}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      ListHeaderComponent={header}
-      windowSize={5}
-      onScroll={onScroll}
-      scrollEventThrottle={scrollY ? 16 : 100}
-      onLayout={(event: LayoutChangeEvent) =>
-        store.set({ height: event.nativeEvent.layout.height })
-      }
-      CellRendererComponent={Cell}
-    />
+    <ListFirstScrollContext.Provider value={firstScroll}>
+      <AnimatedFlatList
+        {...props}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        ListHeaderComponent={header}
+        windowSize={5}
+        onScroll={onScroll}
+        scrollEventThrottle={scrollY ? 16 : 100}
+        onLayout={(event: LayoutChangeEvent) =>
+          store.set({ height: event.nativeEvent.layout.height })
+        }
+        CellRendererComponent={Cell}
+      />
+    </ListFirstScrollContext.Provider>
   );
 }
 

@@ -1,13 +1,15 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { CardListProps } from './CardList.shared';
+import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 
 /**
  * In the browser: every card in one scroll view (a catalogue holds at most twenty, and the
  * pictures load only as their cards come near the screen). A virtualized list here drew its
  * cards in batches after each change, each batch redrawing the whole list at once and making
  * a long frame on a slow phone; the cards of a tab switch come a frame at a time instead
- * (useRevealedCount).
+ * (useRevealedCount). Its cards look ahead of the screen for their pictures once the reader
+ * has scrolled it (useNearScreen).
  */
 export function CardList<T>({
   data,
@@ -25,22 +27,26 @@ export function CardList<T>({
    */
   onScrollOffset?: (y: number) => void;
 }) {
+  const [firstScroll] = useState(createListFirstScroll);
   const onScroll = useMemo(
-    () =>
-      onScrollOffset
-        ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-            onScrollOffset(event.nativeEvent.contentOffset.y)
-        : undefined,
-    [onScrollOffset],
+    () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      firstScroll.scrolledTo(offset);
+      onScrollOffset?.(offset);
+    },
+    [onScrollOffset, firstScroll],
   );
-  // react-native-web passes on no scroll event but the first and the last without a throttle;
-  // 1 ms lets every one through.
+  // react-native-web passes on no scroll event but the first and the last without a throttle
+  // (and warns of it); 1 ms lets every one through for a look that follows the scroll, while
+  // the pictures need only the first.
   return (
-    <ScrollView {...props} onScroll={onScroll} scrollEventThrottle={onScrollOffset ? 1 : undefined}>
-      {header}
-      {data.map((item, index) => (
-        <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
-      ))}
-    </ScrollView>
+    <ListFirstScrollContext.Provider value={firstScroll}>
+      <ScrollView {...props} onScroll={onScroll} scrollEventThrottle={onScrollOffset ? 1 : 100}>
+        {header}
+        {data.map((item, index) => (
+          <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
+        ))}
+      </ScrollView>
+    </ListFirstScrollContext.Provider>
   );
 }

@@ -22,7 +22,8 @@ export interface NetworkImageProps {
   /**
    * When it is asked for: at once (the picture a screen opens with), or as its box comes near
    * the screen: a list's card, half a screen ahead when the reader saves data and a screen
-   * otherwise; a picture in a text, a screen and a half ahead.
+   * otherwise (on the screen only, until the reader has scrolled the list); a picture in a
+   * text, a screen and a half ahead.
    */
   load?: 'now' | 'card' | 'body';
   width: DimensionValue;
