@@ -1,9 +1,9 @@
 // The headlines' pictures against the real WordPress, on a small phone (360 × 640 at 3×, where
 // the seeded list is longer than two of its screens): at first view only the cards on the
-// screen or within a screen below it (the list's own height, above the tab bar) fetch theirs,
-// and every picture comes in the size WordPress made that covers its box at 2× (not the page's
-// picture for a card). What the pictures cost is logged: at first view, and for opening three
-// articles.
+// screen (the list's own height, above the tab bar) fetch theirs; once the reader scrolls the
+// list a little, the cards within a screen below it fetch theirs ahead. Every picture comes in
+// the size WordPress made that covers its box at 2× (not the page's picture for a card). What
+// the pictures cost is logged: at first view, after the scroll, and for opening three articles.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
@@ -77,6 +77,7 @@ const cards = (page) =>
           return {
             id: node.getAttribute('data-testid'),
             top: box.top,
+            bottom: box.bottom,
             visible,
             src: node.querySelector('img')?.getAttribute('src') ?? null,
           };
@@ -84,7 +85,37 @@ const cards = (page) =>
         .filter((card) => card.visible),
   );
 
-test('at first view only the cards within a screen of view fetch their pictures, each at its size', async () => {
+/** The ids of the headlines' cards whose post has a picture, as the site says. */
+async function withPictures(shown) {
+  const ids = shown.map((card) => /^article-card-(\d+)$/.exec(card.id)?.[1]).filter(Boolean);
+  const url = `${SITE}/wp-json/wp/v2/posts?include=${ids.join(',')}&per_page=100&_fields=id,featured_media`;
+  const posts = await (await fetch(url)).json();
+  return new Set(posts.filter((p) => p.featured_media > 0).map((p) => `article-card-${p.id}`));
+}
+
+/** Checks what the list's pictures are: `near` fetched theirs, each at its size, the rest none. */
+function assertFetchedFor(fetched, near, far) {
+  assert.deepEqual(
+    far.filter((card) => card.src !== null).map((card) => card.id),
+    [],
+    'no picture for a card further down',
+  );
+  const nearSources = near.map((card) => card.src);
+  assert.deepEqual(
+    fetched.map((p) => p.url).filter((url) => !nearSources.includes(url)),
+    [],
+    'every picture fetched is one a card near enough shows',
+  );
+  assert.equal(new Set(fetched.map((p) => p.url)).size, fetched.length, 'each fetched once');
+  for (const card of near) {
+    if (card.src === null) continue; // a post without a picture
+    assert.match(card.src, card.id === 'featured-card' ? PAGE_SIZE : CARD_SIZE, card.id);
+  }
+}
+
+let list;
+
+test('at first view only the cards on screen fetch their pictures, each at its size', async () => {
   const { page } = app;
   await waitForHome(page);
   await page.waitForFunction(
@@ -92,34 +123,56 @@ test('at first view only the cards within a screen of view fetch their pictures,
     null,
     { timeout: 15_000 },
   );
-  await page.waitForTimeout(1_000); // the pictures near the screen settle and come
+  await page.waitForTimeout(1_000); // the pictures on screen settle and come
   const fetched = await servedSince(0);
   const shown = await cards(page);
-  const list = await page.getByTestId('headlines-list').boundingBox();
-  const near = shown.filter((card) => card.top < list.y + 2 * list.height);
-  const far = shown.filter((card) => !near.includes(card));
-  const onScreen = shown.filter((card) => card.top < list.y + list.height);
+  list = await page.getByTestId('headlines-list').boundingBox();
+  const pictured = await withPictures(shown);
+  const bottom = list.y + list.height;
+  const onScreen = shown.filter((card) => card.top < bottom && card.bottom > list.y);
+  const below = shown.filter((card) => !onScreen.includes(card));
+  const withinScreen = below.filter((card) => card.top < bottom + list.height);
   console.log(
     `first view: ${fetched.length} pictures, ${kib(fetched)}; ` +
-      `${onScreen.length} cards on screen, ${near.length} within a screen, ${far.length} further`,
+      `${onScreen.length} cards on screen, ${withinScreen.length} more within a screen below`,
+  );
+  assert.ok(
+    withinScreen.some((card) => pictured.has(card.id)),
+    'a card with a picture just below the screen, that a look ahead would fetch',
+  );
+  assert.ok(
+    onScreen.some((card) => card.id !== 'featured-card' && card.src !== null),
+    'a card of the list on screen shows its picture',
+  );
+  assertFetchedFor(fetched, onScreen, below);
+});
+
+test('once the reader scrolls the list a little, the cards within a screen below fetch theirs ahead', async () => {
+  const { page } = app;
+  const from = pictures.length;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, 40);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="headlines-list"]').scrollTop > 0,
+  );
+  await page.waitForTimeout(1_000); // the cards near the screen settle and come
+  const fetched = await servedSince(from);
+  const shown = await cards(page);
+  const pictured = await withPictures(shown);
+  const bottom = list.y + list.height;
+  const near = shown.filter((card) => card.top < bottom + list.height);
+  const far = shown.filter((card) => !near.includes(card));
+  console.log(
+    `after a scroll: ${fetched.length} more pictures, ${kib(fetched)}; ` +
+      `${near.length} cards within a screen, ${far.length} further`,
   );
   assert.ok(far.length > 0, 'some cards are further down than a screen');
   assert.deepEqual(
-    far.filter((card) => card.src !== null).map((card) => card.id),
+    near.filter((card) => pictured.has(card.id) && card.src === null).map((card) => card.id),
     [],
-    'no picture for a card further than a screen below',
+    'every card within a screen below shows its picture',
   );
-  const nearSources = near.map((card) => card.src);
-  assert.deepEqual(
-    fetched.map((p) => p.url).filter((url) => !nearSources.includes(url)),
-    [],
-    'every picture fetched is one a card near the screen shows',
-  );
-  assert.equal(new Set(fetched.map((p) => p.url)).size, fetched.length, 'each fetched once');
-  for (const card of near) {
-    if (card.src === null) continue; // a post without a picture
-    assert.match(card.src, card.id === 'featured-card' ? PAGE_SIZE : CARD_SIZE, card.id);
-  }
+  assertFetchedFor(await servedSince(0), near, far);
 });
 
 test('three articles open with their picture at the page’s size and the related cards at theirs', async () => {
