@@ -127,6 +127,8 @@ test('pictures served: no placeholder; pictures failing: every one shows its pla
   try {
     const { page } = app;
     await page.getByTestId('featured-image-placeholder').waitFor();
+    // Scrolled a little, every card is near enough to ask for its picture.
+    await scrollListTo(page, 40);
     await page.waitForTimeout(500);
     const counts = await page.evaluate(() => ({
       cards: document.querySelectorAll('[data-testid^="article-card-"]').length,

@@ -95,6 +95,10 @@ test('headlines: every card keeps its texts, pictures are placeholders', async (
   const app = await openOffline();
   try {
     await reach(app.page, 'headlines');
+    // Scrolled a little, every card is near enough to ask for its picture.
+    await app.page.evaluate(() => {
+      document.querySelector('[data-testid="headlines-list"]').scrollTop = 40;
+    });
     await assertTextsWithPlaceholders(app.page, '[data-testid="headlines-list"] [role="button"]');
     assertQuiet(app);
   } finally {
