@@ -1,7 +1,8 @@
 // The headlines' pictures against the real WordPress, on a small phone (360 × 640 at 3×, where
 // the seeded list is longer than two of its screens): at first view only the cards on the
 // screen (the list's own height, above the tab bar) fetch theirs; once the reader scrolls the
-// list a little, the cards within a screen below it fetch theirs ahead. Every picture comes in
+// list a little, the cards within half a screen below it fetch theirs ahead (a whole screen on
+// Wi-Fi, which this browser does not say it is on). Every picture comes in
 // the size WordPress made that covers its box at 2× (not the page's picture for a card). What
 // the pictures cost is logged: at first view, after the scroll, and for opening three articles.
 import assert from 'node:assert/strict';
@@ -147,7 +148,7 @@ test('at first view only the cards on screen fetch their pictures, each at its s
   assertFetchedFor(fetched, onScreen, below);
 });
 
-test('once the reader scrolls the list a little, the cards within a screen below fetch theirs ahead', async () => {
+test('once the reader scrolls the list a little, the cards within half a screen below fetch theirs ahead', async () => {
   const { page } = app;
   const from = pictures.length;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
@@ -160,17 +161,20 @@ test('once the reader scrolls the list a little, the cards within a screen below
   const shown = await cards(page);
   const pictured = await withPictures(shown);
   const bottom = list.y + list.height;
-  const near = shown.filter((card) => card.top < bottom + list.height);
+  const near = shown.filter((card) => card.top < bottom + list.height / 2);
   const far = shown.filter((card) => !near.includes(card));
   console.log(
     `after a scroll: ${fetched.length} more pictures, ${kib(fetched)}; ` +
-      `${near.length} cards within a screen, ${far.length} further`,
+      `${near.length} cards within half a screen, ${far.length} further`,
   );
-  assert.ok(far.length > 0, 'some cards are further down than a screen');
+  assert.ok(
+    far.some((card) => pictured.has(card.id) && card.top < bottom + list.height),
+    'a card with a picture between half a screen and a screen below, that a whole screen would fetch',
+  );
   assert.deepEqual(
     near.filter((card) => pictured.has(card.id) && card.src === null).map((card) => card.id),
     [],
-    'every card within a screen below shows its picture',
+    'every card within half a screen below shows its picture',
   );
   assertFetchedFor(await servedSince(0), near, far);
 });

@@ -32,9 +32,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function renderList(savesData = false) {
+async function renderList(savesData = false, onWifi = false) {
   const fake = createFakeServices();
   fake.network.setSavesData(savesData);
+  fake.network.setOnWifi(onWifi);
   await render(
     withServices(
       fake.services,
@@ -91,10 +92,11 @@ describe('the phones’ card list', () => {
   });
 
   it.each([
-    ['within a screen of view', false, 16],
-    ['within half a screen when the reader saves data', true, 12],
-  ])('from the first scroll, also %s', async (_, savesData, last) => {
-    await renderList(savesData);
+    ['within a screen of view on Wi-Fi', false, true, 16],
+    ['within half a screen on mobile data', false, false, 12],
+    ['within half a screen when the reader saves data, on Wi-Fi too', true, true, 12],
+  ])('from the first scroll, also %s', async (_, savesData, onWifi, last) => {
+    await renderList(savesData, onWifi);
     await showAt(0);
     await wait(200);
     await showAt(CARD / 2);

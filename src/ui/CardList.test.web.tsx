@@ -61,9 +61,10 @@ afterEach(() => {
 const root = domTestRoot();
 const list = () => root.host().querySelector<HTMLElement>('[data-testid="list"]')!;
 
-async function renderList(savesData = false) {
+async function renderList(savesData = false, onWifi = false) {
   const network = createFakeNetwork();
   network.setSavesData(savesData);
+  network.setOnWifi(onWifi);
   await root.render(
     <SavesDataProvider network={network.service}>
       <CardList
@@ -124,10 +125,11 @@ describe('the browser’s card list', () => {
   });
 
   it.each([
-    ['within a screen of view', false, 16],
-    ['within half a screen when the reader saves data', true, 12],
-  ])('from the first scroll, also %s', async (_, savesData, last) => {
-    await renderList(savesData);
+    ['within a screen of view on Wi-Fi', false, true, 16],
+    ['within half a screen on mobile data', false, false, 12],
+    ['within half a screen when the reader saves data, on Wi-Fi too', true, true, 12],
+  ])('from the first scroll, also %s', async (_, savesData, onWifi, last) => {
+    await renderList(savesData, onWifi);
     await wait(200);
     await scrollListTo(CARD / 2);
     await wait(100);

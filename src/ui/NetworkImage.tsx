@@ -13,7 +13,7 @@ import { drawsWebp } from './drawsWebp';
 import { Icon } from './Icon';
 import { useNearScreen } from './useNearScreen';
 import { screensAhead } from './useNearScreen.shared';
-import { useSavesData } from './useSavesData';
+import { useOnWifi, useSavesData } from './useSavesData';
 
 export interface NetworkImageProps {
   uri: string;
@@ -72,7 +72,8 @@ function NetworkImageFor({
   const [failed, setFailed] = useState(false);
   const box = useRef<View>(null);
   const savesData = useSavesData();
-  const near = useNearScreen(box, load === 'now' ? null : screensAhead(load, savesData));
+  const onWifi = useOnWifi();
+  const near = useNearScreen(box, load === 'now' ? null : screensAhead(load, onWifi));
   const window = useWindowDimensions();
   // A size given as a share of the screen is at most the window's.
   const boxWidth = typeof width === 'number' ? width : window.width;

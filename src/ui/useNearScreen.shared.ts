@@ -14,8 +14,11 @@ export function isFling(distance: number, ms: number, height: number): boolean {
   );
 }
 
-/** How many screens ahead of the visible part each kind of picture starts loading. */
-export function screensAhead(kind: 'card' | 'body', savesData: boolean): number {
+/**
+ * How many screens ahead of the visible part each kind of picture starts loading: a list's
+ * cards within half a screen, a whole one on Wi-Fi.
+ */
+export function screensAhead(kind: 'card' | 'body', onWifi: boolean): number {
   if (kind === 'body') return 1.5;
-  return savesData ? 0.5 : 1;
+  return onWifi ? 1 : 0.5;
 }

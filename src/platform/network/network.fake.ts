@@ -21,7 +21,9 @@ export function createFakeNetwork(savesData = false, wifi = false) {
       listeners.forEach((listener) => listener(next));
     },
     setOnWifi(next: boolean) {
+      if (next === onWifi) return;
       onWifi = next;
+      listeners.forEach((listener) => listener(current));
     },
     listenerCount: () => listeners.size,
   };

@@ -19,9 +19,10 @@ export function createNetwork(): NetworkService {
   let wifi = false;
   const listeners = new Set<(savesData: boolean) => void>();
   NetInfo.addEventListener((state) => {
+    const wasOnWifi = wifi;
     wifi = onWifiIn(state);
     const now = savesDataIn(state);
-    if (now === current) return;
+    if (now === current && wifi === wasOnWifi) return;
     current = now;
     listeners.forEach((listener) => listener(now));
   });

@@ -22,16 +22,19 @@ export function createNetwork(): NetworkService {
       ? window.matchMedia('(prefers-reduced-data: reduce)')
       : undefined;
   const savesData = () => connection?.saveData === true || reducedData?.matches === true;
+  const onWifi = () =>
+    (connection?.type === 'wifi' || connection?.type === 'ethernet') && !savesData();
   return {
     savesData,
-    onWifi: () => (connection?.type === 'wifi' || connection?.type === 'ethernet') && !savesData(),
+    onWifi,
     onSavesDataChange(listener) {
-      let last = savesData();
+      const answers = () => `${savesData()} ${onWifi()}`;
+      let last = answers();
       const changed = () => {
-        const now = savesData();
+        const now = answers();
         if (now === last) return;
         last = now;
-        listener(now);
+        listener(savesData());
       };
       connection?.addEventListener('change', changed);
       reducedData?.addEventListener?.('change', changed);

@@ -11,6 +11,9 @@ export interface NetworkService {
    * says nothing.
    */
   onWifi(): boolean;
-  /** Calls `listener` with the new answer whenever it changes; returns the unsubscribe. */
+  /**
+   * Calls `listener` with the data-saving answer whenever it or the Wi-Fi one changes;
+   * returns the unsubscribe.
+   */
   onSavesDataChange(listener: (savesData: boolean) => void): () => void;
 }
