@@ -89,6 +89,9 @@ export async function openApp(browser, baseUrl, options = {}) {
     hasTouch = false,
     ready,
     scale = 1,
+    // The connection's type as the browser tells it ('wifi', 'cellular'); headless Chromium
+    // tells none, as a desktop browser.
+    connection,
   } = options;
   const context = await browser.newContext({
     viewport: { width, height },
@@ -99,6 +102,11 @@ export async function openApp(browser, baseUrl, options = {}) {
     // the fixtures (e2e/webapp.test.mjs runs it, unrouted).
     serviceWorkers: 'block',
   });
+  if (connection) {
+    await context.addInitScript((type) => {
+      Object.defineProperty(NetworkInformation.prototype, 'type', { get: () => type });
+    }, connection);
+  }
   if (offline) {
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });

@@ -12,10 +12,11 @@ const GOLD = 'rgb(255, 215, 0)';
 const GREY = 'rgba(0, 0, 0, 0.38)';
 const ITEM = 0.128 + 2 * 0.0422;
 
-const openHome = (width, height) =>
+const openHome = (width, height, connection) =>
   openApp(browser, server.url, {
     width,
     height,
+    connection,
     async ready({ page }) {
       await waitForHome(page);
       await page.getByTestId('nav-bar').waitFor();
@@ -365,33 +366,41 @@ test('a tab opened by a switch ends with the same cards as one shown whole at st
   }
 });
 
-test('while the headlines are read, the other tabs’ code arrives: a first switch fetches none', async () => {
-  const app = await openHome();
-  try {
-    const { page } = app;
-    const code = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname.split('/').pop())
-          .filter((file) => file.endsWith('.js')),
-      );
-    const tabsCode = ['LiveScreen-', 'PodcastsScreen-', 'BrowserPlayerView-'];
-    const arrived = (files) => tabsCode.every((name) => files.some((f) => f.startsWith(name)));
-    let files = await code();
-    for (let waited = 0; !arrived(files) && waited < 8000; waited += 100) {
-      await page.waitForTimeout(100);
-      files = await code();
-    }
-    assert.ok(arrived(files), `code fetched on the headlines: ${files.join(' ')}`);
+for (const [connection, ahead] of [
+  ['wifi', true],
+  ['cellular', false],
+]) {
+  test(`on ${connection}, while the headlines are read, the other tabs’ code ${ahead ? 'arrives: a first switch fetches none' : 'waits for a first switch'}`, async () => {
+    const app = await openHome(undefined, undefined, connection);
+    try {
+      const { page } = app;
+      const code = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname.split('/').pop())
+            .filter((file) => file.endsWith('.js')),
+        );
+      const tabsCode = ['LiveScreen-', 'PodcastsScreen-', 'BrowserPlayerView-'];
+      const arrived = (files) => tabsCode.every((name) => files.some((f) => f.startsWith(name)));
+      let files = await code();
+      for (let waited = 0; !arrived(files) && waited < (ahead ? 8000 : 5000); waited += 100) {
+        await page.waitForTimeout(100);
+        files = await code();
+      }
+      const early = tabsCode.filter((name) => files.some((f) => f.startsWith(name)));
+      assert.deepEqual(early, ahead ? tabsCode : [], `code fetched on the headlines: ${files}`);
 
-    await page.getByTestId('nav-tab-1').click();
-    await page.getByTestId('live-screen').waitFor();
-    await page.getByTestId('nav-tab-2').click();
-    await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
-    assert.deepEqual((await code()).slice(files.length), []);
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
-});
+      await page.getByTestId('nav-tab-1').click();
+      await page.getByTestId('live-screen').waitFor();
+      await page.getByTestId('nav-tab-2').click();
+      await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
+      const later = (await code()).slice(files.length);
+      if (ahead) assert.deepEqual(later, []);
+      else assert.ok(arrived(later), `code fetched by the switches: ${later}`);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}

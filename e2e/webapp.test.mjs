@@ -103,7 +103,8 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
 
       // The shell and the headlines' code are precached; the code of the screens readable
       // offline is kept in its own cache, fetched ahead here (the connection does not save
-      // data, and the home shell readies the live tab); the player's is neither, until opened.
+      // data); the live tab's only on Wi-Fi, which this browser does not say it is on; the
+      // player's is neither, until opened.
       const cachedIn = await page.evaluate(async () => {
         const found = {};
         for (const name of await caches.keys()) {
@@ -119,7 +120,7 @@ test('first view: gzip on the wire, each file sent once, the worker adding only 
       for (const [chunk, ahead] of [
         ['PodcastsScreen-', true],
         ['ArticleScreen-', true],
-        ['LiveScreen-', true],
+        ['LiveScreen-', false],
         ['VideoPlayerScreen-', false],
         ['demoInterstitialView-', false],
       ]) {

@@ -98,16 +98,16 @@ function shareLaunchPicture(outDir) {
  * The code of the screens a reader may never open (each named by the file its chunk comes
  * from): not precached, but fetched when first needed and kept. Fetched ahead, on a connection
  * that does not save data: the screens a reader can use offline (the article page reads saved
- * bodies, the podcasts tab its saved list) and the live tab's, which the home shell readies
- * once the headlines are up (so the worker takes them from the HTTP cache). Never ahead: what
- * is of no use without the network and not one tap away (the player and its ad, the alerts
- * offer).
+ * bodies, the podcasts tab its saved list). On Wi-Fi only: the live tab's, which the home shell
+ * readies there once the headlines are up (the worker then takes them from the HTTP cache).
+ * Never ahead: what is of no use without the network and not one tap away (the player and its
+ * ad, the alerts offer).
  */
 export const laterScreens = {
   ArticleScreen: 'ahead',
   PodcastsScreen: 'ahead',
-  LiveScreen: 'ahead',
-  BrowserPlayerView: 'ahead',
+  LiveScreen: 'ahead on Wi-Fi',
+  BrowserPlayerView: 'ahead on Wi-Fi',
   VideoPlayerScreen: 'when opened',
   demoInterstitialView: 'when opened',
   AlertsOfferScreen: 'when opened',
@@ -123,13 +123,15 @@ const chunkDir = '_expo/static/js/web';
 export function laterChunks(outDir) {
   const files = readdirSync(join(outDir, chunkDir));
   const ahead = [];
+  const onWifi = [];
   const whenOpened = [];
   for (const [name, when] of Object.entries(laterScreens)) {
     const found = files.filter((f) => f.startsWith(`${name}-`) && hashedName.test(f));
     if (found.length !== 1) {
       throw new Error(`service worker: ${found.length} chunks named ${name}- in ${chunkDir}`);
     }
-    (when === 'ahead' ? ahead : whenOpened).push(`${chunkDir}/${found[0]}`);
+    const kind = { ahead, 'ahead on Wi-Fi': onWifi, 'when opened': whenOpened }[when];
+    kind.push(`${chunkDir}/${found[0]}`);
   }
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   for (const f of files) {
@@ -137,28 +139,33 @@ export function laterChunks(outDir) {
       whenOpened.push(`${chunkDir}/${f}`);
     }
   }
-  return { ahead, whenOpened, all: [...ahead, ...whenOpened] };
+  return { ahead, onWifi, whenOpened, all: [...ahead, ...onWifi, ...whenOpened] };
 }
 
 /**
  * The worker's own addition: on a connection that does not save data, the code of the later
- * screens readable offline is fetched into its cache as the worker takes over (from the HTTP
- * cache when the page has it already); whatever else that cache holds belongs to an older
- * build and goes.
+ * screens readable offline (and on Wi-Fi the live tab's) is fetched into its cache as the
+ * worker takes over (from the HTTP cache when the page has it already); whatever else that
+ * cache holds belongs to an older build and goes.
  */
 function writeLaterScript(outDir, later) {
   const script = `// Written by scripts/build-web.mjs.
 const later = ${JSON.stringify(later.all.map((f) => `/${f}`))};
 const ahead = ${JSON.stringify(later.ahead.map((f) => `/${f}`))};
+const onWifi = ${JSON.stringify(later.onWifi.map((f) => `/${f}`))};
 self.addEventListener('activate', (event) => {
-  const saving = Boolean(self.navigator.connection && self.navigator.connection.saveData);
+  const connection = self.navigator.connection;
+  const saving = Boolean(connection && connection.saveData);
+  const wifi = Boolean(connection && (connection.type === 'wifi' || connection.type === 'ethernet'));
   event.waitUntil(
     caches.open('${CODE_CACHE}').then(async (cache) => {
       for (const request of await cache.keys()) {
         if (!later.includes(new URL(request.url).pathname)) await cache.delete(request);
       }
       if (saving) return;
-      for (const url of ahead) if (!(await cache.match(url))) await cache.add(url);
+      for (const url of wifi ? [...ahead, ...onWifi] : ahead) {
+        if (!(await cache.match(url))) await cache.add(url);
+      }
     }).catch(() => {}),
   );
 });

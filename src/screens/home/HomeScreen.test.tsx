@@ -117,13 +117,13 @@ describe("the other tabs' code", () => {
   });
 
   it.each([
-    ['is readied a while after the home shell opens', 3000, false, 1],
-    ['is not readied by a home shell that went before', null, false, 0],
-    ['is not readied for a reader who saves data', 3000, true, 0],
-  ])('%s', async (_, waitMs, savesData, readied) => {
+    ['is readied on Wi-Fi a while after the home shell opens', 3000, true, 1],
+    ['is not readied by a home shell that went before', null, true, 0],
+    ['is not readied on mobile data', 3000, false, 0],
+  ])('%s', async (_, waitMs, onWifi, readied) => {
     jest.useFakeTimers();
     const fakes = createFakeServices();
-    fakes.network.setSavesData(savesData);
+    fakes.network.setOnWifi(onWifi);
     await render(withServices(fakes.services, <HomeScreen />));
     expect(fakes.youtube.preparations.count).toBe(0);
     if (waitMs === null) await cleanup();

@@ -17,7 +17,7 @@ import { palette, primaryColor } from '@/style';
 import { GradualBuildContext } from '@/ui/gradualBuild';
 import { Icon, type IconName } from '@/ui/Icon';
 import { onDemand } from '@/ui/onDemand';
-import { useSavesData } from '@/ui/useSavesData';
+import { useOnWifi } from '@/ui/useSavesData';
 import { TabIndicator } from '@/screens/home/TabIndicator';
 import { TabTarget } from '@/screens/home/TabTarget';
 import { useAlertsOffer } from '@/screens/home/useAlertsOffer';
@@ -95,17 +95,17 @@ export function HomeScreen() {
 
   // Once the headlines are up and nothing else is going on: the other tabs' code, so that a
   // first switch to one builds its screen without first running its code (the offline web
-  // app's service worker keeps these files). Not for a reader who saves data: a tab's code
-  // comes when the tab is first opened.
-  const savesData = useSavesData();
+  // app's service worker keeps these files). On Wi-Fi only: elsewhere a tab's code comes when
+  // the tab is first opened, as a reader's day may never open it.
+  const onWifi = useOnWifi();
   useEffect(() => {
-    if (savesData) return;
+    if (!onWifi) return;
     return whenIdle(() => {
       LiveScreen.preload();
       PodcastsScreen.preload();
       youtube.prepareView();
     }, WARM_UP_MS);
-  }, [youtube, savesData]);
+  }, [youtube, onWifi]);
 
   const onItemTapped = useCallback(
     (index: number) => {
