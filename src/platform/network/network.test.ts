@@ -1,5 +1,6 @@
 // The browser's data-saving answer: navigator.connection.saveData (the Save-Data setting) and
-// the prefers-reduced-data media feature, where the browser has them.
+// the prefers-reduced-data media feature, where the browser has them; the connection's type
+// where it tells it (mobile data is paid by use; Wi-Fi is what things are fetched ahead on).
 import type { createNetwork as CreateNetwork } from './network';
 
 // The browser file itself (jest's phone preset would pick network.native.ts).
@@ -44,7 +45,7 @@ test.each([
     true,
     false,
   ],
-  ['mobile data', connection({ type: 'cellular' }), false, false, false],
+  ['mobile data: paid by use, saving', connection({ type: 'cellular' }), false, true, false],
 ])('%s', (_name, connection, reducedData, savesData, onWifi) => {
   withBrowser(connection, reducedData);
   const network = createNetwork();
@@ -64,4 +65,21 @@ test('a change of the setting reaches the listener once, and no longer after it 
   connection.saveData = false;
   connection.dispatchEvent(new Event('change'));
   expect(heard).toEqual([true]);
+});
+
+test('the browser naming Wi-Fi, then mobile data, reaches the listener each time', () => {
+  const link = connection({});
+  withBrowser(link);
+  const network = createNetwork();
+  const heard: [boolean, boolean][] = [];
+  const stop = network.onSavesDataChange(() => heard.push([network.savesData(), network.onWifi()]));
+  for (const type of ['wifi', 'cellular']) {
+    link.type = type;
+    link.dispatchEvent(new Event('change'));
+  }
+  stop();
+  expect(heard).toEqual([
+    [false, true],
+    [true, false],
+  ]);
 });

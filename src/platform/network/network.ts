@@ -10,7 +10,8 @@ interface Connection extends EventTarget {
 /**
  * In the browser: the reader's Save-Data preference (`navigator.connection.saveData`, the
  * setting behind the Save-Data request header) or the `prefers-reduced-data` media feature,
- * where the browser has them. Wi-Fi only where the browser names the connection's type.
+ * where the browser has them, or mobile data where the browser names the connection's type
+ * (paid by use, as the phones count it). Wi-Fi only where the browser names it.
  */
 export function createNetwork(): NetworkService {
   const connection =
@@ -21,7 +22,10 @@ export function createNetwork(): NetworkService {
     typeof window !== 'undefined' && typeof window.matchMedia === 'function'
       ? window.matchMedia('(prefers-reduced-data: reduce)')
       : undefined;
-  const savesData = () => connection?.saveData === true || reducedData?.matches === true;
+  const savesData = () =>
+    connection?.saveData === true ||
+    reducedData?.matches === true ||
+    connection?.type === 'cellular';
   const onWifi = () =>
     (connection?.type === 'wifi' || connection?.type === 'ethernet') && !savesData();
   return {
