@@ -397,7 +397,15 @@ for (const [connection, ahead] of [
       await page.locator('[data-testid^="podcast-card-"]').first().waitFor();
       const later = (await code()).slice(files.length);
       if (ahead) assert.deepEqual(later, []);
-      else assert.ok(arrived(later), `code fetched by the switches: ${later}`);
+      else {
+        // Mobile data counts as saving data: the live tab shows the stream's picture, and the
+        // player's code waits for "Regarder le direct".
+        const tabs = ['LiveScreen-', 'PodcastsScreen-'];
+        assert.ok(
+          tabs.every((name) => later.some((f) => f.startsWith(name))),
+          `code fetched by the switches: ${later}`,
+        );
+      }
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
