@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ShareService } from '@/platform/share/types';
+import { useTimedMessage } from './useTimedMessage';
 
 /** How long a confirmation stays on screen. */
 export const SHARE_MESSAGE_MS = 4000;
@@ -14,32 +15,15 @@ export const shareFailedMessage = (url: string) => `Partage impossible. Le lien 
  * the screen went changes nothing.
  */
 export function useShareLink(share: ShareService) {
-  const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
+  const { message, show, isMounted } = useTimedMessage(SHARE_MESSAGE_MS);
   const shareLink = useCallback(
     async (url: string, title: string) => {
       const outcome = await share.shareLink({ url, title });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (outcome !== 'copied' && outcome !== 'failed') return;
-      setMessage(outcome === 'copied' ? LINK_COPIED : shareFailedMessage(url));
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (mounted.current) setMessage(null);
-      }, SHARE_MESSAGE_MS);
+      show(outcome === 'copied' ? LINK_COPIED : shareFailedMessage(url));
     },
-    [share],
+    [share, show, isMounted],
   );
 
   return { shareLink, message };

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useServices } from '@/services';
 import { palette } from '@/style';
 import { Icon } from '@/ui/Icon';
 import { ShareMessage } from '@/ui/ShareButton';
+import { useTimedMessage } from '@/ui/useTimedMessage';
 
 export const ALERTS_ON_LABEL = 'Alertes info : activées';
 export const ALERTS_OFF_LABEL = 'Alertes info : désactivées';
@@ -16,30 +17,16 @@ export function AlertsBell() {
   const { alerts } = useServices();
   const enabled = useSyncExternalStore(alerts.subscribe, alerts.isEnabled, alerts.isEnabled);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
+  const { message, show, isMounted } = useTimedMessage(MESSAGE_MS);
 
   if (!alerts.available) return null;
 
   const toggle = async () => {
     setBusy(true);
     const on = enabled ? (await alerts.turnOff(), false) : await alerts.accept();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
-    if (!enabled && !on) {
-      setMessage(ALERTS_BLOCKED);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => mounted.current && setMessage(null), MESSAGE_MS);
-    }
+    if (!enabled && !on) show(ALERTS_BLOCKED);
   };
 
   return (
