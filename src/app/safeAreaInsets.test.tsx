@@ -6,7 +6,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
-import { ArticlePage } from '@/screens/article/ArticleScreen';
+import { ArticlePage } from '@/screens/article/ArticlePage';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { createPlayerPage } from '@/youtube/controls/PlayerPage';
 import { defaultPlayerOptions } from '@/youtube/types';

@@ -3,7 +3,7 @@
 import '@/testing/googleMobileAdsNative';
 import { act, render, screen } from '@testing-library/react-native';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
-import { ArticlePage } from '@/screens/article/ArticleScreen';
+import { ArticlePage } from '@/screens/article/ArticlePage';
 import { createAdsService } from '@/platform/ads/ads.native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';

@@ -9,14 +9,16 @@ import {
   type ReactElement,
 } from 'react';
 import { Platform } from 'react-native';
+import { builtinEpisodeCatalogue } from '@/content/builtinEpisodes';
 import type { Podcast } from '@/content/model';
+import { useCatalogue } from '@/content/useCatalogue';
+import { PostRoute } from '@/screens/PostRoute';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import { switchPlayerFullScreen } from '@/youtube/fullScreen';
 import { palette } from '@/style';
 import { useShareLink } from '@/ui/useShareLink';
 import { useEpisodePlayer, YOUTUBE_ASPECT_RATIO } from './useEpisodePlayer';
-import { EpisodeByAddress } from './EpisodeByAddress';
 import { useEscapeKey } from './useEscapeKey';
 import { useFullScreenMode } from './useFullScreenMode';
 import { useInterstitialAd } from './useInterstitialAd';
@@ -24,15 +26,20 @@ import { LoadingPlaceholder, LogoOverlay, PlayerArea, PlayerPageLayout } from '.
 
 /** The route of a player page: its params are the screen's two inputs, or its address. */
 export function VideoPlayerScreen({ route, navigation }: ScreenProps<'VideoPlayer'>) {
-  const { params } = route;
-  if (!('podcast' in params)) {
-    return (
-      <EpisodeByAddress postRef={params} navigation={navigation}>
-        {(podcast, podcasts) => <VideoPlayerPage podcast={podcast} podcasts={podcasts} />}
-      </EpisodeByAddress>
-    );
-  }
-  return <VideoPlayerPage podcast={params.podcast} podcasts={params.podcasts} />;
+  return (
+    <PostRoute
+      name="VideoPlayer"
+      params={route.params}
+      navigation={navigation}
+      useList={useEpisodes}
+      page={({ podcast, podcasts }) => <VideoPlayerPage podcast={podcast} podcasts={podcasts} />}
+    />
+  );
+}
+
+/** The episodes offered below one opened by its address. */
+function useEpisodes() {
+  return useCatalogue(useServices().content.podcasts ?? builtinEpisodeCatalogue).items;
 }
 
 interface VideoPlayerPageProps {

@@ -1,0 +1,115 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Article } from '@/content/model';
+import { elevation, palette, radius, role, spacing } from '@/style';
+import { AppText } from '@/ui/AppText';
+import { MediaCard } from '@/ui/MediaCard';
+import { NetworkImage } from '@/ui/NetworkImage';
+
+const text = {
+  featuredCategory: role('inter', 700, 8, palette.gold),
+  featuredTitle: role('oswald', 700, 20, palette.white),
+  listCategory: role('inter', 700, 10, palette.gold),
+  listTitle: role('inter', 600, 15, palette.white),
+  listDate: role('inter', 400, 11, palette.white54),
+};
+
+/** A whole card as one button named by its title, with no press feedback. */
+export function Tappable({
+  article,
+  onTap,
+  style,
+  children,
+}: {
+  article: Article;
+  onTap: (article: Article) => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactElement;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={article.title}
+      onPress={() => onTap(article)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The featured article: its picture over its category and title. */
+export function FeaturedArticleCard({ article }: { article: Article }) {
+  return (
+    <View style={styles.featuredCard} testID="featured-card">
+      <NetworkImage
+        uri={article.imageUrl}
+        sizes={article.imageSizes}
+        load="now"
+        width="100%"
+        height={250}
+        radius={{ borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large }}
+        placeholderColor={palette.placeholderDark}
+        placeholderIconSize={50}
+        testID="featured-image"
+      />
+      <View style={styles.featuredTexts}>
+        <AppText variant={text.featuredCategory}>{article.category}</AppText>
+        <AppText variant={text.featuredTitle} style={styles.featuredTitle}>
+          {article.title}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** One headline of the list: its picture beside its category, title and date. */
+export function ArticleListItem({ article }: { article: Article }) {
+  return (
+    <MediaCard
+      picture={{
+        uri: article.imageUrl,
+        sizes: article.imageSizes,
+        width: 100,
+        height: 80,
+        radius: radius.small,
+        placeholderIconSize: 30,
+        testID: 'list-image',
+      }}
+      style={styles.listCard}
+      textsStyle={styles.listTexts}
+      testID={`article-card-${article.id}`}
+    >
+      <AppText variant={text.listCategory}>{article.category}</AppText>
+      <AppText variant={text.listTitle} numberOfLines={3} style={styles.listTitle}>
+        {article.title}
+      </AppText>
+      <AppText variant={text.listDate}>{article.date}</AppText>
+    </MediaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  featuredCard: {
+    flex: 1,
+    backgroundColor: palette.card,
+    borderRadius: radius.large,
+    overflow: 'hidden',
+    ...elevation(4),
+  },
+  featuredTexts: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'flex-start',
+  },
+  featuredTitle: { marginTop: spacing.xxs },
+  listCard: {
+    alignItems: 'flex-start',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: radius.card,
+    ...elevation(2),
+  },
+  listTexts: { alignItems: 'flex-start' },
+  listTitle: { marginVertical: spacing.xxs },
+});

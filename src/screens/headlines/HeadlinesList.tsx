@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Article } from '@/content/model';
+import type { RootStackParamList } from '@/screens/routes';
+import { primaryColor, spacing } from '@/style';
+import { CardList } from '@/ui/CardList';
+import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
+import { useRevealedCount } from '@/ui/useRevealedCount';
+import { NoticeBar } from '@/ui/NoticeBar';
+import { ArticleListItem, FeaturedArticleCard, Tappable } from './HeadlineCards';
+import { HeaderBackground, useHeaderScroll } from './CollapsingHeader';
+import { EXPANDED_HEADER_HEIGHT, TOOLBAR_HEIGHT } from './CollapsingHeader.shared';
+import { HeadlinesToolbar } from './HeadlinesToolbar';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The featured article in the collapsing header, the other headlines in the list below. */
+export function Headlines({
+  articles,
+  refresh,
+}: {
+  articles: readonly Article[];
+  /** The site's catalogue: pull-to-refresh and its message bar. */
+  refresh?: CatalogueRefresh;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const { top: inset } = useSafeAreaInsets();
+  // Scroll position only drives the header's look; nothing about the articles is kept.
+  const scroll = useHeaderScroll();
+
+  const featured: Article | undefined = articles[0];
+  const listed = useRevealedCount(Math.max(0, articles.length - 1));
+  const remaining = articles.slice(1, 1 + listed);
+
+  // The page gets the catalogue itself, never a copy.
+  // A quick second tap lands while the page is already on its way: one page only.
+  const open = (article: Article) => {
+    if (navigation.isFocused())
+      navigation.push('ArticleDetail', { article, allArticles: articles });
+  };
+
+  const header = (
+    <View
+      testID="headlines-header"
+      style={[styles.header, { height: EXPANDED_HEADER_HEIGHT + inset }]}
+    >
+      <HeaderBackground
+        scroll={scroll}
+        style={[styles.headerBackground, { paddingTop: inset + spacing.sm }]}
+        testID="headlines-header-background"
+      >
+        {featured ? (
+          <Tappable article={featured} onTap={open} style={styles.fill}>
+            <FeaturedArticleCard article={featured} />
+          </Tappable>
+        ) : null}
+      </HeaderBackground>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <CardList
+        testID="headlines-list"
+        style={styles.page}
+        data={remaining}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={(item) => (
+          <Tappable article={item} onTap={open}>
+            <ArticleListItem article={item} />
+          </Tappable>
+        )}
+        header={header}
+        contentContainerStyle={styles.listContent}
+        {...scroll.list}
+        // The header never grows past its expanded height (a pull to refresh moves the whole
+        // list down, the header with it, and needs the over-scroll on iOS).
+        bounces={refresh !== undefined}
+        overScrollMode="never"
+        initialNumToRender={4}
+        refreshControl={catalogueRefreshControl(refresh, inset + TOOLBAR_HEIGHT)}
+      />
+      <HeadlinesToolbar inset={inset} scroll={scroll} />
+      {refresh ? <NoticeBar message={refresh.notice} onRetry={refresh.refresh} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  fill: { flex: 1 },
+  listContent: { paddingBottom: spacing.lg },
+  header: { overflow: 'hidden', backgroundColor: primaryColor },
+  headerBackground: { flex: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+});
