@@ -1,9 +1,11 @@
-// Generates the Android and iOS projects from app.json in a temporary copy of the app and checks
-// what the stores will see: the AdMob app ids, the permissions, the ad networks, the
+// Generates the Android and iOS projects from the app config in a temporary copy of the app and
+// checks what the stores will see: the AdMob app ids, the permissions, the ad networks, the
 // orientations, background audio, the bars at launch, the splash colour, the links to the site's
-// posts (generated for SITE below) and the alerts' set-up. The repository's own tree is never
-// written: only app.json, package.json, index.ts, assets/ and plugins/ are copied, node_modules
-// is linked.
+// posts (generated for SITE below) and the alerts' set-up. The projects are generated once for
+// each build profile of eas.json, with that profile's environment: push needs the Firebase file
+// on Android when one is given, and the production APNs entitlement in the store builds. The
+// repository's own tree is never written: only the app config, eas.json, package.json, index.ts,
+// assets/ and plugins/ are copied, node_modules is linked.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -27,7 +29,38 @@ const SITE = 'https://actu.example.cd';
 const SITE_HOST = new URL(SITE).hostname;
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const config = JSON.parse(readFileSync(path.join(repo, 'app.json'), 'utf8')).expo;
+const require = createRequire(import.meta.url);
+const { getConfig } = require('expo/config');
+const eas = JSON.parse(readFileSync(path.join(repo, 'eas.json'), 'utf8'));
+// A stand-in Firebase client file, for the profiles built with one.
+const GOOGLE_SERVICES_FIXTURE = path.join(repo, 'scripts/fixtures/google-services.json');
+// The profiles, each with the environment EAS gives its builds; the store build carries the
+// Firebase file (an EAS file variable), the development one is made without it.
+const runs = [
+  { profile: 'production', googleServices: GOOGLE_SERVICES_FIXTURE, aps: 'production' },
+  { profile: 'preview', googleServices: GOOGLE_SERVICES_FIXTURE, aps: 'production' },
+  { profile: 'development', googleServices: null, aps: 'development' },
+];
+const runEnv = ({ profile, googleServices }) => {
+  const env = { ...expoEnv, EXPO_PUBLIC_SITE_URL: SITE, ...eas.build[profile]?.env };
+  delete env.GOOGLE_SERVICES_FILE;
+  if (googleServices) env.GOOGLE_SERVICES_FILE = googleServices;
+  return env;
+};
+
+/** The app config as `expo prebuild` resolves it in `dir` with `env`. */
+function resolvedConfig(dir, env) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  if (!env.GOOGLE_SERVICES_FILE) delete process.env.GOOGLE_SERVICES_FILE;
+  try {
+    return getConfig(dir, { skipSDKVersionRequirement: true }).exp;
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+}
+const config = resolvedConfig(repo, runEnv(runs[0]));
 const pluginOptions = (name) =>
   config.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
 const ads = pluginOptions('react-native-google-mobile-ads');
@@ -40,9 +73,10 @@ const check = (ok, what) => {
   if (!ok) failures.push(what);
 };
 
-function prebuild() {
+function prebuild(env) {
   const dir = mkdtempSync(path.join(tmpdir(), 'orva-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins']) {
+  const copied = ['app.json', 'app.config.ts', 'eas.json', 'package.json', 'index.ts'];
+  for (const name of [...copied, 'assets', 'plugins']) {
     cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
   }
   symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -51,7 +85,7 @@ function prebuild() {
     ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', TEMPLATE],
     {
       cwd: dir,
-      env: { ...expoEnv, EXPO_PUBLIC_SITE_URL: SITE },
+      env,
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
@@ -233,16 +267,48 @@ function checkIos(dir) {
     ),
     `iOS: universal links for ${SITE_HOST}`,
   );
-  check(
-    ['development', 'production'].includes(
-      strings(`<string>${plistValue(entitlements, 'aps-environment')}</string>`)[0],
-    ),
-    'iOS: push notifications entitlement',
+}
+
+/** Push in the projects of one profile: Firebase on Android, the APNs environment on iOS. */
+function checkPush(dir, { profile, googleServices, aps }) {
+  const android = path.join(dir, 'android');
+  const copied = path.join(android, 'app/google-services.json');
+  const projectGradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
+  const appGradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const classpath = /classpath\s*\(?\s*['"]com\.google\.gms:google-services:[^'"]+['"]/.test(
+    projectGradle,
   );
+  const applied = /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
+  if (googleServices) {
+    const file = existsSync(copied) ? readFileSync(copied, 'utf8') : '';
+    const packages = file
+      ? JSON.parse(file).client.map((c) => c.client_info?.android_client_info?.package_name)
+      : [];
+    check(
+      file === readFileSync(googleServices, 'utf8') && packages.includes(config.android.package),
+      `${profile}: Android: the Firebase file for ${config.android.package} is in the project`,
+    );
+    check(
+      classpath && applied,
+      `${profile}: Android: the google-services Gradle plugin is applied`,
+    );
+  } else {
+    check(
+      !existsSync(copied) && !classpath && !applied,
+      `${profile}: Android: no Firebase set-up without a file`,
+    );
+  }
+  const project = path.join(dir, 'ios', config.name.replace(/[^A-Za-z0-9]/g, ''));
+  const entitlements = readFileSync(
+    path.join(project, `${path.basename(project)}.entitlements`),
+    'utf8',
+  );
+  const environment = strings(`<string>${plistValue(entitlements, 'aps-environment')}</string>`)[0];
+  check(environment === aps, `${profile}: iOS: aps-environment ${environment}`);
 }
 
 // A build without a site, or with a site only reachable over plain http, claims no address.
-const withSiteLinks = createRequire(import.meta.url)(path.join(repo, 'plugins/siteLinks.js'));
+const withSiteLinks = require(path.join(repo, 'plugins/siteLinks.js'));
 for (const site of [undefined, '', 'http://127.0.0.1:8080', 'not an address']) {
   const saved = process.env.EXPO_PUBLIC_SITE_URL;
   if (site === undefined) delete process.env.EXPO_PUBLIC_SITE_URL;
@@ -257,12 +323,18 @@ for (const site of [undefined, '', 'http://127.0.0.1:8080', 'not an address']) {
 }
 
 const before = ['android', 'ios'].filter((d) => existsSync(path.join(repo, d)));
-const dir = prebuild();
-try {
-  checkAndroid(dir);
-  checkIos(dir);
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+for (const run of runs) {
+  const dir = prebuild(runEnv(run));
+  try {
+    // Everything else is the same in every profile: checked once, in the store build.
+    if (run === runs[0]) {
+      checkAndroid(dir);
+      checkIos(dir);
+    }
+    checkPush(dir, run);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 const after = ['android', 'ios'].filter((d) => existsSync(path.join(repo, d)));
 check(after.join() === before.join(), 'the repository was left as it was');

@@ -34,12 +34,10 @@ function tappedTarget(response: NotificationResponse | null): AlertTarget | null
 
 /**
  * Alerts through expo-notifications and Expo's push service. `projectId` names the Expo project
- * whose credentials send them; without it the library reads the one `eas init` wrote into the
- * app's configuration.
+ * whose credentials send them; without it the library reads the one the app config took from
+ * `EAS_PROJECT_ID` (`extra.eas.projectId`).
  */
-export function createNotifications(
-  projectId = process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
-): NotificationsService {
+export function createNotifications(projectId?: string): NotificationsService {
   // An alert arriving while the app is open is still shown, silently.
   setNotificationHandler({
     handleNotification: async () => ({
