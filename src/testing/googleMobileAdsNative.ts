@@ -1,15 +1,20 @@
 // The native modules of react-native-google-mobile-ads, faked for tests that run the library's
 // own JavaScript. Import this before anything that imports the library.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import type { AdsService } from '@/platform/ads/types';
+import { consentModule, mockConsent } from './adsConsentNative';
 
 export const interstitialModule = {
   interstitialLoad: jest.fn(),
   interstitialShow: jest.fn(async () => {}),
   interstitialDestroy: jest.fn(),
 };
+/** The SDK's own module: `initialize` starts it (and may start preloading ads). */
+export const sdkModule = { initialize: jest.fn(async () => []), getConstants: () => ({}) };
 Object.assign(NativeModules, {
   RNGoogleMobileAdsInterstitialModule: interstitialModule,
-  RNGoogleMobileAdsModule: { initialize: jest.fn(async () => []), getConstants: () => ({}) },
+  RNGoogleMobileAdsModule: sdkModule,
+  RNGoogleMobileAdsConsentModule: consentModule,
   RNAppModule: {
     eventsNotifyReady: jest.fn(),
     eventsAddListener: jest.fn(),
@@ -22,7 +27,6 @@ Object.assign(NativeModules, {
       'RNGoogleMobileAdsAppOpenModule',
       'RNGoogleMobileAdsRewardedModule',
       'RNGoogleMobileAdsRewardedInterstitialModule',
-      'RNGoogleMobileAdsConsentModule',
       'RNGoogleMobileAdsNativeModule',
       'RNGoogleMobileAdsPoolModule',
       'RNGoogleMobileAdsPictureInPictureModule',
@@ -49,3 +53,20 @@ export function interstitialEvent(type: string, error?: { code: string; message:
 /** The ads destroyed natively, by request id. */
 export const destroyedAds = () =>
   interstitialModule.interstitialDestroy.mock.calls.map(([id]) => id);
+
+/**
+ * The phone ads service once a start's consent step is over, for a reader UMP asks nothing
+ * (outside the EEA): ads may be requested.
+ */
+export async function startedAdsService(): Promise<AdsService> {
+  mockConsent.start({ region: 'elsewhere', online: true, answeredBefore: false });
+  // Loaded here, not imported: the library must load after the modules above are in place.
+  const { createAdsService } = await import('@/platform/ads/ads.native');
+  const ads = createAdsService();
+  await ads.initialize();
+  return ads;
+}
+
+/** The log lines of a test without those of the consent step. */
+export const afterConsent = (lines: readonly string[]) =>
+  lines.filter((line) => !line.startsWith('AdsConsent'));

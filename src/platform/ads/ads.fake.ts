@@ -94,9 +94,29 @@ class PendingInterstitialLoad {
 export function createFakeAds() {
   const banners: FakeBanner[] = [];
   const interstitialLoads: PendingInterstitialLoad[] = [];
+  const privacyListeners = new Set<() => void>();
+  const privacy = {
+    required: false,
+    shownCount: 0,
+    /** Says whether the privacy options must be reachable, as the consent step would. */
+    setRequired(required: boolean) {
+      privacy.required = required;
+      privacyListeners.forEach((fn) => fn());
+    },
+  };
   const service: AdsService = {
     initialize() {
       return new Promise(() => {});
+    },
+    privacy: {
+      optionsRequired: () => privacy.required,
+      subscribe(listener) {
+        privacyListeners.add(listener);
+        return () => void privacyListeners.delete(listener);
+      },
+      async showOptions() {
+        privacy.shownCount += 1;
+      },
     },
     createBanner(adUnitId, size, listener) {
       const b = new FakeBanner(adUnitId, size, listener);
@@ -115,5 +135,6 @@ export function createFakeAds() {
     service,
     banners,
     interstitialLoads,
+    privacy,
   };
 }

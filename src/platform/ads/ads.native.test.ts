@@ -5,16 +5,16 @@ import {
   destroyedAds,
   interstitialEvent,
   interstitialModule,
+  startedAdsService,
 } from '@/testing/googleMobileAdsNative';
 import { recordLogInEachTest } from '@/testing/recordedLog';
-import { createAdsService } from './ads.native';
 import type { Interstitial, InterstitialCallbacks } from './types';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-function loadOne() {
+async function loadOne() {
   const answers = { loaded: [] as Interstitial[], failed: [] as string[] };
-  const load = createAdsService().loadInterstitial(UNIT, {
+  const load = (await startedAdsService()).loadInterstitial(UNIT, {
     onLoaded: (ad) => answers.loaded.push(ad),
     onFailedToLoad: (e) => answers.failed.push(String(e)),
   });
@@ -37,7 +37,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('interstitials on the phones', () => {
   it('a loaded ad shows, reports its events, and is destroyed on release', async () => {
-    const { answers } = loadOne();
+    const { answers } = await loadOne();
     const id = interstitialEvent('loaded');
     const [ad] = answers.loaded;
     const callbacks = recordingCallbacks();
@@ -53,15 +53,15 @@ describe('interstitials on the phones', () => {
     expect(callbacks.calls).toEqual(['showed', 'dismissed']);
   });
 
-  it('a failed load destroys its ad', () => {
-    const { answers } = loadOne();
+  it('a failed load destroys its ad', async () => {
+    const { answers } = await loadOne();
     const id = interstitialEvent('error', { code: 'googleMobileAds/no-fill', message: 'No fill.' });
     expect(answers.failed).toHaveLength(1);
     expect(destroyedAds()).toEqual([id]);
   });
 
-  it('cancelling a load under way destroys it, and its late answer reaches nobody', () => {
-    const { load, answers } = loadOne();
+  it('cancelling a load under way destroys it, and its late answer reaches nobody', async () => {
+    const { load, answers } = await loadOne();
     load.cancel();
     const id = interstitialEvent('loaded');
     load.cancel();

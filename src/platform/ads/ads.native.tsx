@@ -4,8 +4,10 @@ import mobileAds, {
   BannerAd as NativeBanner,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
+import { gatherConsent, showPrivacyOptions, type ConsentOutcome } from './consent.native';
 import {
   adError,
+  NO_CONSENT_CODE,
   type AdError,
   type AdsService,
   type AdSize,
@@ -15,6 +17,15 @@ import {
   type InterstitialCallbacks,
   type InterstitialLoadCallbacks,
 } from './types';
+
+/** Runs `then` once the consent step is over, with whether ads may be requested. */
+type WhenAllowed = (then: (allowed: boolean) => void) => void;
+
+const noConsent = () =>
+  adError(
+    NO_CONSENT_CODE,
+    'Ads may not be requested: the reader has not answered the consent form.',
+  );
 
 function toAdError(e: unknown): AdError {
   const err = e as { code?: unknown; message?: unknown } | null;
@@ -34,6 +45,7 @@ class PhoneBanner implements Banner {
     readonly adUnitId: string,
     readonly size: AdSize,
     private readonly listener: BannerListener,
+    private readonly whenAllowed: WhenAllowed,
   ) {}
 
   get isDisposed() {
@@ -44,10 +56,18 @@ class PhoneBanner implements Banner {
     return this.loadRequested && !this.disposed;
   }
 
+  /** The view that loads is mounted only once the consent step allows ad requests. */
   load() {
     if (this.disposed) return;
-    this.loadRequested = true;
-    this.subscribers.forEach((fn) => fn());
+    this.whenAllowed((allowed) => {
+      if (this.disposed || this.loadRequested) return;
+      if (!allowed) {
+        this.emit('failed', noConsent());
+        return;
+      }
+      this.loadRequested = true;
+      this.subscribers.forEach((fn) => fn());
+    });
   }
 
   dispose() {
@@ -150,40 +170,100 @@ class PhoneInterstitial implements Interstitial {
   }
 }
 
-export function createAdsService(): AdsService {
+/**
+ * The consent step of this start and what waits for it: ad loads asked before it is over run
+ * once it is, or fail if ads may not be requested. The SDK starts only once they may.
+ */
+function createConsentGate() {
+  let allowed: boolean | null = null;
+  let optionsRequired = false;
+  let sdkStart: Promise<unknown> | null = null;
+  const waiting: ((allowed: boolean) => void)[] = [];
+  const listeners = new Set<() => void>();
+
+  const settle = (outcome: ConsentOutcome): Promise<unknown> => {
+    if (outcome.canRequestAds) sdkStart ??= mobileAds().initialize();
+    allowed = outcome.canRequestAds;
+    if (optionsRequired !== outcome.privacyOptionsRequired) {
+      optionsRequired = outcome.privacyOptionsRequired;
+      listeners.forEach((fn) => fn());
+    }
+    waiting.splice(0).forEach((fn) => fn(outcome.canRequestAds));
+    return sdkStart ?? Promise.resolve(null);
+  };
+
+  let consentStep: Promise<unknown> | null = null;
   return {
-    initialize: () => mobileAds().initialize(),
-    createBanner: (adUnitId, size, listener) => new PhoneBanner(adUnitId, size, listener),
+    start: () => (consentStep ??= gatherConsent().then(settle)),
+    whenAllowed: ((then) => {
+      if (allowed === null) waiting.push(then);
+      else then(allowed);
+    }) satisfies WhenAllowed,
+    privacy: {
+      optionsRequired: () => optionsRequired,
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      async showOptions() {
+        await settle(await showPrivacyOptions());
+      },
+    },
+  };
+}
+
+export function createAdsService(): AdsService {
+  const gate = createConsentGate();
+  return {
+    initialize: gate.start,
+    privacy: gate.privacy,
+    createBanner: (adUnitId, size, listener) =>
+      new PhoneBanner(adUnitId, size, listener, gate.whenAllowed),
     BannerView: PhoneBannerView,
     mountBeforeLoaded: true,
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
-      const ad = InterstitialAd.createForAdRequest(adUnitId);
-      let settled = false;
-      const offs: (() => void)[] = [];
-      const settle = () => {
-        settled = true;
-        offs.splice(0).forEach((off) => off());
-      };
-      offs.push(
-        ad.addAdEventListener(AdEventType.LOADED, () => {
-          settle();
-          callbacks.onLoaded(new PhoneInterstitial(ad));
-        }),
-        ad.addAdEventListener(AdEventType.ERROR, (e) => {
-          settle();
-          ad.destroy();
-          callbacks.onFailedToLoad(toAdError(e));
-        }),
-      );
-      ad.load();
+      let cancelled = false;
+      let cancelNative: (() => void) | null = null;
+      gate.whenAllowed((allowed) => {
+        if (cancelled) return;
+        if (allowed) cancelNative = loadNativeInterstitial(adUnitId, callbacks);
+        else callbacks.onFailedToLoad(noConsent());
+      });
       return {
-        // Destroying the ad also stops the native request.
         cancel() {
-          if (settled) return;
-          settle();
-          ad.destroy();
+          cancelled = true;
+          cancelNative?.();
         },
       };
     },
+  };
+}
+
+/** One interstitial request; the function it returns cancels it. */
+function loadNativeInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
+  const ad = InterstitialAd.createForAdRequest(adUnitId);
+  let settled = false;
+  const offs: (() => void)[] = [];
+  const settle = () => {
+    settled = true;
+    offs.splice(0).forEach((off) => off());
+  };
+  offs.push(
+    ad.addAdEventListener(AdEventType.LOADED, () => {
+      settle();
+      callbacks.onLoaded(new PhoneInterstitial(ad));
+    }),
+    ad.addAdEventListener(AdEventType.ERROR, (e) => {
+      settle();
+      ad.destroy();
+      callbacks.onFailedToLoad(toAdError(e));
+    }),
+  );
+  ad.load();
+  // Destroying the ad also stops the native request.
+  return () => {
+    if (settled) return;
+    settle();
+    ad.destroy();
   };
 }

@@ -145,9 +145,17 @@ function DemoOverlay() {
   return <DemoInterstitialView onClose={() => ad.close()} />;
 }
 
+/** The demo ads reach no network and know nothing of the reader: nothing to consent to. */
+const noPrivacyOptions: AdsService['privacy'] = {
+  optionsRequired: () => false,
+  subscribe: () => () => {},
+  showOptions: () => Promise.resolve(),
+};
+
 export function createAdsService(): AdsService {
   return {
     initialize: () => Promise.resolve([]),
+    privacy: noPrivacyOptions,
     createBanner: (adUnitId, size, listener) => new DemoBanner(adUnitId, size, listener),
     BannerView: DemoBannerView,
     mountBeforeLoaded: false,

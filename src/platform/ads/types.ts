@@ -57,9 +57,28 @@ export interface InterstitialLoad {
   cancel(): void;
 }
 
+/**
+ * The reader's choices about ads, as the consent step last left them. Where the law needs the
+ * reader's consent (the EEA, the UK, Switzerland), no ad is requested before the reader has
+ * answered the consent form, and the reader can reopen the privacy options at any time.
+ */
+export interface AdPrivacy {
+  /** True when the privacy options must be reachable in the app ("Confidentialité"). */
+  optionsRequired(): boolean;
+  /** Called whenever `optionsRequired()` may have changed. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the privacy options form; settles when the reader has closed it (or it failed). */
+  showOptions(): Promise<void>;
+}
+
 export interface AdsService {
-  /** Starts the ad SDK; nobody needs to wait for it. */
+  /**
+   * At each start: asks for the reader's consent where it is needed, then starts the ad SDK if
+   * ads may be requested. Nobody needs to wait for it; every ad load waits for the consent
+   * step, and fails when ads may not be requested.
+   */
   initialize(): Promise<unknown>;
+  readonly privacy: AdPrivacy;
   /** Creates a banner with the default request; `load()` starts loading it. */
   createBanner(adUnitId: string, size: AdSize, listener: BannerListener): Banner;
   /**
@@ -73,6 +92,9 @@ export interface AdsService {
   /** Full-screen layer some providers need at the root (the browser demo's overlay). */
   Overlay?: ComponentType;
 }
+
+/** The error a load gets when the consent step does not allow ad requests. */
+export const NO_CONSENT_CODE = 'consent-required';
 
 export function adError(code: string, message: string): AdError {
   return {

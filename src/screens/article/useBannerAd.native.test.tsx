@@ -1,17 +1,16 @@
 // The article page's banner with the phone ads layer and react-native-google-mobile-ads' own
 // JavaScript: only the native banner view is faked, here by sending its events by hand.
-import '@/testing/googleMobileAdsNative';
+import { afterConsent, startedAdsService } from '@/testing/googleMobileAdsNative';
 import { act, render, screen } from '@testing-library/react-native';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { ArticlePage } from '@/screens/article/ArticlePage';
-import { createAdsService } from '@/platform/ads/ads.native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 
 const log = recordLogInEachTest();
 
 async function openPage() {
-  const { services } = createFakeServices({ ads: createAdsService() });
+  const { services } = createFakeServices({ ads: await startedAdsService() });
   const r = await render(
     withServices(
       services,
@@ -40,7 +39,7 @@ describe('the article banner on the phones', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     await sendFromBanner(root, loaded);
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
-    expect(log.lines).toEqual(['BannerAd loaded.']);
+    expect(afterConsent(log.lines)).toEqual(['BannerAd loaded.']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { palette, primaryColor, spacing } from '@/style';
 import { Icon } from '@/ui/Icon';
 import { AlertsBell } from './AlertsBell';
+import { PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 import { ToolbarFill, type HeaderScroll } from './CollapsingHeader';
 import { TOOLBAR_HEIGHT } from './CollapsingHeader.shared';
 
@@ -23,6 +24,7 @@ export function HeadlinesToolbar({ inset, scroll }: { inset: number; scroll: Hea
         style={[StyleSheet.absoluteFill, styles.toolbarFill]}
         testID="headlines-toolbar-fill"
       />
+      <PrivacyOptionsEntry />
       <AlertsBell />
       <View style={styles.logoSlot}>
         {logoFailed ? (

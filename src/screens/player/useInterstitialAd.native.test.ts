@@ -1,7 +1,11 @@
 // A player screen's interstitial through react-native-google-mobile-ads' own JavaScript: only
 // its native modules are faked. They must exist before the library is first imported.
-import { destroyedAds, interstitialEvent } from '@/testing/googleMobileAdsNative';
-import { createAdsService } from '@/platform/ads/ads.native';
+import {
+  afterConsent,
+  destroyedAds,
+  interstitialEvent,
+  startedAdsService,
+} from '@/testing/googleMobileAdsNative';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { createInterstitialFlow } from './useInterstitialAd';
 
@@ -11,17 +15,17 @@ const log = recordLogInEachTest();
 beforeEach(() => jest.clearAllMocks());
 
 describe("a player screen's interstitial with the phone SDK", () => {
-  it('closing the screen during the load cancels it natively', () => {
-    const flow = createInterstitialFlow(createAdsService(), UNIT);
+  it('closing the screen during the load cancels it natively', async () => {
+    const flow = createInterstitialFlow(await startedAdsService(), UNIT);
     flow.load();
     flow.release();
     const id = interstitialEvent('loaded');
     expect(destroyedAds()).toEqual([id]);
-    expect(log.lines).toEqual([]);
+    expect(afterConsent(log.lines)).toEqual([]);
   });
 
-  it('closing the screen with an ad ready destroys it; a dismissal reloads another', () => {
-    const flow = createInterstitialFlow(createAdsService(), UNIT);
+  it('closing the screen with an ad ready destroys it; a dismissal reloads another', async () => {
+    const flow = createInterstitialFlow(await startedAdsService(), UNIT);
     flow.load();
     const first = interstitialEvent('loaded');
     flow.show();
@@ -31,7 +35,7 @@ describe("a player screen's interstitial with the phone SDK", () => {
     expect(second).not.toBe(first);
     flow.release();
     expect(destroyedAds()).toEqual([first, second]);
-    expect(log.lines).toEqual([
+    expect(afterConsent(log.lines)).toEqual([
       `InterstitialAd(${UNIT}) loaded.`,
       `InterstitialAd(${UNIT}) onAdDismissedFullScreenContent.`,
       `InterstitialAd(${UNIT}) loaded.`,
