@@ -47,6 +47,13 @@ export const role = (
   lineHeight: lineHeightFactor && size ? Math.round(size * lineHeightFactor) : undefined,
 });
 
+/**
+ * The system's text size is followed up to this factor: past it, a card's title would take a
+ * line a word and the pages could no longer be laid out. (`AppText` applies it; a plain
+ * `Text` takes it as its `maxFontSizeMultiplier`.)
+ */
+export const MAX_FONT_SCALE = 2;
+
 /** Default size of a top bar title on the phones. */
 export const topBarTitleSize = 20;
 

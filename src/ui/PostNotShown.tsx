@@ -94,7 +94,7 @@ export function PostNotShown({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   center: {
     flex: 1,

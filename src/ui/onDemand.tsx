@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, primaryColor, spacing } from '@/style';
+import { MAX_FONT_SCALE, palette, primaryColor, spacing } from '@/style';
 
 /**
  * A screen whose code loads when it is first shown (its own file in the web build). While it
@@ -47,7 +47,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     if (!failed) return <View style={styles.page} />;
     return (
       <View style={[styles.page, styles.center]} accessibilityRole="alert">
-        <Text style={styles.message}>
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.message}>
           Impossible de charger cette page. Vérifiez votre connexion.
         </Text>
         <Pressable
@@ -59,7 +59,9 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
           }}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Réessayer</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.retryText}>
+            Réessayer
+          </Text>
         </Pressable>
       </View>
     );

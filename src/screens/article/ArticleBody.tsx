@@ -14,7 +14,7 @@ import {
 import type { BodyBlock, ImageSource, ParsedBody, TextRun } from '@/content/articleBody/types';
 import { debugLog } from '@/platform/log/log';
 import { palette, role, type TextRole } from '@/style';
-import { AppText, FontsReadyContext, monospaceFamily, roleStyle } from '@/ui/AppText';
+import { AppText, FontsReadyContext, monospaceFamily, roleStyle, useTextScale } from '@/ui/AppText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { useSavesData } from '@/ui/useSavesData';
@@ -221,6 +221,8 @@ function Runs({
   monospace?: boolean;
 }) {
   const { text: fontsReady } = useContext(FontsReadyContext);
+  // The runs name their own size: scaled as the block around them is.
+  const scale = useTextScale();
   return (
     <AppText variant={variant} style={style} accessibilityRole={header ? 'header' : undefined}>
       {runs.map((run, index) => {
@@ -230,7 +232,7 @@ function Runs({
           if (run.bold) runStyle.push(styles.bold);
           if (run.italic) runStyle.push(styles.italic);
         } else if (run.bold || run.italic) {
-          runStyle.push(roleStyle(run.bold ? bold : variant, fontsReady, run.italic));
+          runStyle.push(roleStyle(run.bold ? bold : variant, fontsReady, run.italic, scale));
         }
         if (href) runStyle.push(styles.link);
         if (runStyle.length === 0 && !href) return run.text;

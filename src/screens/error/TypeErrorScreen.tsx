@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import { useServices } from '@/services';
-import { palette } from '@/style';
+import { MAX_FONT_SCALE, palette } from '@/style';
 import { Icon } from '@/ui/Icon';
 
 /** The page shown in place of a player given a video id that is not a text. */
@@ -12,7 +12,7 @@ export function TypeErrorScreen() {
     <View style={styles.errorPage} accessibilityRole="alert">
       <Icon name="error" size={80} color={palette.errorRed} />
       <View style={styles.errorGap} />
-      <Text style={styles.errorText}>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.errorText}>
         {"Erreur : une mauvaise valeur a été utilisée.\nVérifie que 'videoId' est bien un texte."}
       </Text>
     </View>

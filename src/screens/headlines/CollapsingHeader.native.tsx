@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 import {
-  headerTracks,
+  EXPANDED_HEADER_HEIGHT,
+  headerTracksFor,
   type HeaderBackgroundProps,
   type ScrollTrack,
   type ToolbarFillProps,
@@ -15,11 +16,16 @@ export interface HeaderScroll {
   /** For the card list. */
   list: { scrollY: Animated.Value };
   scrollY: Animated.Value;
+  tracks: ReturnType<typeof headerTracksFor>;
 }
 
-export function useHeaderScroll(): HeaderScroll {
+/** The list's scroll, for a header `expanded` high (the status bar's inset aside). */
+export function useHeaderScroll(expanded = EXPANDED_HEADER_HEIGHT): HeaderScroll {
   const [scrollY] = useState(() => new Animated.Value(0));
-  return useMemo(() => ({ list: { scrollY }, scrollY }), [scrollY]);
+  return useMemo(
+    () => ({ list: { scrollY }, scrollY, tracks: headerTracksFor(expanded) }),
+    [scrollY, expanded],
+  );
 }
 
 const follow = (scrollY: Animated.Value, { scroll, value }: ScrollTrack) =>
@@ -37,8 +43,8 @@ export function HeaderBackground({
 }: HeaderBackgroundProps<HeaderScroll>) {
   const look = useMemo(
     () => ({
-      opacity: follow(scroll.scrollY, headerTracks.backgroundOpacity),
-      transform: [{ translateY: follow(scroll.scrollY, headerTracks.backgroundShift) }],
+      opacity: follow(scroll.scrollY, scroll.tracks.backgroundOpacity),
+      transform: [{ translateY: follow(scroll.scrollY, scroll.tracks.backgroundShift) }],
     }),
     [scroll],
   );
@@ -51,7 +57,7 @@ export function HeaderBackground({
 
 export function ToolbarFill({ scroll, style, testID }: ToolbarFillProps<HeaderScroll>) {
   const look = useMemo(
-    () => ({ opacity: follow(scroll.scrollY, headerTracks.fillOpacity) }),
+    () => ({ opacity: follow(scroll.scrollY, scroll.tracks.fillOpacity) }),
     [scroll],
   );
   return <Animated.View pointerEvents="none" style={[style, look]} testID={testID} />;

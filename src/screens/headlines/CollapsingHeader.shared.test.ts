@@ -19,3 +19,8 @@ it.each([
 ])('the header’s look %s (%p)', (_, y, expected) => {
   expect(headerLookAt(y)).toEqual(expected);
 });
+
+it('a taller header collapses to the toolbar over its own height', () => {
+  expect(headerLookAt(444, 500)).toEqual(look(0, 333, 1));
+  expect(headerLookAt(388, 500)).toEqual(look(1, 291, 0));
+});

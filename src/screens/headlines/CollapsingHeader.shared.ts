@@ -4,12 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** Header heights, each plus the status-bar inset. */
 export const EXPANDED_HEADER_HEIGHT = 380;
 export const TOOLBAR_HEIGHT = 56;
-/** How far the list scrolls while the header collapses to the toolbar. */
-export const COLLAPSE_RANGE = EXPANDED_HEADER_HEIGHT - TOOLBAR_HEIGHT;
 /** The background drifts up at a quarter of the scroll while the header collapses. */
 const PARALLAX_FACTOR = 0.25;
-/** It fades out over the last toolbar height of the collapse. */
-const FADE_START = Math.max(0, COLLAPSE_RANGE - TOOLBAR_HEIGHT);
 
 /**
  * A part of the look that follows the scroll offset: `value[0]` up to `scroll[0]`, `value[1]`
@@ -20,16 +16,23 @@ export interface ScrollTrack {
   value: readonly [number, number];
 }
 
-export const headerTracks = {
-  backgroundOpacity: { scroll: [FADE_START, COLLAPSE_RANGE], value: [1, 0] },
-  // Scrolled up with the content, pushed back down by all but a quarter.
-  backgroundShift: {
-    scroll: [0, COLLAPSE_RANGE],
-    value: [0, COLLAPSE_RANGE * (1 - PARALLAX_FACTOR)],
-  },
-  // The toolbar turns opaque on the last pixel of the collapse.
-  fillOpacity: { scroll: [COLLAPSE_RANGE - 1, COLLAPSE_RANGE], value: [0, 1] },
-} as const satisfies Record<string, ScrollTrack>;
+/**
+ * The header's tracks for an expanded height (taller than EXPANDED_HEADER_HEIGHT when a large
+ * system text size makes the featured title take more lines): it collapses over that height
+ * less the toolbar's.
+ */
+export function headerTracksFor(expanded: number) {
+  const range = expanded - TOOLBAR_HEIGHT;
+  // It fades out over the last toolbar height of the collapse.
+  const fadeStart = Math.max(0, range - TOOLBAR_HEIGHT);
+  return {
+    backgroundOpacity: { scroll: [fadeStart, range], value: [1, 0] },
+    // Scrolled up with the content, pushed back down by all but a quarter.
+    backgroundShift: { scroll: [0, range], value: [0, range * (1 - PARALLAX_FACTOR)] },
+    // The toolbar turns opaque on the last pixel of the collapse.
+    fillOpacity: { scroll: [range - 1, range], value: [0, 1] },
+  } as const satisfies Record<string, ScrollTrack>;
+}
 
 /** A track's value at scroll offset `y`, held at its ends (the same sums as Animated's). */
 export function along({ scroll, value }: ScrollTrack, y: number): number {
@@ -39,11 +42,12 @@ export function along({ scroll, value }: ScrollTrack, y: number): number {
 }
 
 /** The header's look at scroll offset `y`. */
-export function headerLookAt(y: number) {
+export function headerLookAt(y: number, expanded = EXPANDED_HEADER_HEIGHT) {
+  const tracks = headerTracksFor(expanded);
   return {
-    backgroundOpacity: along(headerTracks.backgroundOpacity, y),
-    backgroundShift: along(headerTracks.backgroundShift, y),
-    fillOpacity: along(headerTracks.fillOpacity, y),
+    backgroundOpacity: along(tracks.backgroundOpacity, y),
+    backgroundShift: along(tracks.backgroundShift, y),
+    fillOpacity: along(tracks.fillOpacity, y),
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  EXPANDED_HEADER_HEIGHT,
   headerLookAt,
   type HeaderBackgroundProps,
   type ToolbarFillProps,
@@ -25,27 +26,30 @@ export interface HeaderScroll {
   start: () => void;
   /** The screen goes: a frame asked for is called off, nothing more is drawn. */
   stop: () => void;
+  /** The header's expanded height changed (the system's text size): drawn again for it. */
+  setExpanded: (height: number) => void;
 }
 
-const drawers: Record<Part, (element: HTMLElement, y: number) => void> = {
-  background(element, y) {
-    const look = headerLookAt(y);
+const drawers: Record<Part, (element: HTMLElement, y: number, expanded: number) => void> = {
+  background(element, y, expanded) {
+    const look = headerLookAt(y, expanded);
     element.style.opacity = String(look.backgroundOpacity);
     element.style.transform = `translateY(${look.backgroundShift}px)`;
   },
-  fill(element, y) {
-    element.style.opacity = String(headerLookAt(y).fillOpacity);
+  fill(element, y, expanded) {
+    element.style.opacity = String(headerLookAt(y, expanded).fillOpacity);
   },
 };
 
 function createHeaderScroll(): HeaderScroll {
   let offset = 0;
+  let expanded = EXPANDED_HEADER_HEIGHT;
   let live = false;
   let frame: number | null = null;
   const views = new Map<Part, HTMLElement>();
   const draw = () => {
     frame = null;
-    for (const [part, element] of views) drawers[part](element, offset);
+    for (const [part, element] of views) drawers[part](element, offset, expanded);
   };
   return {
     list: {
@@ -58,13 +62,18 @@ function createHeaderScroll(): HeaderScroll {
     follow(part, view) {
       const element = view as unknown as HTMLElement;
       views.set(part, element);
-      drawers[part](element, offset);
+      drawers[part](element, offset, expanded);
       return () => {
         if (views.get(part) === element) views.delete(part);
       };
     },
     start() {
       live = true;
+    },
+    setExpanded(height) {
+      if (height === expanded) return;
+      expanded = height;
+      draw();
     },
     stop() {
       live = false;
@@ -74,12 +83,14 @@ function createHeaderScroll(): HeaderScroll {
   };
 }
 
-export function useHeaderScroll(): HeaderScroll {
+/** The list's scroll, for a header `expanded` high (the status bar's inset aside). */
+export function useHeaderScroll(expanded = EXPANDED_HEADER_HEIGHT): HeaderScroll {
   const [scroll] = useState(createHeaderScroll);
   useEffect(() => {
     scroll.start();
     return scroll.stop;
   }, [scroll]);
+  useLayoutEffect(() => scroll.setExpanded(expanded), [scroll, expanded]);
   return scroll;
 }
 

@@ -27,7 +27,7 @@ import {
   type YouTubePlayerOptions,
 } from '@/youtube/types';
 import { liveThumbnail } from '@/lib/pictureSize';
-import { palette, playerColors, primaryColor, radius, spacing } from '@/style';
+import { MAX_FONT_SCALE, palette, playerColors, primaryColor, radius, spacing } from '@/style';
 import { Icon } from '@/ui/Icon';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Picture } from '@/ui/Picture';
@@ -97,7 +97,7 @@ export function LiveScreen() {
       <View style={styles.badge}>
         <Picture uri={config.liveBadgeUrl} fit="contain" accessibilityLabel="En direct" />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.title} accessibilityRole="header">
         Orva Channel
       </Text>
       <AssetImage
@@ -164,7 +164,9 @@ function LiveWaitingForReader({ videoId, onStart }: { videoId: string; onStart: 
           testID="live-start"
         >
           <Icon name="play-circle-filled" size={28} color={palette.white} />
-          <Text style={styles.startText}>Regarder le direct</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.startText}>
+            Regarder le direct
+          </Text>
         </Pressable>
       </View>
     </View>

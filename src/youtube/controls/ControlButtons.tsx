@@ -1,6 +1,6 @@
 // The buttons of the player's control rows.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from '@/style';
+import { MAX_FONT_SCALE, palette } from '@/style';
 import { speedText } from './playerTexts';
 import { Icon } from '@/ui/Icon';
 
@@ -40,7 +40,9 @@ export function SpeedButton({ rate, onPress }: { rate: number; onPress: () => vo
       accessibilityLabel="Vitesse de lecture"
       accessibilityValue={{ text: speedText(rate) }}
     >
-      <Text style={styles.speed}>{speedText(rate)}</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.speed}>
+        {speedText(rate)}
+      </Text>
     </Pressable>
   );
 }

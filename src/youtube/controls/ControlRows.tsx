@@ -1,7 +1,7 @@
 // The two control rows along the bottom of the video: the live row of a stream (play/pause,
 // the LIVE mark, full screen) and the seek row of a video (times, seek bar, speed, full screen).
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, playerColors } from '@/style';
+import { MAX_FONT_SCALE, palette, playerColors } from '@/style';
 import { FullScreenButton, PlayButton, SpeedButton } from './ControlButtons';
 import { formatTime } from './playerTexts';
 import { SeekBar } from './SeekBar';
@@ -28,7 +28,9 @@ export function LiveRow({
       <PlayButton playing={value.isPlaying} onPress={onPlayPause} />
       <View style={styles.liveMark}>
         <View style={styles.liveDot} />
-        <Text style={styles.liveText}>LIVE</Text>
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.liveText}>
+          LIVE
+        </Text>
       </View>
       <View style={styles.flex} />
       {showFullScreenButton ? (
@@ -61,7 +63,11 @@ export function SeekRow({
   return (
     <View style={[styles.bar, styles.scrim]} testID="youtube-seek-bar">
       <PlayButton playing={value.isPlaying} onPress={onPlayPause} />
-      <Text style={styles.time} accessibilityLabel={`Écoulé ${formatTime(value.position)}`}>
+      <Text
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={styles.time}
+        accessibilityLabel={`Écoulé ${formatTime(value.position)}`}
+      >
         {formatTime(value.position)}
       </Text>
       <SeekBar
@@ -74,7 +80,11 @@ export function SeekRow({
         dragDisabled={dragDisabled}
         onInteract={onInteract}
       />
-      <Text style={styles.time} accessibilityLabel={`Restant ${remaining}`}>
+      <Text
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={styles.time}
+        accessibilityLabel={`Restant ${remaining}`}
+      >
         {`-${remaining}`}
       </Text>
       <SpeedButton rate={value.playbackRate} onPress={onCycleSpeed} />

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import type { SystemUiService } from '@/platform/systemUi/types';
-import { palette, playerColors } from '@/style';
+import { MAX_FONT_SCALE, palette, playerColors } from '@/style';
 import { LiveRow, SeekRow } from './ControlRows';
 import { switchPlayerFullScreen, type PlatformFullScreen } from '@/youtube/fullScreen';
 import { errorText } from './playerTexts';
@@ -118,7 +118,11 @@ export function PlayerChrome({
         {hasError ? (
           <View style={[StyleSheet.absoluteFill, styles.center, styles.black]}>
             <Icon name="error-outline" size={32} color={palette.white} />
-            <Text style={styles.errorText} accessibilityRole="alert">
+            <Text
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              style={styles.errorText}
+              accessibilityRole="alert"
+            >
               {errorText(value.errorCode!)}
             </Text>
           </View>
@@ -173,7 +177,9 @@ export function PlayerChrome({
             accessibilityLabel="Touchez pour activer le son"
           >
             <Icon name="volume-off" size={20} color={palette.white} />
-            <Text style={styles.unmuteText}>Touchez pour activer le son</Text>
+            <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.unmuteText}>
+              Touchez pour activer le son
+            </Text>
           </Pressable>
         ) : null}
       </View>
