@@ -1,5 +1,7 @@
 import type { Podcast, Article } from './model';
 import { builtinContent } from './builtin';
+import { TEXT_SIZE_KEY } from './storageKeys';
+import { createTextSizeSetting } from './textSize';
 import { podcastCategorySlug, siteAddress } from './siteAddress';
 import type { Catalogue, CatalogueView, ContentService, SiteContent } from './types';
 
@@ -35,6 +37,12 @@ export function createContent(
       },
     ));
   const siteDown = { kind: 'unreachable', reason: 'Site indisponible' } as const;
+  // The device's store, which comes with the site's code.
+  const storage = {
+    getItem: (key: string) => siteContent().then((c) => c.devices.storage.getItem(key)),
+    setItem: (key: string, value: string) =>
+      siteContent().then((c) => c.devices.storage.setItem(key, value)),
+  };
   return {
     site,
     findPost: (ref) =>
@@ -45,11 +53,9 @@ export function createContent(
     devices: {
       register: (device) => siteContent().then((c) => c.devices.register(device)),
       unregister: (token) => siteContent().then((c) => c.devices.unregister(token)),
-      storage: {
-        getItem: (key) => siteContent().then((c) => c.devices.storage.getItem(key)),
-        setItem: (key, value) => siteContent().then((c) => c.devices.storage.setItem(key, value)),
-      },
+      storage,
     },
+    textSize: createTextSizeSetting(storage, TEXT_SIZE_KEY),
     headlines: deferredCatalogue<Article>(() => siteContent().then((c) => c.headlines)),
     podcasts: deferredCatalogue<Podcast>(() => siteContent().then((c) => c.podcasts)),
     articleBody: (article) => siteContent().then((c) => c.articleBody(article)),

@@ -39,6 +39,9 @@ export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 /** The posts that make no record, with their last change (`[[id, modified_gmt], …]`): not asked again until changed. */
 export const UNUSABLE_POSTS_QUERY_KEY = ['unusablePosts'];
 
+/** The article page's text size the reader chose: `{"step": 0…3}`. */
+export const TEXT_SIZE_KEY = 'orva.textSize';
+
 // The service worker's caches (scripts/build-web.mjs reads both names from here).
 /** Workbox's prefix for the precache of the app's own files. */
 export const SERVICE_WORKER_CACHE_ID = 'orva';

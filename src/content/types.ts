@@ -1,6 +1,7 @@
 import type { DeviceRegistry } from '@/content/alerts';
 import type { PostRef } from '@/lib/postAddress';
 import type { Article, Podcast } from './model';
+import type { TextSizeSetting } from './textSize';
 
 /** Where the shown items of a catalogue come from ('none': nothing saved and no answer). */
 export type CatalogueOrigin = 'builtin' | 'saved' | 'site' | 'none';
@@ -62,6 +63,8 @@ export interface ContentService {
    * site. Absent when every article carries its body (the built-in ones).
    */
   articleBody?: (article: Article) => Promise<string>;
+  /** The article page's text size the reader chose, kept on the device: a site's build only. */
+  textSize?: TextSizeSetting;
 }
 
 /** Both catalogues of a site. */

@@ -11,7 +11,8 @@ import { useArticleHtml } from '@/content/useArticleHtml';
 import { useServices } from '@/services';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import { palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
-import { AppText } from '@/ui/AppText';
+import { AppText, ReaderTextScaleContext } from '@/ui/AppText';
+import { TEXT_SIZE_STEPS } from '@/content/textSize';
 import {
   ArticleBody,
   BODY_UNAVAILABLE,
@@ -29,6 +30,7 @@ import { RelatedArticles } from './RelatedArticles';
 import { useArticlePageMeta } from './useArticlePageMeta';
 import { useArticleBody } from './useArticleBody';
 import { useBannerAd } from './useBannerAd';
+import { TextSizeControl, useTextSizeStep } from './TextSizeControl';
 import { Icon } from '@/ui/Icon';
 
 const text = {
@@ -62,6 +64,8 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
     html.html === article.content ? article : { ...article, content: html.html },
   );
   useArticlePageMeta(article);
+  // The reader's text size: the title, the summary and the body by it.
+  const readerScale = TEXT_SIZE_STEPS[useTextSizeStep(content.textSize)];
 
   const relatedArticles = relatedArticlesOf(article, allArticles);
   // A banner is never shown cut or shrunk: on a screen narrower than it there is no slot.
@@ -106,6 +110,7 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
         >
           {article.title}
         </AppText>
+        {content.textSize ? <TextSizeControl setting={content.textSize} /> : null}
         {/* The built-in articles have no page of their own to share. */}
         {link ? (
           <ShareButton onPress={() => void shareLink(link, article.title)} testID="article-share" />
@@ -130,48 +135,52 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
         />
         <View style={styles.column}>
           <AppText variant={text.category}>{article.category}</AppText>
-          <AppText variant={text.headline} style={styles.headline}>
-            {article.title}
-          </AppText>
-          {summaryShown ? (
-            <AppText variant={text.summary} style={styles.summary}>
-              {article.summary}
+          <ReaderTextScaleContext.Provider value={readerScale}>
+            <AppText variant={text.headline} style={styles.headline}>
+              {article.title}
             </AppText>
-          ) : null}
+            {summaryShown ? (
+              <AppText variant={text.summary} style={styles.summary}>
+                {article.summary}
+              </AppText>
+            ) : null}
+          </ReaderTextScaleContext.Provider>
           <View style={styles.dateRow}>
             <Icon name="calendar-today" size={16} color={palette.white54} />
             <AppText variant={text.date} style={styles.dateText}>
               {article.date}
             </AppText>
           </View>
-          {article.passwordProtected ? (
-            <BodyNotice
-              notice={PROTECTED_NOTICE}
-              action={READ_PROTECTED_ON_SITE}
-              link={link}
-              style={styles.content}
-            />
-          ) : body ? (
-            <View style={styles.content}>
-              <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
-            </View>
-          ) : html.loading || html.html ? (
-            <ActivityIndicator
-              color={palette.white54}
-              accessibilityLabel="Chargement de l’article"
-              style={styles.content}
-              testID="article-body-loading"
-            />
-          ) : html.failed ? (
-            <BodyNotice
-              notice={BODY_UNAVAILABLE}
-              action={READ_PROTECTED_ON_SITE}
-              link={link}
-              style={styles.content}
-            />
-          ) : (
-            <AppText variant={text.body} style={styles.content} />
-          )}
+          <ReaderTextScaleContext.Provider value={readerScale}>
+            {article.passwordProtected ? (
+              <BodyNotice
+                notice={PROTECTED_NOTICE}
+                action={READ_PROTECTED_ON_SITE}
+                link={link}
+                style={styles.content}
+              />
+            ) : body ? (
+              <View style={styles.content}>
+                <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
+              </View>
+            ) : html.loading || html.html ? (
+              <ActivityIndicator
+                color={palette.white54}
+                accessibilityLabel="Chargement de l’article"
+                style={styles.content}
+                testID="article-body-loading"
+              />
+            ) : html.failed ? (
+              <BodyNotice
+                notice={BODY_UNAVAILABLE}
+                action={READ_PROTECTED_ON_SITE}
+                link={link}
+                style={styles.content}
+              />
+            ) : (
+              <AppText variant={text.body} style={styles.content} />
+            )}
+          </ReaderTextScaleContext.Provider>
           {relatedArticles.length > 0 ? (
             <>
               <HouseAdPanel />
@@ -199,7 +208,13 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  // Above the page, for the text sizes' row that opens under it.
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    zIndex: 1,
+  },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, marginRight: spacing.xxl },
   titleBeforeAction: { marginRight: 0 },

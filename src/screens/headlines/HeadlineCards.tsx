@@ -38,8 +38,20 @@ export function Tappable({
   );
 }
 
-/** The featured article: its picture over its category and title. */
-export function FeaturedArticleCard({ article }: { article: Article }) {
+/** The featured picture's height. */
+export const FEATURED_PICTURE_HEIGHT = 250;
+
+/**
+ * The featured article: its picture over its category and title. `onTextsHeight` hears how
+ * high its texts are (a large system text size makes the title take more lines).
+ */
+export function FeaturedArticleCard({
+  article,
+  onTextsHeight,
+}: {
+  article: Article;
+  onTextsHeight?: (height: number) => void;
+}) {
   return (
     <View style={styles.featuredCard} testID="featured-card">
       <NetworkImage
@@ -47,13 +59,17 @@ export function FeaturedArticleCard({ article }: { article: Article }) {
         sizes={article.imageSizes}
         load="now"
         width="100%"
-        height={250}
+        height={FEATURED_PICTURE_HEIGHT}
         radius={{ borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large }}
         placeholderColor={palette.placeholderDark}
         placeholderIconSize={50}
         testID="featured-image"
       />
-      <View style={styles.featuredTexts}>
+      <View
+        style={styles.featuredTexts}
+        onLayout={onTextsHeight ? (e) => onTextsHeight(e.nativeEvent.layout.height) : undefined}
+        testID="featured-texts"
+      >
         <AppText variant={text.featuredCategory}>{article.category}</AppText>
         <AppText variant={text.featuredTitle} style={styles.featuredTitle}>
           {article.title}

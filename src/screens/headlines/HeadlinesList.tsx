@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Article } from '@/content/model';
@@ -9,7 +10,12 @@ import { CardList } from '@/ui/CardList';
 import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { useRevealedCount } from '@/ui/useRevealedCount';
 import { NoticeBar } from '@/ui/NoticeBar';
-import { ArticleListItem, FeaturedArticleCard, Tappable } from './HeadlineCards';
+import {
+  ArticleListItem,
+  FEATURED_PICTURE_HEIGHT,
+  FeaturedArticleCard,
+  Tappable,
+} from './HeadlineCards';
 import { HeaderBackground, useHeaderScroll } from './CollapsingHeader';
 import { EXPANDED_HEADER_HEIGHT, TOOLBAR_HEIGHT } from './CollapsingHeader.shared';
 import { HeadlinesToolbar } from './HeadlinesToolbar';
@@ -27,8 +33,15 @@ export function Headlines({
 }) {
   const navigation = useNavigation<Navigation>();
   const { top: inset } = useSafeAreaInsets();
+  // The header grows past its usual height when the featured texts need it (a large system
+  // text size): never cut.
+  const [textsHeight, setTextsHeight] = useState(0);
+  const expanded = Math.max(
+    EXPANDED_HEADER_HEIGHT,
+    Math.ceil(2 * spacing.sm + FEATURED_PICTURE_HEIGHT + textsHeight),
+  );
   // Scroll position only drives the header's look; nothing about the articles is kept.
-  const scroll = useHeaderScroll();
+  const scroll = useHeaderScroll(expanded);
 
   const featured: Article | undefined = articles[0];
   const listed = useRevealedCount(Math.max(0, articles.length - 1));
@@ -42,10 +55,7 @@ export function Headlines({
   };
 
   const header = (
-    <View
-      testID="headlines-header"
-      style={[styles.header, { height: EXPANDED_HEADER_HEIGHT + inset }]}
-    >
+    <View testID="headlines-header" style={[styles.header, { height: expanded + inset }]}>
       <HeaderBackground
         scroll={scroll}
         style={[styles.headerBackground, { paddingTop: inset + spacing.sm }]}
@@ -53,7 +63,7 @@ export function Headlines({
       >
         {featured ? (
           <Tappable article={featured} onTap={open} style={styles.fill}>
-            <FeaturedArticleCard article={featured} />
+            <FeaturedArticleCard article={featured} onTextsHeight={setTextsHeight} />
           </Tappable>
         ) : null}
       </HeaderBackground>
