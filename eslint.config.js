@@ -17,6 +17,7 @@ const vendorPackages = [
   'expo-image',
   '@react-native-community/netinfo',
   'expo-notifications',
+  'expo-web-browser',
 ];
 
 const throughPlatformLayer = vendorPackages.map((name) => ({

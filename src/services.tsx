@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/config';
 import type { Alerts } from '@/content/alerts';
 import type { AdsService } from '@/platform/ads/types';
+import type { InAppBrowser } from '@/platform/browser/types';
 import type { ArticleBodyReader } from '@/content/articleBody/types';
 import type { ContentService } from '@/content/types';
 import type { UseAppFonts } from '@/platform/fonts/types';
@@ -25,6 +26,8 @@ export interface Services {
   alerts: Alerts;
   useFonts: UseAppFonts;
   share: ShareService;
+  /** The site's own pages the app does not show, in a browser tab over the app. */
+  browser: InAppBrowser;
   config: AppConfig;
   /** The headlines and podcasts: built in, or from the outlet's site. */
   content: ContentService;

@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { createAlerts } from '@/content/alerts';
 import { ALERTS_KEY } from '@/content/storageKeys';
 import { createAdsService } from '@/platform/ads/ads';
+import { createInAppBrowser } from '@/platform/browser/browser';
 import { loadArticleBodyReader } from '@/content/articleBodyReader';
 import { createContent } from '@/content/content';
 import { useAppFonts } from '@/platform/fonts/fonts';
@@ -32,6 +33,7 @@ export function createServices(): Services {
     alerts: createAlerts({ notifications, devices: content.devices, key: ALERTS_KEY }),
     useFonts: useAppFonts,
     share: createShare(),
+    browser: createInAppBrowser(),
     config: appConfig,
     content,
     loadArticleBodyReader,

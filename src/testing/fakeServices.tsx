@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createAlerts } from '@/content/alerts';
 import { createFakeAds } from '@/platform/ads/ads.fake';
+import { createFakeInAppBrowser } from '@/platform/browser/browser.fake';
 import { parseArticleHtml } from '@/content/articleBody/parse';
 import { builtinContent } from '@/content/builtin';
 import { createFakeNetwork } from '@/platform/network/network.fake';
@@ -25,6 +26,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const share = createFakeShare();
   const network = createFakeNetwork();
   const notifications = createFakeNotifications();
+  const browser = createFakeInAppBrowser();
   const base: Omit<Services, 'alerts'> = {
     ads: ads.service,
     systemUi: systemUi.service,
@@ -34,6 +36,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     notifications: notifications.service,
     useFonts: () => fontsNotReady,
     share: share.service,
+    browser: browser.service,
     config: appConfig,
     content: builtinContent(),
     loadArticleBodyReader: () => Promise.resolve(parseArticleHtml),
@@ -48,7 +51,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     ...base,
     ...overrides,
   };
-  return { services, ads, systemUi, youtube, video, share, network, notifications };
+  return { services, ads, systemUi, youtube, video, share, network, notifications, browser };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 

@@ -149,11 +149,13 @@ describe('ArticleBody', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('a body too long is cut, says so and points to the site', async () => {
-    await show(`<p>${'mot '.repeat(500_000)}</p>`);
+  test('a body too long is cut, says so and opens the rest in a browser tab', async () => {
+    const fakes = createFakeServices();
+    await show(`<p>${'mot '.repeat(500_000)}</p>`, jest.fn(), true, fakes);
     expect(screen.getByText(TRUNCATED_NOTICE)).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: READ_ON_SITE }));
-    expect(openURL).toHaveBeenCalledWith(POST);
+    expect(fakes.browser.opened).toEqual([POST]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   test('until the reader is in, or where it cannot load, nothing is drawn and nothing breaks', async () => {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { BodyBlock, ImageSource, ParsedBody, TextRun } from '@/content/articleBody/types';
 import { debugLog } from '@/platform/log/log';
+import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';
 import { AppText, FontsReadyContext, monospaceFamily, roleStyle, useTextScale } from '@/ui/AppText';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -95,7 +96,11 @@ export function ArticleBody({ body, link, onOpenVideo }: ArticleBodyProps) {
   );
 }
 
-/** A line saying what the page does not show, and the link to the post on the site. */
+/**
+ * A line saying what the page does not show, and the link to the post on the site. On the
+ * phones the post opens in a browser tab over the app: its address is one the app claims, and
+ * handed to the system it would come back to the app, which would show the same notice again.
+ */
 export function BodyNotice({
   notice,
   action,
@@ -107,13 +112,18 @@ export function BodyNotice({
   link?: string;
   style?: ViewStyle;
 }) {
+  const { browser } = useServices();
+  const linkProps = (url: string) =>
+    Platform.OS === 'web'
+      ? textLinkProps(url)
+      : { accessibilityRole: 'link' as const, onPress: () => void browser.open(url) };
   return (
     <View style={style} testID="article-notice">
       <AppText variant={text.notice} italic>
         {notice}
       </AppText>
       {link ? (
-        <AppText variant={text.body} style={styles.link} {...textLinkProps(link)}>
+        <AppText variant={text.body} style={styles.link} {...linkProps(link)}>
           {action}
         </AppText>
       ) : null}

@@ -183,13 +183,20 @@ describe('an article from the site', () => {
     });
   });
 
-  it('a password-protected post says so and links to the site', async () => {
+  it('a password-protected post says so and opens the site in a browser tab', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     try {
-      await openPage({ ...fromSite, content: '', summary: '', passwordProtected: true });
+      const fakes = await openPage({
+        ...fromSite,
+        content: '',
+        summary: '',
+        passwordProtected: true,
+      });
       expect(screen.getByText('Article protégé')).toBeTruthy();
       await fireEvent.press(screen.getByRole('link', { name: 'Lire sur le site' }));
-      expect(openURL).toHaveBeenCalledWith(link);
+      // Not handed to the system: the app claims the address and would open it itself.
+      expect(fakes.browser.opened).toEqual([link]);
+      expect(openURL).not.toHaveBeenCalled();
       expect(screen.getByText('Anciens Articles')).toBeTruthy();
     } finally {
       openURL.mockRestore();

@@ -1,0 +1,9 @@
+/**
+ * Pages of the outlet's site the app cannot show itself (a protected post, the end of a cut
+ * one): opened in a browser tab over the app, never handed back to the app, even for an
+ * address the app claims as its own.
+ */
+export interface InAppBrowser {
+  /** Opens the address; settles once the tab is up (Android) or closed (iOS). Never rejects. */
+  open(url: string): Promise<void>;
+}
