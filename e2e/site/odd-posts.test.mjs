@@ -43,15 +43,11 @@ async function back() {
 
 const pageText = () => app.page.getByTestId('article-page').innerText();
 
-test('the newest sticky post is the featured article, no post twice', async () => {
+test('the newest sticky post is the featured article, the other first in the list, no post twice', async () => {
   const titles = await shownHeadlines(app.page);
-  assert.equal(titles[0], PINNED);
+  assert.deepEqual(titles.slice(0, 2), [PINNED, PINNED_EARLIER], titles.join('\n'));
   assert.equal(titles.filter((t) => t === PINNED).length, 1, titles.join('\n'));
-  assert.equal(
-    titles.filter((t) => t === PINNED_EARLIER).length,
-    1,
-    'the earlier pin, in its place',
-  );
+  assert.equal(titles.filter((t) => t === PINNED_EARLIER).length, 1, 'the earlier pin, once');
   assert.equal(new Set(titles).size, titles.length, 'no post twice');
 });
 

@@ -80,7 +80,11 @@ const cards = (page) =>
             top: box.top,
             bottom: box.bottom,
             visible,
-            src: node.querySelector('img')?.getAttribute('src') ?? null,
+            // The outlet's logo in place of a post's missing picture is no picture fetched.
+            src:
+              [...node.querySelectorAll('img')]
+                .find((img) => !img.closest('[data-testid$="-none"]'))
+                ?.getAttribute('src') ?? null,
           };
         })
         .filter((card) => card.visible),
@@ -190,16 +194,23 @@ test('three articles open with their picture at the page’s size and the relate
     await page.getByRole('button', { name: title, exact: true }).first().click();
     await page.getByTestId('article-page').waitFor();
     await page.getByText('Anciens Articles').waitFor();
+    // A post without a picture shows the outlet's logo in its place.
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="article-image"] img')?.getAttribute('src'),
+      () =>
+        document.querySelector('[data-testid="article-image-none"]') ||
+        document.querySelector('[data-testid="article-image"] img')?.getAttribute('src'),
       null,
       { timeout: 10_000 },
     );
     await page.waitForTimeout(1_000);
-    shown.push([
-      `the page of "${title}"`,
-      await page.$eval('[data-testid="article-image"] img', (img) => img.getAttribute('src')),
-    ]);
+    if (await page.getByTestId('article-image-none').count()) {
+      console.log(`the page of "${title}": no picture, the logo`);
+    } else {
+      shown.push([
+        `the page of "${title}"`,
+        await page.$eval('[data-testid="article-image"] img', (img) => img.getAttribute('src')),
+      ]);
+    }
     for (const card of await cards(page)) {
       if (card.id.startsWith('related-card-') && card.src !== null) shown.push([card.id, card.src]);
     }

@@ -7,11 +7,13 @@ import { waitForHome } from '../browser.mjs';
 import { closeSiteApp, openSiteApp, shownHeadlines, SITE, wordpress } from './siteApp.mjs';
 
 /**
- * The seeded posts outside the podcasts category as a reader sees them: the newest sticky post,
- * then the others newest first (the one with a title of zero-width characters left out).
+ * The seeded posts outside the podcasts category as a reader sees them: the sticky posts (the
+ * newest featured), then the others newest first (the one with a title of zero-width
+ * characters left out).
  */
 const HEADLINES = [
   'À la une : le gouverneur en visite à Goma',
+  'Appel aux dons pour les déplacés de Sake',
   'L’Assemblée provinciale adopte le budget 2026 du Nord-Kivu',
   'Santé & Société : l’hôpital de Goma face à la pénurie de soignants',
   'Économie : le prix de la farine en baisse au marché Virunga',
@@ -21,7 +23,6 @@ const HEADLINES = [
   'Dossier : l’histoire du lac Kivu, de 1900 à nos jours',
   'Marché de Birere : la photo collée dans l’article',
   'Abonnés : l’enquête sur les mines de Rubaya',
-  'Appel aux dons pour les déplacés de Sake',
   'Élections : les résultats par territoire',
   'Photo du jour : le Nyiragongo au réveil',
   'Routes : la RN2 rouverte entre Goma et Sake',
@@ -33,7 +34,7 @@ const EPISODES = [
   'Replay : le grand débat sur l’énergie',
   'Podcast : la santé mentale des étudiants',
 ];
-const BUDGET = HEADLINES[1];
+const BUDGET = HEADLINES[2];
 /** The three oldest, as an article's older articles. */
 const OLDEST = HEADLINES.slice(-3).reverse();
 const OFFLINE_NOTICE = 'Pas de connexion — articles enregistrés affichés';
@@ -186,8 +187,12 @@ test('once the site is back, a refresh brings its news and the notice goes', asy
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached', timeout: 15_000 });
   await waitForHeadlines(page, HEADLINES.length + 1);
-  // Newest first, under the pinned post.
-  assert.deepEqual(await shownHeadlines(page), [HEADLINES[0], fresh, ...HEADLINES.slice(1)]);
+  // Newest first, under the pinned posts.
+  assert.deepEqual(await shownHeadlines(page), [
+    ...HEADLINES.slice(0, 2),
+    fresh,
+    ...HEADLINES.slice(2),
+  ]);
   assert.deepEqual(app.dialogs, [], 'no script from the site ran');
   assert.deepEqual(app.pageErrors, []);
 });

@@ -89,6 +89,22 @@ foreach ($posts as [$title, $cats, $image, $date, $excerpt, $content]) {
     echo "$id\t$date\t$title\n";
 }
 
+// Pictures of the media library in a body, as the block editor writes them (WordPress adds
+// their srcset when it renders the post): the hospital's article gets two.
+$hospital = get_posts(['numberposts' => 1, 's' => 'soignants'])[0]->ID;
+$inBody = [];
+foreach (['c' => 'Le service des urgences', 'e' => 'Une infirmière de garde'] as $image => $alt) {
+    $tmp = wp_tempnam("$image.jpg");
+    copy("$img/$image.jpg", $tmp);
+    $media = media_handle_sideload(['name' => "corps-$image.jpg", 'tmp_name' => $tmp], $hospital, $alt);
+    if (is_wp_error($media)) { fwrite(STDERR, $media->get_error_message() . "\n"); exit(1); }
+    $large = wp_get_attachment_image_src($media, 'large')[0];
+    $inBody[] = "<figure class=\"wp-block-image size-large\"><img src=\"$large\" alt=\"$alt\" class=\"wp-image-$media\"/>"
+        . "<figcaption>$alt</figcaption></figure>";
+}
+wp_update_post(['ID' => $hospital, 'post_content' => "<p>Urgences saturées, lits fermés : les soignants témoignent.</p>\n"
+    . "$inBody[0]\n<p>La nuit, deux infirmières pour quarante lits.</p>\n$inBody[1]\n<p>La direction promet des recrutements.</p>"]);
+
 // Posts as real sites write them, that the article page must still draw: for the tests only
 // (WP_SEED unset), not the benchmarks' sites (their sizes are no reader's usual day). Dated
 // June 2025, between the others.

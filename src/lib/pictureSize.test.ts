@@ -1,4 +1,4 @@
-import { pictureForBox, pictureForSize, pictureRatio } from './pictureSize';
+import { pictureForBox, pictureForSize, pictureRatio, srcsetSizes } from './pictureSize';
 
 const yt = (variant: string) => `https://i.ytimg.com/vi/aqz-KE-bpKQ/${variant}.jpg`;
 
@@ -144,6 +144,12 @@ describe('pictureForBox', () => {
     expect(pictureForBox(sizes, full, 100, 80, 2, drawsWebp)).toBe(expected);
   });
 
+  test('of a JPEG and a WebP of the same size, the WebP', () => {
+    const both = [size(300, 200), webp(300, 200), size(768, 512), webp(768, 512)];
+    expect(pictureForBox(both, full, 390, 250, 2)).toBe(webp(768, 512).url);
+    expect(pictureForBox(both, full, 390, 250, 2, false)).toBe(up('a-768x512'));
+  });
+
   test('no sizes in the record (a copy saved before they were kept)', () => {
     expect(pictureForBox(undefined, full, 100, 80, 2)).toBe(full);
   });
@@ -159,4 +165,19 @@ test.each([
   [0, false, 1],
 ])('a %s× screen, saving data: %s, asks at %s×', (screen, savesData, expected) => {
   expect(pictureRatio(screen, savesData)).toBe(expected);
+});
+
+describe('srcsetSizes', () => {
+  test('a srcset as sizes of the picture’s shape; widths not said are left out', () => {
+    const sources = [
+      { uri: 'a-300.jpg', width: 300 },
+      { uri: 'a.jpg', width: 0 },
+      { uri: 'a-768.jpg', width: 768 },
+    ];
+    expect(srcsetSizes(sources, 1.5)).toEqual([
+      { w: 300, h: 200, url: 'a-300.jpg' },
+      { w: 768, h: 512, url: 'a-768.jpg' },
+    ]);
+    expect(srcsetSizes(sources, 0)).toEqual([]);
+  });
 });

@@ -76,6 +76,14 @@ const WEBP = /\.webp(?:[?#].*)?$/i;
  */
 const COVER_SLACK = 0.02;
 
+/**
+ * Whether a side of `have` pixels covers one of `need`: within the slack, or a pixel short
+ * (WordPress rounds the sides of its sizes).
+ */
+export function covers(have: number, need: number): boolean {
+  return have >= Math.min(need - 1, need * (1 - COVER_SLACK));
+}
+
 /** Shapes this close (as a share of the width-to-height ratio) count as the same. */
 const SAME_SHAPE = 0.02;
 
@@ -103,11 +111,32 @@ export function pictureForBox(
     const shape = w / h;
     return shape >= low * (1 - SAME_SHAPE) && shape <= high * (1 + SAME_SHAPE);
   });
-  // WordPress also rounds the sides of its sizes: a pixel short covers too.
-  const [needW, needH] = [width, height].map((side) =>
-    Math.min(side * ratio - 1, side * ratio * (1 - COVER_SLACK)),
+  // At the same size, WebP first: the same picture in fewer bytes.
+  const byArea = [...usable].sort(
+    (a, b) => a.w * a.h - b.w * b.h || Number(WEBP.test(b.url)) - Number(WEBP.test(a.url)),
   );
-  const byArea = [...usable].sort((a, b) => a.w * a.h - b.w * b.h);
-  const covering = byArea.find(({ w, h }) => w >= needW && h >= needH);
+  const covering = byArea.find(({ w, h }) => covers(w, width * ratio) && covers(h, height * ratio));
   return (covering ?? byArea.at(-1) ?? widest).url;
+}
+
+/** One address of a picture in a text, at its width in pixels (0: not said), as a srcset gives it. */
+export interface PictureSource {
+  readonly uri: string;
+  readonly width: number;
+}
+
+/**
+ * The sizes a picture of a text is offered in (the site's srcset, in JPEG and in WebP where
+ * the outlet's plugin made it), as sizes of a picture `aspectRatio` wide for 1 high: the
+ * site scales every size from the same picture, so their shape is the picture's. Sources
+ * whose width is not said are left out (the picture's own address stands for them).
+ */
+export function srcsetSizes(
+  sources: readonly PictureSource[],
+  aspectRatio: number,
+): SizedPicture[] {
+  if (!(aspectRatio > 0)) return [];
+  return sources
+    .filter(({ width }) => Number.isFinite(width) && width > 0)
+    .map(({ uri, width }) => ({ w: width, h: Math.round(width / aspectRatio), url: uri }));
 }

@@ -52,3 +52,24 @@ test.each([
 ] as const)('%s', async (_name, uri, width, height, scale, expected) => {
   expect(await askedFor(uri, width, height, scale)).toBe(expected);
 });
+
+test('no picture at all: the outlet’s logo on the box’s colour, not the broken-picture sign', async () => {
+  await render(
+    withServices(
+      createFakeServices().services,
+      <NetworkImage
+        uri=""
+        load="now"
+        width={100}
+        height={80}
+        placeholderColor="#616161"
+        placeholderIconSize={25}
+        testID="card-image"
+      />,
+    ),
+  );
+  const box = screen.getByTestId('card-image-none');
+  expect(box).toHaveStyle({ width: 100, height: 80, backgroundColor: '#616161' });
+  expect(screen.queryByTestId('card-image-placeholder')).toBeNull();
+  expect(screen.queryByTestId('card-image')).toBeNull();
+});

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  Image,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -47,7 +48,8 @@ export interface NetworkImageProps {
 
 /**
  * A network picture at a fixed size, scaled to cover and clipped. Nothing is drawn while
- * it loads; if it fails, a grey box with a broken-picture icon takes its place, with no retry.
+ * it loads; if it fails, a grey box with a broken-picture icon takes its place, with no retry;
+ * with no picture at all (a post without one), the outlet's logo on the box's colour.
  * It is requested when its box comes near the screen (`load`), in the size that covers the box
  * at the screen's pixel density (at most 2×, 1.5× when the reader saves data) where the host
  * offers sizes (the site's own, YouTube's thumbnails).
@@ -88,6 +90,21 @@ function NetworkImageFor({
     overflow: 'hidden',
     ...(typeof radius === 'number' ? { borderRadius: radius } : radius),
   };
+  if (!uri && !sizes?.length) {
+    // A post without a picture is no failure: the outlet's logo on the box's colour.
+    return (
+      <View
+        style={[clip, styles.center, { backgroundColor: placeholderColor }]}
+        testID={testID ? `${testID}-none` : 'image-none'}
+      >
+        <Image
+          source={require('../../assets/logo.png')}
+          style={[styles.logo, { width: placeholderIconSize, height: placeholderIconSize }]}
+          resizeMode="contain"
+        />
+      </View>
+    );
+  }
   if (failed) {
     return (
       <View
@@ -118,4 +135,5 @@ function NetworkImageFor({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
+  logo: { opacity: 0.5 },
 });

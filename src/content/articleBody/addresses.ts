@@ -53,7 +53,17 @@ export function bareVideoId(text: string): string | null {
 const LAZY_SRC = ['data-lazy-src', 'data-src', 'data-original', 'src'];
 const LAZY_SRCSET = ['data-lazy-srcset', 'data-srcset', 'srcset'];
 
-/** The sources of an `<img>`: its srcset widths, then its own address when not among them. */
+/**
+ * Where the outlet's plugin names the WebP sizes of a picture of the library (in the API's
+ * answers only: the site's own pages keep one format in their srcset).
+ */
+const WEBP_SRCSET = 'data-orva-webp-srcset';
+const isWebp = (uri: string) => /\.webp(?:[?#].*)?$/i.test(uri);
+
+/**
+ * The sources of an `<img>`: its srcset widths, then its own address when not among them,
+ * then the WebP sizes the plugin made of it.
+ */
 function imageSources(attrs: Record<string, string>, base?: string): ImageSource[] {
   let sources: ImageSource[] = [];
   for (const name of LAZY_SRCSET) {
@@ -64,7 +74,9 @@ function imageSources(attrs: Record<string, string>, base?: string): ImageSource
   if (src && !sources.some((s) => s.uri === src)) {
     sources.push({ uri: src, width: positive(attrs.width) ?? 0 });
   }
-  return sources;
+  if (sources.length === 0) return sources;
+  const webp = parseSrcset(attrs[WEBP_SRCSET], base).filter(({ uri }) => isWebp(uri));
+  return [...sources, ...webp.filter(({ uri }) => !sources.some((s) => s.uri === uri))];
 }
 
 /** An `<img>` as a picture of the body (inside a link to `href`), or null without a source. */

@@ -12,7 +12,7 @@ export interface TextRun {
   href?: string;
 }
 
-/** One picture offered at several widths (WordPress's srcset); `width` 0 = unknown. */
+/** One address of a picture offered at several widths (WordPress's srcset, JPEG then WebP); `width` 0 = unknown. */
 export interface ImageSource {
   uri: string;
   width: number;

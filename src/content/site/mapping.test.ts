@@ -153,10 +153,13 @@ describe('cutBody', () => {
 
 describe('featuredImage', () => {
   it.each([
-    [1, 'une-a-150x150.jpg'],
-    [150, 'une-a-150x150.jpg'],
+    // Not the square thumbnail: the record's picture is shown in the picture's own shape.
+    [1, 'une-a-300x200.jpg'],
+    [150, 'une-a-300x200.jpg'],
     [151, 'une-a-300x200.jpg'],
     [700, 'une-a-768x512.jpg'],
+    [780, 'une-a-768x512.jpg'], // 1.5 % short still covers
+    [790, 'une-a-1024x683.jpg'],
     [1024, 'une-a-1024x683.jpg'],
     [1100, 'une-a.jpg'],
     [4000, 'une-a.jpg'], // nothing that wide: the full picture

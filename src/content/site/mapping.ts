@@ -1,7 +1,7 @@
 import { cutBody } from '@/content/articleBody/cut';
 import type { Article, Podcast } from '@/content/model';
 import { convertUrlToId } from '@/lib/videoId';
-import type { SizedPicture } from '@/lib/pictureSize';
+import { covers, pictureForBox, type SizedPicture } from '@/lib/pictureSize';
 import { asSlug } from '@/lib/postAddress';
 import { htmlLines, htmlToText, walkHtml } from './htmlText';
 
@@ -79,15 +79,19 @@ function featuredMediaSizes(post: Json): { media: Json | null; sizes: MediaSize[
 }
 
 /**
- * The featured picture of a post at the smallest size at least `minWidth` pixels wide;
- * the full picture only when no size is that wide; "" when the post has none.
+ * The featured picture of a post in a format every view draws (not WebP), at the size that
+ * covers `minWidth` pixels across by the picture rule; the full picture only when no size
+ * does; "" when the post has none.
  */
 export function featuredImage(post: Json, minWidth: number): string {
   const { media, sizes } = featuredMediaSizes(post);
   if (!media) return '';
-  const fitting = sizes.find((size) => size.w >= minWidth);
-  if (fitting) return fitting.url;
-  return webAddress(media.source_url) || (sizes.at(-1)?.url ?? '');
+  const full = webAddress(media.source_url) || (sizes.at(-1)?.url ?? '');
+  const plain = sizes.filter((size) => !size.webp);
+  const widest = plain.at(-1);
+  if (!widest || !(minWidth > 0)) return full;
+  if (!covers(widest.w, minWidth) && full) return full;
+  return pictureForBox(plain, full, minWidth, (minWidth * widest.h) / widest.w, 1, false);
 }
 
 /** One size of the featured picture, and whether it is the WebP one (smaller for the same picture). */

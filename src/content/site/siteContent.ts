@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, PixelRatio } from 'react-native';
+import { pictureRatio } from '@/lib/pictureSize';
 import { storedRoot } from './restClient';
 import { API_ROOT_KEY } from '@/content/storageKeys';
 import { createSiteStore } from './store';
@@ -22,7 +23,8 @@ export function createSiteContent(
   savesData: () => boolean,
   onWifi: () => boolean,
 ): SiteContent {
-  const ratio = PixelRatio.get();
+  // The records' own picture (for what cannot draw the WebP sizes) by the same rule as the views.
+  const ratio = pictureRatio(PixelRatio.get(), false);
   const store = createSiteStore({
     wordpress: createWordPress({
       site,

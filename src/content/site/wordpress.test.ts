@@ -9,8 +9,8 @@ const SITE = 'https://actu.test';
 const POSTS_QUERY =
   '_embed=wp:featuredmedia,wp:term' +
   '&_fields=id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded&categories_exclude=6&per_page=20';
-/** The newest sticky post: the one the editors pinned to the front page. */
-const PINNED_QUERY = POSTS_QUERY.replace('per_page=20', 'per_page=1&sticky=true');
+/** The sticky posts: the ones the editors pinned to the front page. */
+const PINNED_QUERY = POSTS_QUERY.replace('per_page=20', 'per_page=20&sticky=true');
 /** The episodes keep their bodies: the video they play is named there. */
 const EPISODES_QUERY = POSTS_QUERY.replace('_embedded', '_embedded,content').replace(
   'categories_exclude',
@@ -110,14 +110,22 @@ describe('createWordPress', () => {
   });
 });
 
-describe('the pinned post', () => {
+describe('the pinned posts', () => {
   const post = (id: number, title: string) => ({ id, title: { rendered: title } });
   const latest = JSON.stringify([post(4, 'Budget'), post(6, 'Hôpital'), post(14, 'Rentrée')]);
   it.each([
     ['an older sticky post comes first', [post(30, 'À la une')], ['30', '4', '6', '14']],
-    ['one among the latest is not shown twice', [post(6, 'Hôpital')], ['6', '4', '14']],
+    [
+      'two sticky posts: both first, the newest featured',
+      [post(31, 'À la une'), post(30, 'Appel aux dons')],
+      ['31', '30', '4', '6', '14'],
+    ],
+    [
+      'pins among the latest are not shown twice',
+      [post(14, 'Rentrée'), post(6, 'Hôpital')],
+      ['14', '6', '4'],
+    ],
     ['no sticky post: the latest as they are', [], ['4', '6', '14']],
-    ['an odd answer: the latest as they are', { code: 'x' }, ['4', '6', '14']],
   ])('%s', async (_, pinned, ids) => {
     const { wordpress } = start((url) => ({
       body: url.includes('sticky=true') ? JSON.stringify(pinned) : latest,
@@ -125,6 +133,15 @@ describe('the pinned post', () => {
     const articles = await wordpress.headlines(async () => 6, 600);
     expect(articles.map((a) => a.id)).toEqual(ids);
     expect(logged).toEqual([]);
+  });
+
+  it('an odd answer for the pins: the latest as they are, and logged', async () => {
+    const { wordpress } = start((url) => ({
+      body: url.includes('sticky=true') ? '{"code":"x"}' : latest,
+    }));
+    const articles = await wordpress.headlines(async () => 6, 600);
+    expect(articles.map((a) => a.id)).toEqual(['4', '6', '14']);
+    expect(logged).toEqual([expect.stringContaining('Pinned post not read')]);
   });
 
   it('a pinned post that cannot be read leaves the latest, and is logged', async () => {
@@ -473,6 +490,41 @@ describe('a refresh asks what changed first', () => {
     expect(edited.asked.filter((u) => u.includes('sticky=true'))).toHaveLength(2);
   });
 
+  it('with two pins, reads again only the one that changed', async () => {
+    const pins = [
+      { ...posts[3], id: 31, modified_gmt: '2025-11-02T08:00:00' },
+      { ...posts[2], id: 30, modified_gmt: '2025-11-01T08:00:00' },
+    ];
+    const answer = (pinned: typeof pins) =>
+      start((url) => {
+        const include = /[?&]include=([\d,]+)/.exec(url)?.[1]?.split(',').map(Number);
+        if (url.includes('sticky=true') && url.includes('_fields=id,modified_gmt&')) {
+          return {
+            body: JSON.stringify(pinned.map(({ id, modified_gmt }) => ({ id, modified_gmt }))),
+          };
+        }
+        if (url.includes('sticky=true')) {
+          return { body: JSON.stringify(pinned.filter((p) => !include || include.includes(p.id))) };
+        }
+        if (url.includes('_fields=id,modified_gmt&')) {
+          return { body: JSON.stringify(posts.map((p) => ({ id: p.id, modified_gmt: 'x' }))) };
+        }
+        return { body: JSON.stringify(posts.map((p) => ({ ...p, modified_gmt: 'x' }))) };
+      });
+    const shown = await answer(pins).wordpress.headlines(async () => 6, 600);
+    expect(shown.slice(0, 2).map((a) => a.id)).toEqual(['31', '30']);
+    const edited = answer([pins[0], { ...pins[1], modified_gmt: '2025-12-20T08:00:00' }]);
+    const list = await edited.wordpress.headlines(async () => 6, 600, shown);
+    expect(list.slice(0, 2).map((a) => a.modified)).toEqual([
+      '2025-11-02T08:00:00',
+      '2025-12-20T08:00:00',
+    ]);
+    expect(list[0]).toBe(shown[0]);
+    expect(edited.asked.filter((u) => u.includes('sticky=true') && u.includes('include='))).toEqual(
+      [expect.stringContaining('&include=30&')],
+    );
+  });
+
   const modifiedOf = (id: number) => (id === 6 ? '2025-12-18T10:00:00' : '2025-12-01T08:00:00');
   /** The site's posts as the fixture holds them, each with its last change. */
   const dated = posts.map((p) => ({ ...p, modified_gmt: modifiedOf(p.id) }));
@@ -494,8 +546,8 @@ describe('a refresh asks what changed first', () => {
     const again = site();
     expect(await again.wordpress.headlines(async () => 6, 600, shown)).toBe(shown);
     expect(again.asked.sort()).toEqual([
-      `${SITE}/wp-json/wp/v2/posts?_fields=id,modified_gmt&categories_exclude=6&per_page=1&sticky=true`,
       `${SITE}/wp-json/wp/v2/posts?_fields=id,modified_gmt&categories_exclude=6&per_page=20`,
+      `${SITE}/wp-json/wp/v2/posts?_fields=id,modified_gmt&categories_exclude=6&per_page=20&sticky=true`,
     ]);
   });
 
@@ -586,7 +638,26 @@ describe('bodies fetched ahead', () => {
       ['4', '<p>Quatre</p>'],
     ]);
     expect(asked).toEqual([
-      `${SITE}/wp-json/wp/v2/posts?_fields=id,content&include=4,6,14,21&per_page=20`,
+      `${SITE}/wp-json/wp/v2/posts?_fields=id,content&include=4,6,14,21&per_page=4`,
     ]);
+  });
+
+  it('ask for as many as they name: 21 in one read, 230 in reads of at most 100', async () => {
+    const { wordpress, asked } = start((url) => {
+      const include = /include=([\d,]+)/.exec(url)?.[1].split(',') ?? [];
+      const perPage = Number(/per_page=(\d+)/.exec(url)?.[1]);
+      // WordPress sends no more than per_page posts, and refuses more than 100.
+      if (perPage > 100) return { status: 400, body: '{"code":"rest_invalid_param"}' };
+      const sent = include
+        .slice(0, perPage)
+        .map((id) => ({ id: Number(id), content: { rendered: `<p>${id}</p>` } }));
+      return { body: JSON.stringify(sent) };
+    });
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+    expect((await wordpress.bodies(ids(21))).size).toBe(21);
+    expect(asked.map((url) => /per_page=(\d+)/.exec(url)?.[1])).toEqual(['21']);
+    asked.length = 0;
+    expect((await wordpress.bodies(ids(230))).size).toBe(230);
+    expect(asked.map((url) => /per_page=(\d+)/.exec(url)?.[1])).toEqual(['100', '100', '30']);
   });
 });

@@ -23,6 +23,8 @@ const EPISODE_FIELDS = `${LIST_FIELDS},content`;
 /** One post opened by its address: the lists' fields and its body, read at once. */
 const POST_FIELDS = EPISODE_FIELDS;
 const LIST_LENGTH = 20;
+/** The most posts WordPress sends in one answer. */
+const MAX_PER_PAGE = 100;
 
 type Filter = Record<string, number | string>;
 
@@ -84,25 +86,39 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
   const rest = createRestClient({ site, memory, http });
 
   /**
-   * The newest sticky post of a filter (the editors' pinned article), or null. With the list
-   * shown now, asked first by its id and last change; read whole only when it is not shown.
+   * The sticky posts of a filter (the editors' pinned articles), newest first; none when the
+   * site pins none. With the list shown now, asked first by their ids and last changes, and
+   * read whole only for those not shown or changed since.
    */
-  async function pinnedPost(
+  async function pinnedPosts(
     filter: Filter,
     toRecord: (post: unknown) => Article | null,
     previous?: readonly Article[],
-  ): Promise<Article | null> {
-    const pin = { ...filter, per_page: 1, sticky: 'true' };
-    if (previous?.length) {
-      const [now] = changesAnswer(
-        await rest.get('/wp/v2/posts', { _fields: 'id,modified_gmt', ...pin }),
+  ): Promise<Article[]> {
+    const pin = { ...filter, per_page: LIST_LENGTH, sticky: 'true' };
+    const readAll = async (extra: Filter = {}) =>
+      mapSome(
+        await rest.get('/wp/v2/posts', latestPosts(LIST_FIELDS, { ...pin, ...extra })),
+        toRecord,
       );
-      if (!now) return null;
-      const shown = previous.find((p) => p.id === now.id);
-      if (shown?.modified && shown.modified === now.modified) return shown;
+    if (!previous?.length) return readAll();
+    const now = changesAnswer(
+      await rest.get('/wp/v2/posts', { _fields: 'id,modified_gmt', ...pin }),
+    );
+    const known = new Map(previous.map((p) => [p.id, p]));
+    const shown = (p: { id: string; modified: string }) => {
+      const record = known.get(p.id);
+      return record?.modified && record.modified === p.modified ? record : undefined;
+    };
+    const wanted = now.filter((p) => !shown(p)).map((p) => Number(p.id));
+    const fetched = new Map<string, Article>();
+    if (wanted.length) {
+      const include = wanted.sort((a, b) => a - b).join(',');
+      for (const record of await readAll({ include })) fetched.set(record.id, record);
     }
-    const answer = await rest.get('/wp/v2/posts', latestPosts(LIST_FIELDS, pin));
-    return Array.isArray(answer) && answer.length ? toRecord(answer[0]) : null;
+    return now
+      .map((p) => shown(p) ?? fetched.get(p.id))
+      .filter((r): r is Article => r !== undefined);
   }
 
   /**
@@ -192,15 +208,22 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         const podcastCategoryId = await categoryId();
         const filter: Filter = podcastCategoryId ? { categories_exclude: podcastCategoryId } : {};
         const toRecord = (post: unknown) => postToArticle(post, { minImageWidth });
-        // The editors pin the front page's article as a sticky post (newest first, if older).
+        // The editors pin articles as sticky posts: first, as the site's own front page has
+        // them (the newest one is the featured article), then the others, each once.
         let unpinned: unknown = null;
         const [pinned, articles] = await Promise.all([
-          pinnedPost(filter, toRecord, previous).catch((error: unknown) => void (unpinned = error)),
+          pinnedPosts(filter, toRecord, previous).catch((error: unknown) => {
+            unpinned = error;
+            return [];
+          }),
           latest(LIST_FIELDS, filter, toRecord, previous, unusable),
         ]);
-        // Without its pin the front page still has today's news.
+        // Without its pins the front page still has today's news.
         if (unpinned) debugLog(`Pinned post not read: ${String(unpinned)}`);
-        const list = pinned ? [pinned, ...articles.filter((a) => a.id !== pinned.id)] : articles;
+        const pinnedIds = new Set(pinned.map((a) => a.id));
+        const list = pinned.length
+          ? [...pinned, ...articles.filter((a) => !pinnedIds.has(a.id))]
+          : articles;
         // The same records as shown: the very list shown (nothing to draw or save again).
         return previous && sameRecords(list, previous) ? previous : list;
       } catch (error) {
@@ -269,25 +292,28 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     },
 
     /**
-     * The bodies of several posts in one read (in id order, so that readers missing the same
-     * ones ask the same address); those the site did not send are left out.
+     * The bodies of several posts, in one read per hundred (the most WordPress sends at once;
+     * in id order, so that readers missing the same ones ask the same address); those the site
+     * did not send are left out.
      */
     async bodies(ids: readonly string[]): Promise<Map<string, string>> {
-      const include = ids
-        .map(Number)
-        .sort((a, b) => a - b)
-        .join(',');
-      const answer = await rest.get('/wp/v2/posts', {
-        _fields: 'id,content',
-        include,
-        per_page: LIST_LENGTH,
-      });
-      if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+      const sorted = [...new Set(ids.map(Number))]
+        .filter((id) => Number.isInteger(id) && id > 0)
+        .sort((a, b) => a - b);
       const found = new Map<string, string>();
-      for (const post of answer as { id?: unknown }[]) {
-        const html = postBody(post);
-        if (html && (typeof post?.id === 'number' || typeof post?.id === 'string')) {
-          found.set(String(post.id), html);
+      for (let from = 0; from < sorted.length; from += MAX_PER_PAGE) {
+        const chunk = sorted.slice(from, from + MAX_PER_PAGE);
+        const answer = await rest.get('/wp/v2/posts', {
+          _fields: 'id,content',
+          include: chunk.join(','),
+          per_page: chunk.length,
+        });
+        if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+        for (const post of answer as { id?: unknown }[]) {
+          const html = postBody(post);
+          if (html && (typeof post?.id === 'number' || typeof post?.id === 'string')) {
+            found.set(String(post.id), html);
+          }
         }
       }
       return found;

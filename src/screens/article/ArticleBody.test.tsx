@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
-import { ArticleBody, pickImageSource, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
+import { ArticleBody, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
 import { FontsReadyContext } from '@/ui/AppText';
 import { columnWidths } from './BodyTable';
 import { useArticleBody } from './useArticleBody';
@@ -223,22 +223,48 @@ describe('columnWidths', () => {
   });
 });
 
-describe('pickImageSource', () => {
-  const sources = [
-    { uri: 'full', width: 0 },
-    { uri: 'w1024', width: 1024 },
-    { uri: 'w300', width: 300 },
-    { uri: 'w768', width: 768 },
-  ];
+describe('a picture of the text is asked for at the size it is shown', () => {
+  const up = (name: string) => `https://site.example/wp-content/uploads/p${name}`;
+  // What WordPress writes for a 1600 × 1066 photo, and what the outlet's plugin adds.
+  const srcset = [300, 768, 1024, 1536].map((w) => `${up(`-${w}.jpg`)} ${w}w`).join(', ');
+  const webpSrcset = [300, 768, 1024, 1536].map((w) => `${up(`-${w}.webp`)} ${w}w`).join(', ');
+  const img = (extra = '') =>
+    `<img src="${up('-1024.jpg')}" width="1024" height="682" srcset="${srcset}" ${extra}>`;
+  let window: ReturnType<typeof Dimensions.get>;
+  beforeEach(() => (window = Dimensions.get('window')));
+  afterEach(() => act(() => Dimensions.set({ window })));
+
   test.each([
-    [200, 'w300'],
-    [300, 'w300'],
-    [700, 'w768'],
-    [2000, 'w1024'],
-  ])('for %d device pixels: %s', (pixels, uri) => {
-    expect(pickImageSource(sources, pixels)).toBe(uri);
-  });
-  test('no widths known: the first source', () => {
-    expect(pickImageSource([{ uri: 'only', width: 0 }], 500)).toBe('only');
+    // [phone, its width, its scale, saves data, the body, asked for]
+    ['a 390-point phone at 3×: 2× the column (716 px)', 390, 3, false, img(), up('-768.jpg')],
+    ['the same at 1×', 390, 1, false, img(), up('-768.jpg')],
+    ['a 320-point phone at 1× (288 px)', 320, 1, false, img(), up('-300.jpg')],
+    ['a 390-point phone at 3×, saving data (537 px)', 390, 3, true, img(), up('-768.jpg')],
+    ['a tablet, 800 points at 2× (1536 px)', 800, 2, false, img(), up('-1536.jpg')],
+    [
+      'WebP sizes from the plugin: WebP at the same size',
+      390,
+      3,
+      false,
+      img(`data-orva-webp-srcset="${webpSrcset}"`),
+      up('-768.webp'),
+    ],
+    [
+      'a picture with no widths: its own address',
+      390,
+      3,
+      false,
+      `<img src="${up('.jpg')}">`,
+      up('.jpg'),
+    ],
+  ])('%s', async (_name, width, scale, savesData, html, expected) => {
+    await act(() => Dimensions.set({ window: { width, height: 844, scale, fontScale: 1 } }));
+    const fake = createFakeServices();
+    fake.network.setSavesData(savesData);
+    await show(html, jest.fn(), true, fake);
+    if (savesData) {
+      await fireEvent.press(screen.getByRole('button', { name: /Afficher l'image/ }));
+    }
+    expect(screen.getByTestId('article-content-image').props.source).toEqual([{ uri: expected }]);
   });
 });

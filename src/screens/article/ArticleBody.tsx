@@ -1,7 +1,6 @@
-import { useContext, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import {
   Linking,
-  PixelRatio,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { BodyBlock, ImageSource, ParsedBody, TextRun } from '@/content/articleBody/types';
+import { srcsetSizes } from '@/lib/pictureSize';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';
@@ -256,11 +256,13 @@ function Runs({
   );
 }
 
-/** The narrowest source at least as wide as the column in device pixels, else the widest. */
-export function pickImageSource(sources: ImageSource[], pixelsWide: number): string {
-  const known = sources.filter((s) => s.width > 0).sort((a, b) => a.width - b.width);
-  if (known.length === 0) return sources[0].uri;
-  return (known.find((s) => s.width >= pixelsWide) ?? known[known.length - 1]).uri;
+/**
+ * The address a picture of the text falls back on, where no size the site made can be used:
+ * its own address (a source whose width is not said), else the first one that is not WebP.
+ */
+function fallbackSource(sources: readonly ImageSource[]): string {
+  const plain = sources.filter(({ uri }) => !/\.webp(?:[?#].*)?$/i.test(uri));
+  return (plain.find((s) => s.width === 0) ?? plain[0] ?? sources[0]).uri;
 }
 
 function BodyImage({ block }: { block: Extract<BodyBlock, { kind: 'image' }> }) {
@@ -268,9 +270,12 @@ function BodyImage({ block }: { block: Extract<BodyBlock, { kind: 'image' }> }) 
   const savesData = useSavesData();
   const [asked, setAsked] = useState(false);
   const column = Math.max(width - 2 * PAGE_PADDING, 1);
-  const uri = pickImageSource(block.sources, column * PixelRatio.get());
   // A picture of unknown shape is drawn 16:9; none taller than twice its width.
   const aspectRatio = Math.min(Math.max(block.aspectRatio ?? 16 / 9, 0.5), 4);
+  const sizes = useMemo(
+    () => srcsetSizes(block.sources, block.aspectRatio ?? aspectRatio),
+    [block.sources, block.aspectRatio, aspectRatio],
+  );
   const { href } = block;
   if (savesData && !asked) {
     // The reader pays for data: the picture comes only when asked for.
@@ -289,10 +294,11 @@ function BodyImage({ block }: { block: Extract<BodyBlock, { kind: 'image' }> }) 
   const picture = (
     <View style={[styles.picture, { aspectRatio }]}>
       <NetworkImage
-        uri={uri}
+        uri={fallbackSource(block.sources)}
+        sizes={sizes}
         load={asked ? 'now' : 'body'}
-        width="100%"
-        height="100%"
+        width={column}
+        height={column / aspectRatio}
         radius={8}
         placeholderColor={palette.placeholderDark}
         placeholderIconSize={48}
