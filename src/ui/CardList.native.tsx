@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { CardListProps } from './CardList.shared';
+import { END_REACHED_SCREENS, type CardListProps } from './CardList.shared';
 import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 import {
   createViewportStore,
@@ -33,6 +33,8 @@ export function CardList<T>({
   renderItem,
   header,
   scrollY,
+  footer,
+  onEndReached,
   ...props
 }: CardListProps<T> & {
   /** Follows the scroll offset through the native driver, for animations. */
@@ -61,6 +63,9 @@ export function CardList<T>({
         {...props}
         renderItem={({ item, index }) => renderItem(item, index)}
         ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_SCREENS}
         windowSize={5}
         onScroll={onScroll}
         scrollEventThrottle={scrollY ? 16 : 100}

@@ -15,4 +15,16 @@ export interface CardListProps<T> {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** On the phones: the cards drawn before the list knows where it is scrolled to. */
   initialNumToRender: number;
+  /** Below the last card (a paged list's spinner or failure). */
+  footer?: ReactElement | null;
+  /** The reader is near the end of the list (within `END_REACHED_SCREENS` of it): the next page. */
+  onEndReached?: () => void;
+}
+
+/** How near the end, in screens, the next page is asked for. */
+export const END_REACHED_SCREENS = 1;
+
+/** True when the visible part ends within `END_REACHED_SCREENS` of the content's end. */
+export function nearEnd(offset: number, visible: number, content: number): boolean {
+  return visible > 0 && offset + visible >= content - END_REACHED_SCREENS * visible;
 }

@@ -1,6 +1,11 @@
-import { Fragment, useMemo, useState } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { CardListProps } from './CardList.shared';
+import { Fragment, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { nearEnd, type CardListProps } from './CardList.shared';
 import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 
 /**
@@ -19,6 +24,8 @@ export function CardList<T>({
   // Every card is drawn here: there is nothing for it to limit.
   initialNumToRender,
   onScrollOffset,
+  footer,
+  onEndReached,
   ...props
 }: CardListProps<T> & {
   /**
@@ -28,24 +35,49 @@ export function CardList<T>({
   onScrollOffset?: (y: number) => void;
 }) {
   const [firstScroll] = useState(createListFirstScroll);
+  // Where the list stands, for the end of a paged list: also when its content is too short to
+  // scroll at all (no scroll event then).
+  const box = useRef({ offset: 0, visible: 0, content: 0 });
+  const check = () => {
+    const { offset, visible, content } = box.current;
+    if (onEndReached && nearEnd(offset, visible, content)) onEndReached();
+  };
   const onScroll = useMemo(
     () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const offset = contentOffset.y;
       firstScroll.scrolledTo(offset);
       onScrollOffset?.(offset);
+      box.current = { offset, visible: layoutMeasurement.height, content: contentSize.height };
+      if (onEndReached && nearEnd(offset, layoutMeasurement.height, contentSize.height)) {
+        onEndReached();
+      }
     },
-    [onScrollOffset, firstScroll],
+    [onScrollOffset, firstScroll, onEndReached],
   );
   // react-native-web passes on no scroll event but the first and the last without a throttle
   // (and warns of it); 1 ms lets every one through for a look that follows the scroll, while
   // the pictures need only the first.
   return (
     <ListFirstScrollContext.Provider value={firstScroll}>
-      <ScrollView {...props} onScroll={onScroll} scrollEventThrottle={onScrollOffset ? 1 : 100}>
+      <ScrollView
+        {...props}
+        onScroll={onScroll}
+        scrollEventThrottle={onScrollOffset ? 1 : 100}
+        onLayout={(event: LayoutChangeEvent) => {
+          box.current.visible = event.nativeEvent.layout.height;
+          check();
+        }}
+        onContentSizeChange={(_, height) => {
+          box.current.content = height;
+          check();
+        }}
+      >
         {header}
         {data.map((item, index) => (
           <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
         ))}
+        {footer}
       </ScrollView>
     </ListFirstScrollContext.Provider>
   );
