@@ -75,6 +75,32 @@ describe('request', () => {
     ).rejects.toBeInstanceOf(kind);
   });
 
+  it.each([
+    ['while the answer is awaited', false],
+    ['while its body comes', true],
+  ])('cuts the exchange when the caller drops it %s', async (_, midBody) => {
+    let fetchSignal: AbortSignal | undefined;
+    const caller = new AbortController();
+    const { fetchImpl } = trickling({ chunks: 5, everyMs: 5 });
+    const slow: Fetch = midBody
+      ? (url, init) => ((fetchSignal = init?.signal), fetchImpl(url, init))
+      : (_url, init) => ((fetchSignal = init?.signal), new Promise(() => {}));
+    const pending = request('http://127.0.0.1/x', { fetch: slow, signal: caller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 12));
+    caller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'OfflineError', immediate: false });
+    expect(fetchSignal?.aborted).toBe(true);
+  });
+
+  it('fails at once for a caller that dropped the read already', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const fetchImpl: Fetch = () => new Promise(() => {});
+    await expect(
+      request('http://127.0.0.1/x', { fetch: fetchImpl, signal: caller.signal }),
+    ).rejects.toBeInstanceOf(OfflineError);
+  });
+
   it('says a network failure came at once, a deadline did not', async () => {
     const failed = await request('http://127.0.0.1/x', {
       fetch: () => Promise.reject(new TypeError('Failed to fetch')),

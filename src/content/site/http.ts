@@ -45,6 +45,8 @@ export interface HttpOptions {
   silenceMs?: number;
   ceilingMs?: number;
   maxBytes?: number;
+  /** The caller no longer wants the answer (a search superseded): the exchange is cut. */
+  signal?: AbortSignal;
 }
 
 /** What the site answered, its body read whole. */
@@ -69,6 +71,7 @@ export async function request(
     silenceMs = SILENCE_MS,
     ceilingMs = CEILING_MS,
     maxBytes = MAX_ANSWER_BYTES,
+    signal,
   }: HttpOptions = {},
   method: Method = 'GET',
   json?: unknown,
@@ -91,6 +94,9 @@ export async function request(
     quiet = setTimeout(() => stop(`nothing heard for ${silenceMs / 1000} s`), silenceMs);
   };
   const ceiling = setTimeout(() => stop(`no whole answer in ${ceilingMs / 1000} s`), ceilingMs);
+  const dropped = () => stop('no longer wanted');
+  if (signal?.aborted) dropped();
+  signal?.addEventListener('abort', dropped);
   heard();
   try {
     let response: Response;
@@ -129,6 +135,7 @@ export async function request(
       text,
     };
   } finally {
+    signal?.removeEventListener('abort', dropped);
     clearTimeout(quiet);
     clearTimeout(ceiling);
     controller.abort(); // a body left unread is released

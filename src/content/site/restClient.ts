@@ -155,8 +155,12 @@ export function createRestClient({ site, memory, http }: RestClientOptions) {
   // A read asked again while the same one is on its way joins it (two screens, two taps).
   const running = new Map<string, Promise<unknown>>();
 
-  /** One read from the API: its JSON; OfflineError, BadAnswerError or one of its kinds. */
-  function get(path: string, params?: RestParams): Promise<unknown> {
+  /**
+   * One read from the API: its JSON; OfflineError, BadAnswerError or one of its kinds. A read
+   * with a `signal` (the caller may drop it) is its own, never joined.
+   */
+  function get(path: string, params?: RestParams, signal?: AbortSignal): Promise<unknown> {
+    if (signal) return getOnce(path, params, signal);
     const key = restUrl('', path, params);
     let read = running.get(key);
     if (!read) {
@@ -166,27 +170,36 @@ export function createRestClient({ site, memory, http }: RestClientOptions) {
     return read;
   }
 
-  async function getOnce(path: string, params?: RestParams): Promise<unknown> {
+  async function getOnce(
+    path: string,
+    params?: RestParams,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const used = await current();
+    const options = signal ? { ...http, signal } : http;
     let first: Answer;
     try {
-      first = await request(restUrl(used.url, path, params), http);
+      first = await request(restUrl(used.url, path, params), options);
     } catch (error) {
       // In the browser a 404 page without CORS cannot be read: it fails like a lost network.
       if (!(error instanceof OfflineError && error.immediate && !used.known)) throw error;
       const other = await replace(used);
       if (!other) throw error;
-      return through(other, path, params);
+      return through(other, path, params, options);
     }
     if (notTheApi(first)) {
       const other = await replace(used);
-      if (other) return through(other, path, params);
+      if (other) return through(other, path, params, options);
     }
     return conclude(used, first);
   }
 
-  const through = async (used: Root, path: string, params?: RestParams) =>
-    conclude(used, await request(restUrl(used.url, path, params), http));
+  const through = async (
+    used: Root,
+    path: string,
+    params: RestParams | undefined,
+    options: HttpOptions | undefined,
+  ) => conclude(used, await request(restUrl(used.url, path, params), options));
 
   /** The answer's JSON; the root is kept once the API itself has answered through it. */
   function conclude(used: Root, answer: Answer): unknown {
