@@ -8,6 +8,8 @@ export interface Article {
   readonly title: string;
   readonly summary: string;
   readonly category: string;
+  /** The rubrique's slug on the site (its page's address); none for the built-in records. */
+  readonly categorySlug?: string;
   readonly imageUrl: string;
   /** The sizes the site made of the picture, when it says: each view asks for the one it needs. */
   readonly imageSizes?: readonly SizedPicture[];
@@ -27,6 +29,8 @@ export interface Article {
 export interface Podcast {
   readonly id: string;
   readonly category: string;
+  /** The rubrique's slug on the site (its page's address); none for the built-in records. */
+  readonly categorySlug?: string;
   readonly title: string;
   readonly description: string;
   readonly imageUrl: string;

@@ -32,6 +32,7 @@ describe('postToArticle', () => {
         /^Après des semaines de débats, l\u2019Assemblée a adopté le texte « à une courte majorité »\. Ce qui change .*entre…$/,
       ),
       category: 'Politique',
+      categorySlug: 'politique',
       imageUrl: 'http://127.0.0.1:8090/wp-content/uploads/2025/12/une-a.jpg',
       imageSizes: [
         { w: 150, h: 150, url: `${UPLOADS}/une-a-150x150.jpg` },
@@ -306,6 +307,33 @@ describe('postToPodcast', () => {
     const post = byId(21);
     post.content.rendered = '<p>Bientôt en ligne.</p>';
     expect(postToPodcast(post, options)).toBeNull();
+  });
+});
+
+describe('the rubrique a card shows', () => {
+  it.each([
+    ['an article: its first category', 4, undefined, 'Politique', 'politique'],
+    [
+      'an episode listed with articles: its first category but the podcasts one',
+      21,
+      PODCASTS,
+      'Politique',
+      'politique',
+    ],
+    ['the same post as the podcasts list would not ask', 21, undefined, 'Podcasts', 'podcasts'],
+  ])('%s', (_, id, podcastCategoryId, category, categorySlug) => {
+    expect(postToArticle(byId(id), { ...WIDE, podcastCategoryId })).toMatchObject({
+      category,
+      categorySlug,
+    });
+  });
+
+  it('has no slug when the site gives none (its page cannot be opened), but keeps the name', () => {
+    const post = byId(4);
+    for (const group of post._embedded['wp:term']) for (const term of group) delete term.slug;
+    const article = postToArticle(post, WIDE);
+    expect(article).toMatchObject({ category: 'Politique' });
+    expect(article).not.toHaveProperty('categorySlug');
   });
 });
 

@@ -135,23 +135,29 @@ function pictureFields(post: Json, minImageWidth: number, fallback = '') {
 interface Term {
   id: number;
   name: string;
+  slug: string;
   taxonomy: string;
 }
 
-/** The post's categories by name, in the post's own order. */
-function categoryNames(post: Json): { id: number; name: string }[] {
+/** The post's categories by name (and slug, when the site gave it), in the post's own order. */
+function categoryNames(post: Json): { id: number; name: string; slug: string | null }[] {
   const embedded = isObject(post._embedded) ? post._embedded : {};
   const groups = Array.isArray(embedded['wp:term']) ? embedded['wp:term'] : [];
   const terms: Term[] = groups
     .flatMap((group) => (Array.isArray(group) ? group : []))
     .filter(isObject)
-    .map((t) => ({ id: Number(t.id), name: htmlToText(text(t.name)), taxonomy: text(t.taxonomy) }))
+    .map((t) => ({
+      id: Number(t.id),
+      name: htmlToText(text(t.name)),
+      slug: text(t.slug),
+      taxonomy: text(t.taxonomy),
+    }))
     .filter((t) => t.taxonomy === 'category' && t.name);
   const order = Array.isArray(post.categories) ? post.categories.map(Number) : [];
   const byId = new Map(terms.map((t) => [t.id, t]));
   const ordered = order.map((id) => byId.get(id)).filter((t): t is Term => t !== undefined);
   const rest = terms.filter((t) => !order.includes(t.id));
-  return [...ordered, ...rest].map(({ id, name }) => ({ id, name }));
+  return [...ordered, ...rest].map(({ id, name, slug }) => ({ id, name, slug: asSlug(slug) }));
 }
 
 /** What every record takes from a post, or null if the post has no id or no title. */
@@ -194,21 +200,36 @@ export interface ImageWidths {
   minImageWidth: number;
 }
 
+/** The rubrique a record shows: its name, and its slug when the site gave one (its page's address). */
+function rubriqueFields(rubrique: { name: string; slug: string | null } | undefined) {
+  return {
+    category: rubrique?.name ?? '',
+    ...(rubrique?.slug ? { categorySlug: rubrique.slug } : null),
+  };
+}
+
 /** WordPress hides a password-protected post's body and excerpt, and says so on either. */
 const isProtected = (post: Json) =>
   [post.content, post.excerpt].some((field) => isObject(field) && field.protected === true);
 
-/** One post as an `Article`, or null when it cannot make one. */
-export function postToArticle(post: unknown, { minImageWidth }: ImageWidths): Article | null {
+/**
+ * One post as an `Article`, or null when it cannot make one. Its rubrique is its first
+ * category, the podcasts one aside when `podcastCategoryId` is given (an episode's card).
+ */
+export function postToArticle(
+  post: unknown,
+  { minImageWidth, podcastCategoryId }: ImageWidths & { podcastCategoryId?: number | null },
+): Article | null {
   const base = common(post);
   if (!base) return null;
+  const categories = categoryNames(base.post);
   return withLink(
     {
       ...(isProtected(base.post) ? { passwordProtected: true as const } : null),
       id: base.id,
       title: base.title,
       summary: base.summary,
-      category: categoryNames(base.post)[0]?.name ?? '',
+      ...rubriqueFields(categories.find((c) => c.id !== podcastCategoryId) ?? categories[0]),
       ...pictureFields(base.post, minImageWidth),
       content: base.body,
       date: base.date,
@@ -281,7 +302,7 @@ export function postToPodcast(
   return withLink(
     {
       id: base.id,
-      category: rubric?.name ?? '',
+      ...rubriqueFields(rubric),
       title: base.title,
       description: base.summary,
       ...picture,
