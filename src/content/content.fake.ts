@@ -1,5 +1,5 @@
 import type { Podcast, Article } from './model';
-import type { Catalogue, CatalogueView, PostLookup, SiteContent } from './types';
+import type { Catalogue, CatalogueView, Finder, PostLookup, Rubrique, SiteContent } from './types';
 
 /** A catalogue a test drives: what it shows, and each refresh it was asked for. */
 export function createFakeCatalogue<T>(initial: Partial<CatalogueView<T>> = {}) {
@@ -50,6 +50,36 @@ export function createFakeCatalogue<T>(initial: Partial<CatalogueView<T>> = {}) 
   };
 }
 
+/** A search and rubriques a test drives: each read it was asked for, answered when the test says. */
+export function createFakeFinder() {
+  type Read = {
+    what: 'search' | 'rubrique';
+    words: string;
+    page: number;
+    signal: AbortSignal;
+    answer: (page: Awaited<ReturnType<Finder['rubriquePosts']>>) => void;
+    fail: (error: unknown) => void;
+  };
+  const reads: Read[] = [];
+  let rubriques: readonly Rubrique[] | Error = [];
+  const pending = (what: Read['what'], words: string, page: number, signal: AbortSignal) =>
+    new Promise<Awaited<ReturnType<Finder['rubriquePosts']>>>((answer, fail) =>
+      reads.push({ what, words, page, signal, answer, fail }),
+    );
+  const finder: Finder = {
+    search: (words, page, signal) => pending('search', words, page, signal),
+    rubriques: () =>
+      rubriques instanceof Error ? Promise.reject(rubriques) : Promise.resolve(rubriques),
+    rubriquePosts: (slug, page, signal) => pending('rubrique', slug, page, signal),
+  };
+  return {
+    finder,
+    reads,
+    /** What `rubriques()` answers from now on. */
+    setRubriques: (list: readonly Rubrique[] | Error) => void (rubriques = list),
+  };
+}
+
 /** Both catalogues as fakes. */
 export function createFakeContent(
   headlines: Partial<CatalogueView<Article>> = {},
@@ -58,11 +88,13 @@ export function createFakeContent(
   const fakeHeadlines = createFakeCatalogue<Article>(headlines);
   const fakePodcasts = createFakeCatalogue<Podcast>(podcasts);
   const posts = new Map<string, PostLookup>();
+  const finder = createFakeFinder();
   const service: SiteContent = {
     site: 'https://actu.test',
     headlines: fakeHeadlines.catalogue,
     podcasts: fakePodcasts.catalogue,
     articleBody: (article) => Promise.resolve(article.content),
+    finder: finder.finder,
     findPost: async (ref) =>
       posts.get('slug' in ref ? ref.slug : `#${ref.id}`) ?? { kind: 'missing' },
     devices: {
@@ -75,6 +107,7 @@ export function createFakeContent(
     service,
     headlines: fakeHeadlines,
     podcasts: fakePodcasts,
+    finder,
     /** What `findPost` answers for a slug (or `#<id>`). */
     setPost: (key: string, lookup: PostLookup) => void posts.set(key, lookup),
   };

@@ -59,6 +59,13 @@ export function createContent(
     headlines: deferredCatalogue<Article>(() => siteContent().then((c) => c.headlines)),
     podcasts: deferredCatalogue<Podcast>(() => siteContent().then((c) => c.podcasts)),
     articleBody: (article) => siteContent().then((c) => c.articleBody(article)),
+    finder: {
+      search: (words, page, signal) =>
+        siteContent().then((c) => c.finder.search(words, page, signal)),
+      rubriques: () => siteContent().then((c) => c.finder.rubriques()),
+      rubriquePosts: (slug, page, signal) =>
+        siteContent().then((c) => c.finder.rubriquePosts(slug, page, signal)),
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import type { DeviceRegistry } from '@/content/alerts';
 import type { PostRef } from '@/lib/postAddress';
 import type { Article, Podcast } from './model';
 import type { TextSizeSetting } from './textSize';
+import type { Page } from './pagedList';
 
 /** Where the shown items of a catalogue come from ('none': nothing saved and no answer). */
 export type CatalogueOrigin = 'builtin' | 'saved' | 'site' | 'none';
@@ -44,6 +45,44 @@ export type PostLookup =
   /** `reason`: "Pas de connexion" or "Site indisponible". */
   | { kind: 'unreachable'; reason: string };
 
+/** A rubrique of the site: one of its categories. */
+export interface Rubrique {
+  id: number;
+  /** Its address's last part (`/rubrique/<slug>`, the site's `/category/<slug>/`). */
+  slug: string;
+  name: string;
+}
+
+/** A post a search or a rubrique lists: its card (an episode's too), and what a tap opens. */
+export type ListedPost =
+  | { kind: 'article'; article: Article }
+  /** `podcast`: the whole record when known (the saved copy); else the player reads it by its address. */
+  | { kind: 'episode'; article: Article; podcast: Podcast | null };
+
+/** One page of a search's results or a rubrique's posts. */
+export interface ListedPage extends Page<ListedPost> {
+  /** The site could not be asked: these come from the saved copy, and this says why. */
+  saved?: string;
+}
+
+/** One page of a rubrique's posts, and the rubrique's name (null: the site has no such rubrique). */
+export interface RubriquePage extends ListedPage {
+  name: string | null;
+}
+
+/** Finding posts on the site: its search, its rubriques and their posts, newest first. */
+export interface Finder {
+  /** Page `page` of the posts matching `words`; offline, the saved copy's (first page only). */
+  search(words: string, page: number, signal: AbortSignal): Promise<ListedPage>;
+  /** The rubriques that have posts, the podcasts one aside. */
+  rubriques(): Promise<readonly Rubrique[]>;
+  /**
+   * Page `page` of the posts of the rubrique `slug`, with its name (null when the site has no
+   * such rubrique); offline, the saved posts of that rubrique.
+   */
+  rubriquePosts(slug: string, page: number, signal: AbortSignal): Promise<RubriquePage>;
+}
+
 /** The headlines and the podcasts: the built-in catalogues, or the outlet's site. */
 export interface ContentService {
   /** The site's root address, or null for the built-in catalogues. */
@@ -65,6 +104,8 @@ export interface ContentService {
   articleBody?: (article: Article) => Promise<string>;
   /** The article page's text size the reader chose, kept on the device: a site's build only. */
   textSize?: TextSizeSetting;
+  /** Search and rubriques: a site's only. */
+  finder?: Finder;
 }
 
 /** Both catalogues of a site. */
@@ -72,4 +113,5 @@ export interface SiteContent extends ContentService {
   podcasts: Catalogue<Podcast>;
   devices: DeviceRegistry;
   articleBody: (article: Article) => Promise<string>;
+  finder: Finder;
 }

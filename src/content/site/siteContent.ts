@@ -6,10 +6,13 @@ import { API_ROOT_KEY } from '@/content/storageKeys';
 import { createSiteStore } from './store';
 import type { SiteContent } from '@/content/types';
 import { createWordPress } from './wordpress';
+import { createFinder } from './finder';
 
 // Article bodies are read with the same HTML parser as the site's posts, in this same chunk.
 export { parseArticleHtml } from '@/content/articleBody/parse';
 
+/** Width of the pictures of the search's and rubriques' cards. */
+const CARD_PICTURE_WIDTH = 100;
 /** Side of the podcasts screen's episode pictures. */
 const EPISODE_PICTURE_SIZE = 90;
 
@@ -25,12 +28,13 @@ export function createSiteContent(
 ): SiteContent {
   // The records' own picture (for what cannot draw the WebP sizes) by the same rule as the views.
   const ratio = pictureRatio(PixelRatio.get(), false);
-  const store = createSiteStore({
-    wordpress: createWordPress({
-      site,
-      podcastCategory,
-      memory: storedRoot(AsyncStorage, API_ROOT_KEY, site),
-    }),
+  const wordpress = createWordPress({
+    site,
+    podcastCategory,
+    memory: storedRoot(AsyncStorage, API_ROOT_KEY, site),
+  });
+  const { categoryId, savedPosts, ...store } = createSiteStore({
+    wordpress,
     storage: AsyncStorage,
     // Article pictures fill the article page's width; one size serves its cards too.
     articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
@@ -38,5 +42,12 @@ export function createSiteContent(
     savesData,
     onWifi,
   });
-  return { ...store, site };
+  const finder = createFinder({
+    rest: wordpress.rest,
+    categoryId,
+    podcastCategory,
+    saved: savedPosts,
+    cardImageWidth: Math.ceil(CARD_PICTURE_WIDTH * ratio),
+  });
+  return { ...store, finder, site };
 }

@@ -18,6 +18,7 @@ import { createBodyStore } from './savedBodies';
 import { createSavedCopy } from './savedCopy';
 import type { Unusable, WordPress } from './wordpress';
 import { createBodyReader } from './bodyReader';
+import type { SavedPosts } from './savedSearch';
 
 // The site's catalogues with a saved copy on the device: the last good answer of each is
 // restored at start and shown at once, then a fetch in the background replaces it when it
@@ -165,6 +166,12 @@ function siteCatalogue<T>(options: {
   };
 }
 
+/** The catalogues, and what the search needs of them: the category's id, what is saved. */
+export type SiteStore = Omit<SiteContent, 'site' | 'finder'> & {
+  categoryId: () => Promise<number | null>;
+  savedPosts: () => Promise<SavedPosts>;
+};
+
 /** Both catalogues from the site, with their saved copies in `storage`. */
 export function createSiteStore({
   wordpress,
@@ -174,7 +181,7 @@ export function createSiteStore({
   savesData = () => false,
   onWifi = () => false,
   now = Date.now,
-}: SiteStoreOptions): Omit<SiteContent, 'site'> {
+}: SiteStoreOptions): SiteStore {
   const startedAt = now();
   const client = new QueryClient({
     defaultOptions: {
@@ -311,5 +318,18 @@ export function createSiteStore({
       ahead: headlinesIn.then(() => onWifi() && !savesData()),
     }),
     articleBody: reader.body,
+    categoryId,
+    async savedPosts() {
+      await restored;
+      const saved = <T>(name: 'headlines' | 'podcasts') => {
+        const data = client.getQueryData<T[]>(catalogueQueryKey(name));
+        return isRecordList(data) ? (data as readonly T[]) : [];
+      };
+      return {
+        articles: saved<Article>('headlines'),
+        podcasts: saved<Podcast>('podcasts'),
+        body: async (id) => (await bodies.read(id))?.html ?? null,
+      };
+    },
   };
 }

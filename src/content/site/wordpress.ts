@@ -18,7 +18,8 @@ import type { FoundPost } from '@/content/types';
  * come without their bodies (fetched when an article opens); an episode's body is where its
  * video is named, so the episodes keep theirs.
  */
-const LIST_FIELDS = 'id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded';
+export const LIST_FIELDS =
+  'id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded';
 const EPISODE_FIELDS = `${LIST_FIELDS},content`;
 /** One post opened by its address: the lists' fields and its body, read at once. */
 const POST_FIELDS = EPISODE_FIELDS;
