@@ -41,8 +41,18 @@ const runs = [
   { profile: 'preview', googleServices: GOOGLE_SERVICES_FIXTURE, aps: 'production' },
   { profile: 'development', googleServices: null, aps: 'development' },
 ];
+// The site's permalinks as the local test site has them, and the browser build on its host.
+const SITE_LINKS_ENV = {
+  SITE_PERMALINK_STRUCTURE: '/%year%/%monthnum%/%postname%/',
+  WEB_APP_ON_SITE_HOST: '1',
+};
 const runEnv = ({ profile, googleServices }) => {
-  const env = { ...expoEnv, EXPO_PUBLIC_SITE_URL: SITE, ...eas.build[profile]?.env };
+  const env = {
+    ...expoEnv,
+    EXPO_PUBLIC_SITE_URL: SITE,
+    ...SITE_LINKS_ENV,
+    ...eas.build[profile]?.env,
+  };
   delete env.GOOGLE_SERVICES_FILE;
   if (googleServices) env.GOOGLE_SERVICES_FILE = googleServices;
   return env;
@@ -178,6 +188,7 @@ function checkAndroid(dir) {
     !filters.some((f) => /android:scheme="http"/.test(f[2])),
     'Android: no plain-http link is claimed',
   );
+  checkClaimedPaths(siteFilter?.[2] ?? '');
   // Alerts: pushes without a channel of their own land in ours, drawn with a monochrome icon.
   check(
     metaData('com.google.firebase.messaging.default_notification_channel_id') ===
@@ -307,6 +318,63 @@ function checkPush(dir, { profile, googleServices, aps }) {
   check(environment === aps, `${profile}: iOS: aps-environment ${environment}`);
 }
 
+/** Android's simple glob (PatternMatcher): `.` any character, `X*` any run of X, `\\` escapes. */
+function androidGlobMatches(pattern, path) {
+  let source = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '\\' && i + 1 < pattern.length)
+      source += pattern[++i].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    else if (c === '.') source += '.';
+    else if (c === '*') source += '*';
+    else source += c.replace(/[+?^${}()|[\]\\/]/g, '\\$&');
+  }
+  return new RegExp(`^${source}$`).test(path);
+}
+
+// What the site filter must open in the app, and what it must leave to the browser.
+const OPENS_THE_APP = [
+  '/2025/12/le-budget-adopte/',
+  '/2026/01/%c3%a0-goma-l-eau-revient/',
+  '/article/le-budget-adopte',
+  '/episode/journal-du-soir',
+];
+const LEFT_TO_THE_BROWSER = [
+  '/',
+  '/wp-login.php',
+  '/wp-admin/',
+  '/wp-admin/post.php',
+  '/wp-json/wp/v2/posts',
+  '/wp-content/uploads/2025/12/photo.jpg',
+  '/feed/',
+  '/contact/',
+  '/category/politique/',
+  '/tag/goma/',
+  '/author/redaction/',
+  '/2025/12/',
+  '/.well-known/assetlinks.json',
+];
+
+/** The site filter claims the post permalinks and the browser build's pages, nothing else. */
+function checkClaimedPaths(filter) {
+  const data = [...filter.matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+    Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+  const paths = data.filter((d) => d.pathPattern || d.pathPrefix);
+  const claims = (address) =>
+    paths.some((d) =>
+      d.pathPrefix ? address.startsWith(d.pathPrefix) : androidGlobMatches(d.pathPattern, address),
+    );
+  check(
+    paths.length > 0 && paths.length === data.length,
+    `Android: every address the site filter claims has a path (${paths.map((d) => d.pathPattern ?? d.pathPrefix).join(', ')})`,
+  );
+  for (const address of OPENS_THE_APP) check(claims(address), `Android: ${address} opens the app`);
+  for (const address of LEFT_TO_THE_BROWSER) {
+    check(!claims(address), `Android: ${address} is left to the browser`);
+  }
+}
+
 // A build without a site, or with a site only reachable over plain http, claims no address.
 const withSiteLinks = require(path.join(repo, 'plugins/siteLinks.js'));
 for (const site of [undefined, '', 'http://127.0.0.1:8080', 'not an address']) {
@@ -319,6 +387,20 @@ for (const site of [undefined, '', 'http://127.0.0.1:8080', 'not an address']) {
   check(
     !out.android?.intentFilters?.length && !out.ios?.associatedDomains?.length,
     `no app links for the site ${JSON.stringify(site)}`,
+  );
+}
+// A structure whose posts look like the site's pages (or plain permalinks) claims nothing:
+// a filter with the host and no path would take every address of the site.
+for (const structure of ['/%postname%/', '', '/%category%/%postname%/']) {
+  const saved = { ...process.env };
+  Object.assign(process.env, { EXPO_PUBLIC_SITE_URL: SITE, SITE_PERMALINK_STRUCTURE: structure });
+  delete process.env.WEB_APP_ON_SITE_HOST;
+  const out = withSiteLinks({ name: 'x', slug: 'x' });
+  for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+  Object.assign(process.env, saved);
+  check(
+    !out.android?.intentFilters?.length && !out.ios?.associatedDomains?.length,
+    `no app links for the permalink structure ${JSON.stringify(structure)}`,
   );
 }
 

@@ -116,8 +116,10 @@ test('the app-link files: JSON, 200, no redirect, with the app’s ids', async (
   const appId = `ORVATEST01.${app.ios.bundleIdentifier}`;
   assert.deepEqual(details.appIDs, [appId]);
   assert.equal(details.appID, appId);
-  // The site's post addresses (/%year%/%monthnum%/%postname%/), not WordPress's own paths.
-  assert.deepEqual(details.components.at(-1), { '/': '/*/*/*/' });
+  // The site's post addresses (/%year%/%monthnum%/%postname%/), not WordPress's own paths:
+  // what the app's Android build claims for the same structure (plugins/claimedPaths.js).
+  assert.deepEqual(details.components.at(-1), { '/': '/????/??/*/' });
+  assert.deepEqual(details.paths.at(-1), '/????/??/*/');
   assert.ok(details.components.some((c) => c['/'] === '/wp-admin/*' && c.exclude === true));
   assert.ok(details.paths.includes('NOT /wp-json/*'));
 });

@@ -42,16 +42,61 @@ function orva_apple_association(): ?array
     $bundle = (string) get_option('orva_ios_bundle_id', '');
     if ($team === '' || $bundle === '') return null;
     $app = "$team.$bundle";
-    // The post addresses: the permalink structure with each %tag% as a wildcard.
-    $structure = (string) get_option('permalink_structure', '');
-    $posts = $structure !== '' ? preg_replace('/%[a-z_]+%/', '*', $structure) : '/';
+    $claimed = orva_claimed_paths();
     $excluded = ['/wp-admin/*', '/wp-json/*', '/wp-content/*', '/feed/*'];
     $components = array_map(fn($p) => ['/' => $p, 'exclude' => true], $excluded);
-    $components[] = $structure !== '' ? ['/' => $posts] : ['/' => '/', '?' => ['p' => '*']];
+    foreach ($claimed as $path) $components[] = ['/' => $path];
     return ['applinks' => ['apps' => [], 'details' => [[
         'appIDs' => [$app],
         'appID' => $app,
         'components' => $components,
-        'paths' => [...array_map(fn($p) => "NOT $p", $excluded), $structure !== '' ? $posts : '/'],
+        'paths' => [...array_map(fn($p) => "NOT $p", $excluded), ...$claimed],
     ]]]];
+}
+
+/**
+ * The addresses the app opens itself, as the app's Android build claims them (the app's
+ * plugins/claimedPaths.js holds the same rule): the post permalinks where the permalink
+ * structure tells them from pages and archives (a fixed part, a date, besides the post's name
+ * or id), under the folder WordPress lives in; /article/ and /episode/ when the app's browser
+ * build is served on this host (ORVA_WEB_APP_ON_SITE_HOST, constant or environment, set to 1).
+ */
+function orva_claimed_paths(): array
+{
+    $home = untrailingslashit((string) parse_url(home_url('/'), PHP_URL_PATH));
+    $posts = orva_post_path((string) get_option('permalink_structure', ''));
+    $paths = $posts !== null ? ["$home$posts"] : [];
+    if (orva_override('ORVA_WEB_APP_ON_SITE_HOST') === '1') {
+        array_push($paths, '/article/*', '/episode/*');
+    }
+    return $paths;
+}
+
+/** A permalink structure as a path pattern (`?` one character, `*` any run), or null. */
+function orva_post_path(string $structure): ?string
+{
+    $structure = trim($structure);
+    if ($structure === '' || $structure[0] !== '/') return null;
+    $fixed = ['year' => 4, 'monthnum' => 2, 'day' => 2, 'hour' => 2, 'minute' => 2, 'second' => 2];
+    $parts = [];
+    $names_post = false;
+    $tells_apart = false;
+    foreach (array_filter(explode('/', $structure), fn($s) => $s !== '') as $segment) {
+        if (preg_match('/^%([a-z_]+)%$/', $segment, $tag)) {
+            if (isset($fixed[$tag[1]])) {
+                $parts[] = str_repeat('?', $fixed[$tag[1]]);
+                $tells_apart = true;
+            } else {
+                $parts[] = '*';
+                $names_post = $names_post || in_array($tag[1], ['postname', 'post_id'], true);
+            }
+        } elseif (str_contains($segment, '%')) {
+            return null;
+        } else {
+            $parts[] = $segment;
+            $tells_apart = true;
+        }
+    }
+    if (!$names_post || !$tells_apart) return null;
+    return '/' . implode('/', $parts) . (str_ends_with($structure, '/') ? '/' : '');
 }
