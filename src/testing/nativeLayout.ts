@@ -66,3 +66,32 @@ export async function wait(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+// How a scroll ends, as the phones report it (paths relative to node_modules/react-native):
+// - Android: SCROLL events are dropped within `scrollEventThrottle` of the last one; END_DRAG
+//   and MOMENTUM_END never are, and carry the view's scroll offset then
+//   (ReactAndroid/src/main/java/com/facebook/react/views/scroll/ReactScrollViewHelper.kt:80-101,
+//   115-122, 138-152).
+// - iOS: onScroll is dropped within the throttle (React/Fabric/Mounting/ComponentViews/
+//   ScrollView/RCTScrollViewComponentView.mm:743-750); a drag let go sends onScrollEndDrag with
+//   the metrics (:727) and a deceleration's end onMomentumScrollEnd (:819-827), both after
+//   `_forceDispatchNextScrollEvent` (:790-792, 819-821, 907-910).
+// So the last onScroll a list heard may be an older, flinging one: only the end event says
+// where the list came to rest.
+export const SCROLL_END_EVENTS = { momentum: 'momentumScrollEnd', drag: 'scrollEndDrag' } as const;
+
+/** The end of a scroll at `offset`, unthrottled, as the phones send it. */
+export async function endScroll(
+  scroller: Element,
+  offset: number,
+  how: keyof typeof SCROLL_END_EVENTS,
+  height = size.height,
+) {
+  await fireEvent(scroller, SCROLL_END_EVENTS[how], {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: size.width, height: 100_000 },
+      layoutMeasurement: { width: size.width, height },
+    },
+  });
+}

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { SizedPicture } from '@/lib/pictureSize';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
-import { fakeMeasureLayout, placeCell, scrollTo, wait } from '@/testing/nativeLayout';
+import { endScroll, fakeMeasureLayout, placeCell, scrollTo, wait } from '@/testing/nativeLayout';
 import { CardList } from './CardList';
 import { MediaCard } from './MediaCard';
 
@@ -130,5 +130,27 @@ describe('the phones’ card list', () => {
     expect(passed).toEqual([]);
     // Where it stopped, the cards on screen and below load.
     expect(started()).toEqual(expect.arrayContaining(items.slice(40, 48)));
+  });
+
+  it.each([
+    ['its momentum is spent or stopped by a finger', 'momentum'],
+    ['a drag is let go', 'drag'],
+  ] as const)('where a fling stops short, the cards on screen load once %s', async (_, how) => {
+    await renderList();
+    await showAt(0);
+    await wait(200);
+    // Flung a screen every 50 ms; the last scroll event heard said card 32, still flinging.
+    for (let offset = SCREEN; offset <= 32 * CARD; offset += SCREEN) {
+      await showAt(offset);
+      await wait(50);
+    }
+    await wait(500);
+    // Near that event: cards 28 to 43. Near where the list came to rest, card 40: 36 to 51.
+    const restNear = items.slice(44, 52);
+    expect(started().filter((n) => restNear.includes(n))).toEqual([]);
+    // Only the end of the scroll says where it stopped.
+    await endScroll(screen.getByTestId('list'), 40 * CARD, how);
+    await wait(200);
+    expect(started()).toEqual(expect.arrayContaining(restNear));
   });
 });

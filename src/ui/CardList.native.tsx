@@ -56,6 +56,16 @@ export function CardList<T>({
         })
       : track;
   }, [scrollY, store, firstScroll]);
+  // The end of a scroll comes unthrottled with the final offset (a fling stopped short, the
+  // end of the list): the cards then on screen check again.
+  const onScrollEnd = useMemo(
+    () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      firstScroll.scrolledTo(offset);
+      store.settle(offset);
+    },
+    [store, firstScroll],
+  );
   const Cell = useMemo(() => cellFor(store), [store]);
   return (
     <ListFirstScrollContext.Provider value={firstScroll}>
@@ -68,10 +78,14 @@ export function CardList<T>({
         onEndReachedThreshold={END_REACHED_SCREENS}
         windowSize={5}
         onScroll={onScroll}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
         scrollEventThrottle={scrollY ? 16 : 100}
-        onLayout={(event: LayoutChangeEvent) =>
-          store.set({ height: event.nativeEvent.layout.height })
-        }
+        onLayout={(event: LayoutChangeEvent) => {
+          store.set({ height: event.nativeEvent.layout.height });
+          store.recheck();
+        }}
+        onContentSizeChange={store.recheck}
         CellRendererComponent={Cell}
       />
     </ListFirstScrollContext.Provider>

@@ -11,7 +11,15 @@ import {
  * against the visible part (useNearScreen), so that a long article's pictures load as the
  * reader comes to them rather than all at once.
  */
-export function NearScreenScrollView({ children, onScroll, onLayout, ...props }: ScrollViewProps) {
+export function NearScreenScrollView({
+  children,
+  onScroll,
+  onLayout,
+  onMomentumScrollEnd,
+  onScrollEndDrag,
+  onContentSizeChange,
+  ...props
+}: ScrollViewProps) {
   const [store] = useState(createViewportStore);
   const origin = useRef<View>(null);
   const region = useMemo<NearScreenRegion>(
@@ -26,9 +34,24 @@ export function NearScreenScrollView({ children, onScroll, onLayout, ...props }:
         store.set({ offset: event.nativeEvent.contentOffset.y });
         onScroll?.(event);
       }}
+      // The end of a scroll comes unthrottled with the final offset: the pictures check again.
+      onMomentumScrollEnd={(event) => {
+        store.settle(event.nativeEvent.contentOffset.y);
+        onMomentumScrollEnd?.(event);
+      }}
+      onScrollEndDrag={(event) => {
+        store.settle(event.nativeEvent.contentOffset.y);
+        onScrollEndDrag?.(event);
+      }}
       onLayout={(event) => {
         store.set({ height: event.nativeEvent.layout.height });
+        store.recheck();
         onLayout?.(event);
+      }}
+      // The text above a picture grew or shrank (a rotation, a new text size): it moved.
+      onContentSizeChange={(width, height) => {
+        store.recheck();
+        onContentSizeChange?.(width, height);
       }}
     >
       <View ref={origin} collapsable={false}>

@@ -21,7 +21,7 @@ export interface NearScreenRegion {
   /** Where `origin` is in the scrolled content; null until the container has placed it. */
   originTop: number | null;
   viewport(): Viewport;
-  /** Called after each scroll or change of size; returns the unsubscribe. */
+  /** Called after each scroll, its end, or a change of size or layout; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -38,6 +38,21 @@ export function createViewportStore(now: () => number = Date.now) {
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
+    },
+    /**
+     * The scroll has ended (its momentum spent, stopped by a finger or the end of the list, or
+     * a drag let go), at `offset`: the scroll events are throttled, so the last one may be
+     * older and still flinging. Everything near the screen checks again, at rest.
+     */
+    settle(offset: number) {
+      movedAt = now();
+      current = { ...current, offset, flinging: false };
+      listeners.forEach((listener) => listener());
+    },
+    /** What is in the content moved (a rotation, a new text size): everything checks again. */
+    recheck() {
+      current = { ...current, flinging: false };
+      listeners.forEach((listener) => listener());
     },
     set(change: Partial<Pick<Viewport, 'offset' | 'height'>>) {
       const { offset = current.offset, height = current.height } = change;
