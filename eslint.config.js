@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const orva = require('./scripts/lintRules');
 
 const vendorPackages = [
   'react-native-google-mobile-ads',
@@ -119,10 +120,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
-    // No import loop among the app's own files (a test is imported by nothing).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}'],
-    rules: { 'import/no-cycle': 'error' },
+    // No import loop among the repository's own files, type-only imports included (a test is
+    // imported by nothing). import/no-cycle always skips `import type`, so the rule is ours.
+    files: ['index.ts', '{src,bench,scripts,e2e,plugins}/**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['**/*.test.{ts,tsx,mjs}', '**/*.test.*.{ts,tsx}'],
+    plugins: { orva },
+    rules: { 'orva/no-cycle': 'error' },
   },
   prettier,
 ]);

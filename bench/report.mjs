@@ -1,10 +1,4 @@
-// The figures as rows (printed as they come) and bench/results.md, which holds them with the
-// sizes of the web export's files and what its code is made of.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { benchDir, dirs } from './builds.mjs';
-import { CPU_RATE } from './session.mjs';
-import { androidByOwner, initialByOwner } from './sizes.mjs';
+// The figures as rows, printed as they come; bench/results.mjs writes them out.
 
 const NOT_BUILT = 'n/a (not built yet)';
 
@@ -29,77 +23,3 @@ export function row(name, app, blank, ratio, target, ok) {
 }
 export const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 export const notBuilt = (name, target) => row(name, NOT_BUILT, null, null, target, null);
-
-/**
- * Writes bench/results.md: the rows so far, the files of both web exports (`sizes`), then the
- * lines of the sections that write their own (`more`).
- */
-export function writeResults({ appWeb, blankWeb }, more = []) {
-  const lines = [
-    '# Benchmark results',
-    '',
-    `Written by \`npm run bench\` on ${new Date().toISOString()}. Blank = Expo's blank app plus one`,
-    'picture (bench/baseline/), built in the same run with the same toolchain. Browser figures:',
-    `headless Chromium, ${CPU_RATE}× CPU throttling, fresh context per load, app and blank interleaved.`,
-    '',
-    '| Figure | App | Blank | Ratio | Target | Verdict |',
-    '|---|---|---|---|---|---|',
-    ...rows.map(
-      (r) => `| ${r.name} | ${r.app} | ${r.blank} | ${r.ratio} | ${r.target} | ${r.verdict} |`,
-    ),
-    '',
-    'Notes:',
-    '',
-    '- FCP and "logo visible": the app paints its launch picture (logo on navy) from index.html',
-    '  before any script; "First render by the script" is when its own splash is in the DOM.',
-    '- "Heap less compiled code" sums a heap snapshot without V8\'s code objects: over many',
-    '  cycles the JIT keeps compiling, which JSHeapUsedSize counts though the app holds nothing.',
-    '- During the cycles the stand-in of the YouTube IFrame API keeps no record of its players',
-    '  (the tests keep them on window.__ytPlayers, which would hold every page ever opened).',
-    '- Pictures, the IFrame API and videos come from local fixtures; nothing leaves the machine.',
-    '- Over the wire: scripts/static-host.mjs answers as a deployment would (gzip, an ETag and',
-    '  304, files named by their content cached for a year, the rest revalidated). Bytes are what',
-    "  it wrote (headers and body), the service worker's own fetches included; beside them, the",
-    "  page's own view (CDP's encodedDataLength of answers that came over the network). From the",
-    '  address to the headlines on',
-    "  show with the app's faces loaded and the network quiet for 500 ms; no request routing,",
-    "  which would switch the browser's cache off. Outside hosts fail at the resolver, so the",
-    "  network pictures of the built-in catalogues are not counted (their size is the site's).",
-    '  The second visit reuses the same browser context (warm HTTP cache).',
-    "- Fonts in the Android package: the font files in the export's asset list, beside the same",
-    '  faces (and the whole icon font) as the packages ship them.',
-    '',
-    '## Initial JS files',
-    '',
-    ...appWeb.initial.map((f) => `- app ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`),
-    ...blankWeb.initial.map((f) => `- blank ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`),
-    '',
-    '## Chunks loaded later through import()',
-    '',
-    ...(appWeb.lazy.length
-      ? appWeb.lazy.map((f) => `- ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`)
-      : ['- none']),
-    '',
-    "## What the app's initial JS is made of (minified bytes, from its source map)",
-    '',
-    '| Package | Bytes | Gzip (alone) |',
-    '|---|---|---|',
-    ...initialByOwner(dirs.appWebMaps)
-      .slice(0, 25)
-      .map(([o, b, g]) => `| ${o} | ${b} | ${g} |`),
-    '',
-    "## What the app's Android bundle adds to the blank's (minified JS before Hermes)",
-    '',
-    '| Package | App | Blank |',
-    '|---|---|---|',
-    ...androidByOwner()
-      .slice(0, 25)
-      .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
-    '',
-    ...more,
-  ];
-  writeFileSync(join(benchDir, 'results.md'), lines.join('\n'));
-  console.log('\nLazy chunks:');
-  for (const f of appWeb.lazy) console.log(`  ${f.src}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
-  console.log('\nWritten to bench/results.md');
-}

@@ -14,7 +14,7 @@ import { cyclesSection } from './cycles.mjs';
 import { daySection } from './day.mjs';
 import { framesSection } from './frames.mjs';
 import { paintSection } from './paint.mjs';
-import { writeResults } from './report.mjs';
+import { writeResults } from './results.mjs';
 import { rushSection } from './rush.mjs';
 import { sizeFigures } from './sizes.mjs';
 import { wireSection } from './wire.mjs';

@@ -3,16 +3,8 @@ import { builtinContent } from './builtin';
 import { TEXT_SIZE_KEY } from './storageKeys';
 import { createTextSizeSetting } from './textSize';
 import { podcastCategorySlug, siteAddress } from './siteAddress';
+import { loadSiteCode } from './siteCode';
 import type { Catalogue, CatalogueView, ContentService, SiteContent } from './types';
-
-/**
- * The site's code (fetching, saved copies, reading posts), in a build that names a site only.
- * The build writes the variable's value in; without one this folds to null and neither the
- * browser build nor the phone bundle holds that code at all.
- */
-const loadSiteContent = process.env.EXPO_PUBLIC_SITE_URL
-  ? () => import('./site/siteContent')
-  : null;
 
 /**
  * The catalogues this build shows: the built-in ones, or those of the site named by
@@ -23,13 +15,16 @@ export function createContent(
   savesData: () => boolean = () => false,
   onWifi: () => boolean = () => false,
 ): ContentService {
+  // Read here too so that a build without a site drops the rest of this function.
+  if (!process.env.EXPO_PUBLIC_SITE_URL || !loadSiteCode) return builtinContent();
   const site = siteAddress(process.env.EXPO_PUBLIC_SITE_URL);
-  if (!site || !loadSiteContent) return builtinContent();
+  if (!site) return builtinContent();
+  const load = loadSiteCode;
   const category = podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY);
   // Loaded once for both catalogues; asked again after a failure (the reader's retry).
   let loading: Promise<SiteContent> | null = null;
   const siteContent = () =>
-    (loading ??= loadSiteContent().then(
+    (loading ??= load().then(
       (m) => m.createSiteContent(site, category, savesData, onWifi),
       (error: unknown) => {
         loading = null;

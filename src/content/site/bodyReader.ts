@@ -1,6 +1,6 @@
 import type { Article } from '@/content/model';
 import { debugLog } from '@/platform/log/log';
-import type { BodyStore } from './savedBodies';
+import type { BodyStore } from './storage';
 import type { WordPress } from './wordpress';
 
 // Article bodies: the lists come without them; a body is read from the saved copy, else

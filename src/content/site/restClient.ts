@@ -10,7 +10,7 @@ import {
 import { BadAnswerError } from './mapping';
 import { pathRoot, queryRoot, restUrl, rootFromLink, type RestParams } from './restUrl';
 import { onSite } from '@/content/siteAddress';
-import type { KeyValueStorage } from './store';
+import type { KeyValueStorage } from './storage';
 
 // Reads on the site's REST API from its root, found as WordPress advertises it and remembered
 // on the device: `/wp-json/` first; when that is not the API (a 404 page, or in the browser a

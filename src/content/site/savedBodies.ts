@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/log/log';
 import { BODY_INDEX_KEY, bodyKey } from '@/content/storageKeys';
-import type { KeyValueStorage } from './store';
+import type { BodyStore, KeyValueStorage, SavedBody } from './storage';
 
 // Article bodies saved for reading offline, each in a row of its own (a row past 2 MiB cannot
 // be read back on Android), within a budget in bytes: past it the oldest saved go first.
@@ -29,13 +29,6 @@ export function byteLength(text: string): number {
 export const isStorageFull = (error: unknown) =>
   /quota|full|SQLITE_FULL/i.test(`${(error as { name?: string })?.name} ${String(error)}`);
 
-export interface SavedBody {
-  /** "" when the site had none to give (noted, so that it is not fetched ahead again). */
-  html: string;
-  /** The post's `modified_gmt` when it was saved. */
-  modified?: string;
-}
-
 interface Entry {
   id: string;
   bytes: number;
@@ -47,10 +40,8 @@ const isEntry = (e: unknown): e is Entry =>
   typeof (e as Entry).id === 'string' &&
   typeof (e as Entry).bytes === 'number';
 
-export type BodyStore = ReturnType<typeof createBodyStore>;
-
 /** The saved bodies in `storage`, oldest first in their index row. */
-export function createBodyStore(storage: KeyValueStorage, budget = BODIES_BUDGET_BYTES) {
+export function createBodyStore(storage: KeyValueStorage, budget = BODIES_BUDGET_BYTES): BodyStore {
   let index: Entry[] | null = null;
   // One change at a time: the index is read, changed and written back whole.
   let queue: Promise<unknown> = Promise.resolve();
@@ -85,7 +76,6 @@ export function createBodyStore(storage: KeyValueStorage, budget = BODIES_BUDGET
   }
 
   return {
-    /** The saved body of article `id`, or null; an unreadable one is dropped. */
     read: (id: string): Promise<SavedBody | null> =>
       serial(async () => {
         let text: string | null = null;
@@ -107,10 +97,6 @@ export function createBodyStore(storage: KeyValueStorage, budget = BODIES_BUDGET
         return null;
       }),
 
-    /**
-     * Saves a body. `makeRoom`: drop the oldest bodies to fit it (one the reader opened);
-     * otherwise only if it fits as things are (one fetched ahead). True once it is saved.
-     */
     save: (id: string, html: string, modified: string | undefined, makeRoom: boolean) =>
       serial(async () => {
         const value = JSON.stringify({ html, modified });
@@ -143,10 +129,8 @@ export function createBodyStore(storage: KeyValueStorage, budget = BODIES_BUDGET
         return true;
       }),
 
-    /** Makes room for something else (the lists): drops the oldest body; false when none is left. */
     dropOldest: () => serial(() => dropOldest()),
 
-    /** Ids of the saved bodies, oldest first. */
     ids: () => serial(async () => (await entries()).map((e) => e.id)),
   };
 }

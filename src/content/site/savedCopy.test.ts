@@ -4,7 +4,8 @@ import type { Catalogue } from '@/content/types';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { OfflineError } from './http';
 import { BODIES_BUDGET_BYTES, byteLength } from './savedBodies';
-import { createSiteStore, type KeyValueStorage, type SiteStoreOptions } from './store';
+import type { KeyValueStorage } from './storage';
+import { createSiteStore, type SiteStoreOptions } from './store';
 
 const logged = recordLogInEachTest();
 

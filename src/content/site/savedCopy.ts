@@ -1,9 +1,10 @@
 import type { DehydratedState } from '@tanstack/query-core';
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 import { debugLog } from '@/platform/log/log';
-import { byteLength, isStorageFull, ROW_BUDGET_BYTES, type BodyStore } from './savedBodies';
+import { byteLength, isStorageFull, ROW_BUDGET_BYTES } from './savedBodies';
+import { checkedItems } from './savedItems';
+import type { BodyStore, KeyValueStorage } from './storage';
 import { LEGACY_STORAGE_KEY, listKey, SAVED_FORMAT } from '@/content/storageKeys';
-import type { KeyValueStorage } from './store';
 
 // The saved copy of the catalogues: one row a catalogue and one for the rest (the category's
 // id), each tagged with the format; the bodies of the articles in rows of their own. A row
@@ -25,17 +26,40 @@ const rowOf = (query: Query): RowName =>
     ? query.queryKey[1]
     : 'other';
 
+/** A saved query: its key and its state, whatever its data (checked item by item later). */
+const isQuery = (q: unknown): q is Query =>
+  typeof q === 'object' &&
+  q !== null &&
+  Array.isArray((q as Query).queryKey) &&
+  typeof (q as Query).state === 'object' &&
+  (q as Query).state !== null;
+
 const isRow = (row: unknown): row is Row =>
   typeof row === 'object' &&
   row !== null &&
   (row as Row).format === SAVED_FORMAT &&
   typeof (row as Row).timestamp === 'number' &&
   Array.isArray((row as Row).queries) &&
-  (row as Row).queries.every(
-    (q) => typeof q === 'object' && q !== null && Array.isArray(q.queryKey),
-  );
+  (row as Row).queries.every(isQuery);
 
 type WithBody = { id?: unknown; content?: unknown; modified?: unknown };
+
+/**
+ * A catalogue's saved query with only the items that are records of its kind (the others said
+ * in one line); null when it holds none.
+ */
+function checkedQuery(query: Query): Query | null {
+  const name = rowOf(query);
+  if (name === 'other') return query;
+  const checked = checkedItems(name, query.state.data);
+  if (!checked || checked.items.length === 0) {
+    debugLog(`Saved copy discarded (${name}): no saved item is a post`);
+    return null;
+  }
+  if (checked.dropped === 0) return query;
+  debugLog(`Saved copy (${name}): ${checked.dropped} saved items dropped, not posts`);
+  return { ...query, state: { ...query.state, data: checked.items } };
+}
 
 export interface SavedCopyOptions {
   storage: KeyValueStorage;
@@ -129,9 +153,7 @@ export function createSavedCopy({
       } | null;
       const list = old?.clientState?.queries;
       if (old?.buster === '1' && Array.isArray(list)) {
-        queries = list.filter(
-          (q: Query) => typeof q === 'object' && q !== null && Array.isArray(q.queryKey),
-        );
+        queries = list.filter(isQuery);
       }
     } catch {
       debugLog('Saved copy discarded (format 1): not readable');
@@ -182,11 +204,12 @@ export function createSavedCopy({
         }
       }
       if (queries.length === 0) queries.push(...(await migrate()));
-      if (queries.length === 0) return undefined;
+      const usable = queries.map(checkedQuery).filter((q): q is Query => q !== null);
+      if (usable.length === 0) return undefined;
       return {
         buster: SAVED_FORMAT,
         timestamp: timestamp || Date.now(),
-        clientState: { queries, mutations: [] },
+        clientState: { queries: usable, mutations: [] },
       };
     },
 

@@ -1,7 +1,8 @@
 import type { Podcast, Article } from '@/content/model';
 import { BadAnswerError } from './mapping';
 import { LEGACY_STORAGE_KEY, listKey } from '@/content/storageKeys';
-import { createSiteStore, type KeyValueStorage, type SiteStoreOptions } from './store';
+import type { KeyValueStorage } from './storage';
+import { createSiteStore, type SiteStoreOptions } from './store';
 import type { Catalogue, CatalogueView, PostLookup } from '@/content/types';
 import { OfflineError } from './http';
 import { recordLogInEachTest } from '@/testing/recordedLog';

@@ -1,36 +1,27 @@
-import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
+import { QueryClient } from '@tanstack/query-core';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
 } from '@tanstack/query-persist-client-core';
 import type { Podcast, Article } from '@/content/model';
 import { debugLog } from '@/platform/log/log';
-import {
-  catalogueQueryKey,
-  PODCAST_CATEGORY_QUERY_KEY,
-  SAVED_FORMAT,
-  UNUSABLE_POSTS_QUERY_KEY,
-} from '@/content/storageKeys';
-import type { Catalogue, CatalogueView, PostLookup, SiteContent } from '@/content/types';
-import { isPost, type PostRef } from '@/lib/postAddress';
+import { SAVED_FORMAT } from '@/content/storageKeys';
+import type { SiteContent } from '@/content/types';
+import { createBodyReader } from './bodyReader';
+import { siteCatalogue } from './catalogueView';
+import { categoryLookup } from './categoryLookup';
 import { OfflineError } from './http';
 import { createBodyStore } from './savedBodies';
 import { createSavedCopy } from './savedCopy';
-import type { Unusable, WordPress } from './wordpress';
-import { createBodyReader } from './bodyReader';
+import { savedPostLookup, savedPostsOf } from './savedPosts';
 import type { SavedPosts } from './savedSearch';
+import type { KeyValueStorage } from './storage';
+import { unusableNotes } from './unusablePosts';
+import type { WordPress } from './wordpress';
 
-// The site's catalogues with a saved copy on the device: the last good answer of each is
-// restored at start and shown at once, then a fetch in the background replaces it when it
-// succeeds. A failed fetch keeps what is shown and says so. Nothing retries by itself.
-
-const CATEGORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+// The site's catalogues with a saved copy on the device, put together: the query client that
+// keeps them, the saved copy it is restored from and written to, the category lookup, the
+// notes on unusable posts, the bodies read ahead once the headlines are in.
 
 export interface SiteStoreOptions {
   wordpress: Pick<
@@ -53,117 +44,6 @@ export interface SiteStoreOptions {
   /** The connection is Wi-Fi (or wired) and not metered: the episodes come before their tab opens. */
   onWifi?: () => boolean;
   now?: () => number;
-}
-
-/** What happened, in one line; with what is shown instead when there is something. */
-function noticeFor(error: unknown, noun: string, shown: boolean): string {
-  const what = error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
-  return shown ? `${what} — ${noun} enregistrés affichés` : what;
-}
-
-/** A saved list is used only if it still looks like our records. */
-const isRecordList = (data: unknown): data is readonly { id: string; title: string }[] =>
-  Array.isArray(data) &&
-  data.length > 0 &&
-  data.every(
-    (item) =>
-      typeof item === 'object' &&
-      item !== null &&
-      typeof item.id === 'string' &&
-      typeof item.title === 'string',
-  );
-
-function siteCatalogue<T>(options: {
-  client: QueryClient;
-  name: 'headlines' | 'podcasts';
-  noun: string;
-  /** Loads the list, given the one shown now (to ask the site only for what changed). */
-  load: (previous: readonly T[] | undefined) => Promise<readonly T[]>;
-  restored: Promise<void>;
-  startedAt: number;
-  /** When the first load starts: now, or once the catalogue is opened (or `ahead` resolves). */
-  ahead?: Promise<boolean>;
-}): Catalogue<T> {
-  const { client, name, noun, load, restored, startedAt, ahead } = options;
-  const queryKey = catalogueQueryKey(name);
-  const observer = new QueryObserver<readonly T[]>(client, {
-    queryKey,
-    queryFn: () => load(client.getQueryData<readonly T[]>(queryKey)),
-    // Loads start only as below (not as the observer subscribes): the episodes wait.
-    enabled: false,
-  });
-  const listeners = new Set<() => void>();
-  let view: CatalogueView<T> = { items: null, origin: 'site', refreshing: true, notice: null };
-  const none: readonly T[] = [];
-
-  const show = (result: QueryObserverResult<readonly T[]>) => {
-    const data = isRecordList(result.data) ? (result.data as readonly T[]) : undefined;
-    // Only this run's failures count (a saved copy may carry an old one).
-    const failed =
-      result.status === 'error' &&
-      result.errorUpdatedAt >= startedAt &&
-      result.errorUpdatedAt >= result.dataUpdatedAt;
-    // Nothing saved and no answer: nothing to show but what happened (never another list).
-    const next: CatalogueView<T> = {
-      items: data ?? (failed ? none : null),
-      origin: data
-        ? result.dataUpdatedAt >= startedAt
-          ? 'site'
-          : 'saved'
-        : failed
-          ? 'none'
-          : 'site',
-      refreshing: result.isFetching,
-      notice: failed ? noticeFor(result.error, noun, data !== undefined) : null,
-    };
-    if (
-      next.items === view.items &&
-      next.origin === view.origin &&
-      next.refreshing === view.refreshing &&
-      next.notice === view.notice
-    ) {
-      return;
-    }
-    view = next;
-    listeners.forEach((listener) => listener());
-  };
-
-  let lastError: unknown = null;
-  let isStarted = false;
-  const started = restored.then(() => {
-    isStarted = true;
-    observer.subscribe((result) => {
-      if (result.error && result.error !== lastError) {
-        lastError = result.error;
-        debugLog(`Content not refreshed (${name}): ${String(result.error)}`);
-      }
-      show(result);
-    });
-    show(observer.getCurrentResult());
-  });
-  // Joins a load already under way rather than starting a second one.
-  let asked = false;
-  const fetchNow = async () => {
-    asked = true;
-    if (!isStarted) await started;
-    await observer.refetch({ cancelRefetch: false });
-  };
-  if (!ahead) void fetchNow();
-  else
-    void ahead.then((now) => {
-      if (now && !asked) void fetchNow();
-    });
-
-  return {
-    current: () => view,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    refresh: fetchNow,
-    open: () => void (asked || fetchNow()),
-    refreshable: true,
-  };
 }
 
 /** The catalogues, and what the search needs of them: the category's id, what is saved. */
@@ -212,52 +92,9 @@ export function createSiteStore({
     .catch((error: unknown) => debugLog(`Saved copy discarded: ${String(error)}`))
     .then(() => void persistQueryClientSubscribe(persisting));
 
-  // The category's id is kept a day; a miss (slug renamed, then put back) is asked again at
-  // the next load, and so is an id saved at a time still to come (a clock set ahead once).
-  const categoryKey = PODCAST_CATEGORY_QUERY_KEY;
-  const categoryId = () => {
-    const kept = client.getQueryState<number | null>(categoryKey);
-    if (
-      kept &&
-      kept.fetchStatus !== 'fetching' &&
-      (kept.data === null || kept.dataUpdatedAt > Date.now())
-    ) {
-      client.removeQueries({ queryKey: categoryKey, exact: true });
-    }
-    return client.fetchQuery({
-      queryKey: categoryKey,
-      queryFn: () => wordpress.podcastCategoryId(),
-      staleTime: CATEGORY_LIFETIME_MS,
-    });
-  };
-
-  /** The post in the saved copy of a list, if it is there. */
-  const savedPost = (ref: PostRef): PostLookup | null => {
-    const saved = <T>(name: 'headlines' | 'podcasts') => {
-      const data = client.getQueryData<T[]>(catalogueQueryKey(name));
-      return isRecordList(data) ? (data as readonly T[]) : [];
-    };
-    const article = saved<Article>('headlines').find((a) => isPost(a, ref));
-    if (article) return { kind: 'article', article };
-    const podcast = saved<Podcast>('podcasts').find((p) => isPost(p, ref));
-    return podcast ? { kind: 'episode', podcast } : null;
-  };
-
-  // The posts that made no record: kept with the saved copy, so they are not asked again.
-  const withUnusable = async <T>(read: (unusable: Unusable) => Promise<T>): Promise<T> => {
-    const kept = client.getQueryData<unknown>(UNUSABLE_POSTS_QUERY_KEY);
-    const unusable: Unusable = new Map(
-      (Array.isArray(kept) ? kept : []).filter(
-        (e): e is [string, string] =>
-          Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string',
-      ),
-    );
-    try {
-      return await read(unusable);
-    } finally {
-      client.setQueryData(UNUSABLE_POSTS_QUERY_KEY, [...unusable].slice(-100));
-    }
-  };
+  const categoryId = categoryLookup(client, () => wordpress.podcastCategoryId());
+  const withUnusable = unusableNotes(client);
+  const savedPost = savedPostLookup(client);
 
   const headlines = siteCatalogue<Article>({
     client,
@@ -319,17 +156,6 @@ export function createSiteStore({
     }),
     articleBody: reader.body,
     categoryId,
-    async savedPosts() {
-      await restored;
-      const saved = <T>(name: 'headlines' | 'podcasts') => {
-        const data = client.getQueryData<T[]>(catalogueQueryKey(name));
-        return isRecordList(data) ? (data as readonly T[]) : [];
-      };
-      return {
-        articles: saved<Article>('headlines'),
-        podcasts: saved<Podcast>('podcasts'),
-        body: async (id) => (await bodies.read(id))?.html ?? null,
-      };
-    },
+    savedPosts: async () => (await restored, savedPostsOf(client, bodies)),
   };
 }

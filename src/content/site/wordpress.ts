@@ -6,6 +6,7 @@ import type { PostRef } from '@/lib/postAddress';
 import { BadAnswerError, mapPosts, postBody, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
+import type { Unusable } from './unusablePosts';
 import type { FoundPost } from '@/content/types';
 
 // The outlet's WordPress: one request per catalogue (plus the podcasts category's id, looked
@@ -42,9 +43,6 @@ const sameRecords = <T>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((record, i) => record === b[i]);
 
 type Dated = { id: string; modified?: string };
-
-/** Posts that make no record (a blank title, an episode with nothing to play), by id: their last change. */
-export type Unusable = Map<string, string>;
 
 /** The records an answer makes, none included (the posts asked again may all be unusable). */
 function mapSome<T extends { id: string }>(answer: unknown, toRecord: (post: unknown) => T | null) {
