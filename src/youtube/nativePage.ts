@@ -188,6 +188,10 @@ export function buildPlayerHtml(
       });
     } catch (e) { send({type:'error', code: cfg.unavailable}); }
   };
+  // Hidden once the app's window is no longer seen (the app stopped, another app in front).
+  document.addEventListener('visibilitychange', function(){
+    send({type:'visibility', hidden: document.visibilityState === 'hidden'});
+  });
   window.__orvaCommand = function(c){
     if (!player || !ready || !c) return;
     switch (c.type) {

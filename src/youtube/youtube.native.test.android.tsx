@@ -1,8 +1,8 @@
 // The phone player on Android, through react-native-webview's Android JavaScript: there every
 // frame of the page can post to the app, and a message carries the top page's address only.
 import '@/testing/webViewNative';
+import { fakeAppLifecycle } from '@/testing/appStateNative';
 import { act, cleanup, render } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 import { OWN_SHEET_GRACE_MS } from '@/platform/appLeave';
 import { createShare } from '@/platform/share/share.native';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
@@ -69,21 +69,23 @@ it('asks as a desktop browser when high definition is forced', async () => {
 });
 
 describe("the app's own share sheet (Android puts the app in the background under it)", () => {
-  let appState: ((state: string) => void) | null = null;
+  let phone: ReturnType<typeof fakeAppLifecycle>;
   const injected = mockInjected;
   const commands = () =>
     injected
       .map((js) => /__orvaCommand\((.*)\); true;$/.exec(js)?.[1])
       .map((j) => j && JSON.parse(j).type);
-  const to = (state: string) => act(() => appState?.(state));
+  /** The moment's AppState events, and the page's visibility as its own script posts it. */
+  const live = async (moment: Parameters<typeof phone.happen>[0]) => {
+    const page: boolean[] = [];
+    await act(() => phone.happen(moment, (hidden) => page.push(hidden)));
+    for (const hidden of page) await post({ type: 'visibility', hidden, key: pageKey() });
+  };
 
   beforeEach(() => {
     jest.useFakeTimers();
     injected.length = 0;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      appState = listener as (state: string) => void;
-      return { remove: () => void (appState = null) };
-    });
+    phone = fakeAppLifecycle('android');
     shareModule().mockResolvedValue({ action: 'sharedAction' });
   });
   afterEach(async () => {
@@ -92,9 +94,9 @@ describe("the app's own share sheet (Android puts the app in the background unde
     jest.restoreAllMocks();
   });
 
-  async function playingEpisode() {
+  async function playing(options = defaultPlayerOptions) {
     const youtube = createYouTube(createFakeSystemUi().service);
-    const c = youtube.createController('jfKfPfyJRdk', defaultPlayerOptions) as PlayerController;
+    const c = youtube.createController('jfKfPfyJRdk', options) as PlayerController;
     const { services } = createFakeServices({ youtube });
     const r = await render(withServices(services, <youtube.PlayerView controller={c} />));
     root = r.container as never;
@@ -110,32 +112,50 @@ describe("the app's own share sheet (Android puts the app in the background unde
     });
 
   it('keeps the episode playing while the sheet is up, and after it closes', async () => {
-    await playingEpisode();
+    await playing();
     await openShareSheet();
-    await to('background');
+    await live('own sheet opens');
     await act(() => jest.advanceTimersByTime(10_000));
-    await to('active');
+    await live('own sheet closes');
     expect(commands()).toEqual([]);
   });
 
-  it('pauses on a real leave: Home with no sheet, or the reader gone from the sheet', async () => {
-    await playingEpisode();
-    await to('background');
+  it('the live stream stops as soon as the reader goes from the sheet to another app, and picks up at its live edge on return', async () => {
+    await playing({ ...defaultPlayerOptions, isLive: true });
+    await openShareSheet();
+    await live('own sheet opens');
+    await act(() => jest.advanceTimersByTime(1000));
+    await live('another app from the sheet');
     expect(commands()).toEqual(['pause']);
-    await to('active');
+    await live('back to the app');
+    expect(commands()).toEqual(['pause', 'liveEdge', 'play']);
+  });
+
+  it('the notification shade over the app is no leave', async () => {
+    await playing({ ...defaultPlayerOptions, isLive: true });
+    await live('notification shade pulled down');
+    await live('notification shade closed');
+    expect(commands()).toEqual([]);
+  });
+
+  it('pauses on a real leave: Home with no sheet, or a sheet up past the grace', async () => {
+    await playing();
+    await live('Home');
+    expect(commands()).toEqual(['pause']);
+    await live('back to the app');
     await post({ type: 'state', state: 1, key: pageKey() });
     injected.length = 0;
     await openShareSheet();
-    await to('background');
+    await live('own sheet opens');
     await act(() => jest.advanceTimersByTime(OWN_SHEET_GRACE_MS));
     expect(commands()).toEqual(['pause']);
   });
 
   it('a sheet opened long before counts for nothing', async () => {
-    await playingEpisode();
+    await playing();
     await openShareSheet();
     await act(() => jest.advanceTimersByTime(5000));
-    await to('background');
+    await live('Home');
     expect(commands()).toEqual(['pause']);
   });
 });

@@ -1,8 +1,9 @@
 // The phone player through react-native-webview's own JavaScript: only the native side is
 // faked (its module, and the view that receives commands and sends events).
 import { webViewModule } from '@/testing/webViewNative';
+import { fakeAppLifecycle } from '@/testing/appStateNative';
 import { act, cleanup, render } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { createFakeSystemUi } from '@/platform/systemUi/systemUi.fake';
 import { PlayerController } from './controller';
 import { mayLoad, PAGE_BASE_URL, pageOrigin } from './nativePage';
@@ -54,15 +55,12 @@ async function show(options = defaultPlayerOptions, id = 'jfKfPfyJRdk') {
   return controller;
 }
 
-let appStateListener: ((state: string) => void) | null = null;
+let phone: ReturnType<typeof fakeAppLifecycle>;
 beforeEach(() => {
   jest.useFakeTimers();
   mockInjected.length = 0;
   webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: string) => void;
-    return { remove: () => void (appStateListener = null) };
-  });
+  phone = fakeAppLifecycle('ios');
 });
 afterEach(async () => {
   await cleanup();
@@ -245,8 +243,8 @@ describe('a killed web-content process', () => {
 });
 
 describe('the app in the background', () => {
-  const background = () => act(() => appStateListener?.('background'));
-  const foreground = () => act(() => appStateListener?.('active'));
+  const background = () => act(() => phone.happen('Home'));
+  const foreground = () => act(() => phone.happen('back to the app'));
 
   it('pauses an episode, which stays paused when the app comes back', async () => {
     await show();
@@ -311,8 +309,8 @@ describe('the app in the background', () => {
 
   it('stops listening when the player goes', async () => {
     await show();
-    expect(appStateListener).not.toBeNull();
+    expect(phone.listening()).toBe(true);
     await cleanup();
-    expect(appStateListener).toBeNull();
+    expect(phone.listening()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { followAppLeave } from '@/platform/appLeave';
+import { appWindowHidden, followAppLeave } from '@/platform/appLeave';
 import type { SystemUiService } from '@/platform/systemUi/types';
 import { palette } from '@/style';
 import { createPlayerController, PlayerController } from './controller';
@@ -114,7 +114,9 @@ function WebViewSurface({ controller }: { controller: PlayerController }) {
       onShouldStartLoadWithRequest={onShouldStart}
       onMessage={(e: WebViewMessageEvent) => {
         const message = readPageMessage(e.nativeEvent ?? {}, page.key);
-        if (message) controller.receive(message);
+        // The page stops being seen when the app's window does: another app is in front.
+        if (message?.type === 'visibility') appWindowHidden(message.hidden === true);
+        else if (message) controller.receive(message);
       }}
       onContentProcessDidTerminate={rebuild}
       onRenderProcessGone={rebuild}
