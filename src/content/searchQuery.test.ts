@@ -48,10 +48,22 @@ describe('the search as the reader types', () => {
       expect(asked).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(1);
       expect(asked.map((a) => [a.words, a.page])).toEqual([['goma', 1]]);
-      asked[0].answer({ items: [{ kind: 'article', article: card('7') }], more: false });
+      asked[0].answer({
+        items: [
+          { kind: 'article', article: card('7') },
+          { kind: 'episode', article: card('8'), podcast: null },
+          { kind: 'article', article: card('9') },
+        ],
+        more: false,
+      });
       await jest.advanceTimersByTimeAsync(0);
       expect(search.current()).toMatchObject({ state: 'results', listWords: 'goma', saved: null });
-      expect(search.current().list?.current().items).toHaveLength(1);
+      expect(
+        search
+          .current()
+          .list?.current()
+          .items.map((p) => p.article.id),
+      ).toEqual(['7', '8', '9']);
     } finally {
       search.close();
     }

@@ -25,6 +25,9 @@ export function searchWords(typed: string): string {
     .trim();
 }
 
+/** What makes two listed posts the same: the post (an article and an episode never share an id). */
+export const listedPostKey = (post: ListedPost) => post.article.id;
+
 /** Reads one page of results for the words. */
 export type SearchPages = (words: string, page: number, signal: AbortSignal) => Promise<ListedPage>;
 
@@ -78,6 +81,7 @@ export function createSearch({ pages, delayMs = SEARCH_DELAY_MS }: SearchOptions
     // The search before, if still on its way, is dropped: its answer would only be replaced.
     view.list?.close();
     const list = createPagedList<ListedPost>({
+      keyOf: listedPostKey,
       load: async (page, signal) => {
         const answer = await pages(words, page, signal);
         if (page === 1 && !signal.aborted && view.list === list) {

@@ -144,9 +144,7 @@ describe('the site search', () => {
       more: false,
       saved,
     });
-    expect(log.lines).toEqual([
-      expect.stringMatching(/^Site not searched: .*searching the saved copy$/),
-    ]);
+    expect(log.lines).toEqual([expect.stringMatching(/^Site not read: .*the saved copy instead$/)]);
   });
 
   it('fails a later page offline (the reader may try again), and a dropped search', async () => {
@@ -249,6 +247,13 @@ describe('rubriques', () => {
       expect.objectContaining({ categories: 3, per_page: 10 }),
       expect.objectContaining({ categories: 3, page: 2 }),
     ]);
+  });
+
+  it('offline with nothing saved of the rubrique, fail (the reader may try again)', async () => {
+    const site = restAnswering(() => new OfflineError('Failed to fetch', true));
+    await expect(finderWith(site.rest).rubriquePosts('sport', 1, signal())).rejects.toBeInstanceOf(
+      OfflineError,
+    );
   });
 
   it('say when the site has no such rubrique', async () => {

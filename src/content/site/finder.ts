@@ -41,6 +41,10 @@ function rubriquesOf(answer: unknown): Rubrique[] {
   });
 }
 
+/** What the reader is told when the site could not be asked. */
+const whyNot = (error: unknown) =>
+  error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
+
 /** WordPress answers a page past the last with a 400 of its own. */
 const pastTheEnd = (error: unknown) =>
   error instanceof BadAnswerError && /rest_post_invalid_page_number/.test(error.message);
@@ -102,14 +106,17 @@ export function createFinder({
     signal: AbortSignal,
     read: () => Promise<ListedPage>,
     fromSaved: (posts: SavedPosts) => Promise<ListedPost[]> | ListedPost[],
+    /** With nothing saved, the failure stands (a rubrique), rather than no results (a search). */
+    noneFails = false,
   ): Promise<ListedPage> {
     try {
       return await read();
     } catch (error) {
       if (page > 1 || signal.aborted) throw error;
-      debugLog(`Site not searched: ${String(error)}; searching the saved copy`);
-      const why = error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
-      return { items: await fromSaved(await saved()), more: false, saved: why };
+      debugLog(`Site not read: ${String(error)}; the saved copy instead`);
+      const items = await fromSaved(await saved());
+      if (noneFails && items.length === 0) throw error;
+      return { items, more: false, saved: whyNot(error) };
     }
   }
 
@@ -165,8 +172,10 @@ export function createFinder({
         } catch (error) {
           if (signal.aborted) throw error;
           debugLog(`Rubrique not read (${slug}): ${String(error)}; the saved posts instead`);
-          const why = error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
-          return { ...fromSaved(await saved()), more: false, saved: why };
+          const kept = fromSaved(await saved());
+          // Nothing saved of it: the reader is told what happened, and may try again.
+          if (kept.items.length === 0) throw error;
+          return { ...kept, more: false, saved: whyNot(error) };
         }
         const [found] = rubriquesOf(answer);
         if (!found) return { items: [], more: false, name: null };
@@ -179,6 +188,7 @@ export function createFinder({
         signal,
         () => postsPage({ categories: id }, page, signal),
         (posts) => fromSaved(posts).items,
+        true,
       );
       return { ...listed, name };
     },
