@@ -111,7 +111,12 @@ export const laterScreens = {
   VideoPlayerScreen: 'when opened',
   demoInterstitialView: 'when opened',
   AlertsOfferScreen: 'when opened',
+  // The search and rubrique pages, readable offline (the saved copy searched, a rubrique's
+  // saved posts).
+  siteScreens: 'ahead',
 };
+/** Screens a build without a site does not hold at all (their code folds away). */
+const siteOnlyScreens = new Set(['siteScreens']);
 const CODE_CACHE = storedName('CODE_CACHE_NAME');
 const chunkDir = '_expo/static/js/web';
 
@@ -127,6 +132,7 @@ export function laterChunks(outDir) {
   const whenOpened = [];
   for (const [name, when] of Object.entries(laterScreens)) {
     const found = files.filter((f) => f.startsWith(`${name}-`) && hashedName.test(f));
+    if (found.length === 0 && siteOnlyScreens.has(name)) continue;
     if (found.length !== 1) {
       throw new Error(`service worker: ${found.length} chunks named ${name}- in ${chunkDir}`);
     }

@@ -30,6 +30,19 @@ const VideoPlayerScreen = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/screens/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );
 
+// The site's search and rubriques (one file for both): a build without a site holds none of
+// their code.
+const SearchScreen = process.env.EXPO_PUBLIC_SITE_URL
+  ? onDemand<ScreenProps<'Search'>>(() =>
+      import('@/screens/siteScreens').then((m) => m.SearchScreen),
+    )
+  : null;
+const RubriqueScreen = process.env.EXPO_PUBLIC_SITE_URL
+  ? onDemand<ScreenProps<'Rubrique'>>(() =>
+      import('@/screens/siteScreens').then((m) => m.RubriqueScreen),
+    )
+  : null;
+
 const Stack = createRootStack<RootStackParamList>();
 
 /** Light theme whatever the system says; screens set their own colours. */
@@ -45,8 +58,8 @@ export function App({ services }: { services: Services }) {
   useEffect(() => HomeScreen.preload(), []);
   const { notifications, alerts, content } = services;
   const linking = useMemo(
-    () => createLinking({ site: content.site, notifications }),
-    [content.site, notifications],
+    () => createLinking({ site: content.site, notifications, finding: !!content.finder }),
+    [content.site, notifications, content.finder],
   );
   // A token that changed since it was given to the site is given again.
   useEffect(() => void alerts.refreshToken(), [alerts]);
@@ -71,6 +84,16 @@ export function App({ services }: { services: Services }) {
                 <Stack.Screen name="Home" component={HomeScreen} />
                 <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
                 <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+                {SearchScreen && content.finder ? (
+                  <Stack.Screen
+                    name="Search"
+                    component={SearchScreen}
+                    options={{ title: 'Recherche' }}
+                  />
+                ) : null}
+                {RubriqueScreen && content.finder ? (
+                  <Stack.Screen name="Rubrique" component={RubriqueScreen} />
+                ) : null}
                 <Stack.Screen
                   name="AlertsOffer"
                   component={AlertsOfferScreen}

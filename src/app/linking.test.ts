@@ -26,6 +26,36 @@ describe('the page an address opens', () => {
   });
 });
 
+describe('the pages a build for a site adds: search and rubriques', () => {
+  const search = { routes: [{ name: 'Home' }, { name: 'Search' }] };
+  it.each([
+    ['/rubrique/politique', null, true, onHome('Rubrique', { slug: 'politique' })],
+    ['/rubrique/Sant%C3%A9', null, true, onHome('Rubrique', { slug: 'santé' })],
+    ['/rubrique/<x>', null, true, undefined],
+    ['/recherche', null, true, search],
+    // Without the site's search, neither address is the app's.
+    ['/rubrique/politique', null, false, undefined],
+    ['/recherche', null, false, undefined],
+    // The phones: the site's own rubrique addresses, a sub-rubrique's by its own slug.
+    ['category/politique/', SITE, true, onHome('Rubrique', { slug: 'politique' })],
+    ['category/culture/sport/', SITE, true, onHome('Rubrique', { slug: 'sport' })],
+    ['category/', SITE, true, { routes: [{ name: 'Home' }] }],
+    ['2025/12/17/le-pont-rouvre/', SITE, true, onHome('ArticleDetail', { slug: 'le-pont-rouvre' })],
+  ])('%j (site %s, search %s)', (path, site, finding, expected) => {
+    expect(stateFromPath(path, site, finding)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      [{ name: 'Home' }, { name: 'Rubrique', params: { slug: 'santé', name: 'Santé' } }],
+      '/rubrique/sant%C3%A9',
+    ],
+    [[{ name: 'Home' }, { name: 'Search' }], '/recherche'],
+  ])('%j → %s', (routes, path) => {
+    expect(pathFromState({ routes } as Parameters<typeof pathFromState>[0])).toBe(path);
+  });
+});
+
 describe('the address of what is shown', () => {
   const article = newsArticles[0];
   it.each([

@@ -1,7 +1,12 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 import type { Article, Podcast } from '@/content/model';
-import { addressSlug, asSlug, postFromSiteAddress } from '@/lib/postAddress';
+import {
+  addressSlug,
+  asSlug,
+  postFromSiteAddress,
+  rubriqueFromSiteAddress,
+} from '@/lib/postAddress';
 import type { RootStackParamList } from '@/screens/routes';
 import type { AlertTarget, NotificationsService } from '@/platform/notifications/types';
 
@@ -15,8 +20,15 @@ type Route = { name: keyof RootStackParamList; params?: object };
 const onHome = (route?: Route): State =>
   ({ routes: route ? [{ name: 'Home' }, route] : [{ name: 'Home' }] }) as State;
 
-/** The state an address opens, or undefined for one the app does not know (the start). */
-export function stateFromPath(path: string, site: string | null): State | undefined {
+/**
+ * The state an address opens, or undefined for one the app does not know (the start).
+ * `finding`: the build has the site's search and rubriques (`/recherche`, `/rubrique/<slug>`).
+ */
+export function stateFromPath(
+  path: string,
+  site: string | null,
+  finding = false,
+): State | undefined {
   const [pathname] = path.split(/[?#]/);
   const parts = pathname.split('/').filter(Boolean);
   if (parts.length === 2 && (parts[0] === 'article' || parts[0] === 'episode')) {
@@ -24,11 +36,19 @@ export function stateFromPath(path: string, site: string | null): State | undefi
     const name = parts[0] === 'article' ? 'ArticleDetail' : 'VideoPlayer';
     return slug ? onHome({ name, params: { slug } }) : undefined;
   }
+  if (finding && parts.length === 2 && parts[0] === 'rubrique') {
+    const slug = asSlug(parts[1]);
+    return slug ? onHome({ name: 'Rubrique', params: { slug } }) : undefined;
+  }
+  if (finding && parts.length === 1 && parts[0] === 'recherche') return onHome({ name: 'Search' });
   if (parts.length === 1 && parts[0] === 'home') return onHome();
   if (parts.length === 0 && !/[?&]p=/.test(path)) return { routes: [{ name: 'Splash' }] } as State;
   // The site's own addresses (the phones only: the browser build has a host of its own).
   if (site && Platform.OS !== 'web') {
-    const ref = postFromSiteAddress(`${site}/${path.replace(/^\/+/, '')}`, site);
+    const address = `${site}/${path.replace(/^\/+/, '')}`;
+    const rubrique = finding ? rubriqueFromSiteAddress(address, site) : null;
+    if (rubrique) return onHome({ name: 'Rubrique', params: { slug: rubrique } });
+    const ref = postFromSiteAddress(address, site);
     return ref ? onHome({ name: 'ArticleDetail', params: ref }) : onHome();
   }
   return undefined;
@@ -44,6 +64,8 @@ export function pathFromState(state: { index?: number; routes: readonly Route[] 
     const slug = slugOf(params as PageParams | undefined);
     if (slug && name === 'ArticleDetail') return `/article/${encodeURIComponent(slug)}`;
     if (slug && name === 'VideoPlayer') return `/episode/${encodeURIComponent(slug)}`;
+    if (slug && name === 'Rubrique') return `/rubrique/${encodeURIComponent(slug)}`;
+    if (name === 'Search') return '/recherche';
   }
   return '/';
 }
@@ -68,11 +90,14 @@ export interface AppLinkingOptions {
   /** The site's root address, or null in a build without a site. */
   site: string | null;
   notifications: NotificationsService;
+  /** The build has the site's search and rubriques pages. */
+  finding?: boolean;
 }
 
 export function createLinking({
   site,
   notifications,
+  finding = false,
 }: AppLinkingOptions): LinkingOptions<RootStackParamList> {
   const prefixes = site ? [site, site.replace('://', '://www.')] : [];
   const alertUrl = (target: AlertTarget | null) =>
@@ -80,7 +105,7 @@ export function createLinking({
   return {
     prefixes,
     config: { screens: { Splash: '', Home: 'home' } },
-    getStateFromPath: (path) => stateFromPath(path, site),
+    getStateFromPath: (path) => stateFromPath(path, site, finding),
     getPathFromState: (state) => pathFromState(state as Parameters<typeof pathFromState>[0]),
     // The phones: the link that started the app, else the alert that did.
     async getInitialURL() {

@@ -1,4 +1,4 @@
-import { asSlug, postFromSiteAddress, slugFromTitle } from './postAddress';
+import { asSlug, postFromSiteAddress, rubriqueFromSiteAddress, slugFromTitle } from './postAddress';
 
 const SITE = 'https://actu.example.cd';
 
@@ -23,6 +23,19 @@ describe('the post a site address names', () => {
     ['not an address', null],
   ])('%s → %j', (address, expected) => {
     expect(postFromSiteAddress(address, SITE)).toEqual(expected);
+  });
+
+  it.each([
+    ['https://actu.example.cd/category/politique/', SITE, 'politique'],
+    ['https://www.actu.example.cd/category/culture/sport/?utm=1', SITE, 'sport'],
+    ['https://actu.example.cd/category/', SITE, null],
+    ['https://actu.example.cd/tag/goma/', SITE, null],
+    ['https://actu.example.cd/2025/12/17/le-pont-rouvre/', SITE, null],
+    ['https://autre.example.cd/category/politique/', SITE, null],
+    ['https://example.cd/actu/category/economie/', 'https://example.cd/actu', 'economie'],
+    ['https://example.cd/category/economie/', 'https://example.cd/actu', null],
+  ])('the rubrique %s names (site %s): %j', (address, site, slug) => {
+    expect(rubriqueFromSiteAddress(address, site)).toBe(slug);
   });
 
   it('reads a site in a subfolder from below that folder only', () => {

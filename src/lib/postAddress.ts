@@ -54,12 +54,37 @@ export function postFromSiteAddress(address: string, site: string): PostRef | nu
   if (bare(url.hostname) !== bare(root.hostname)) return null;
   const p = url.searchParams.get('p');
   if (p !== null) return /^\d{1,15}$/.test(p) && Number(p) > 0 ? { id: Number(p) } : null;
-  const base = root.pathname.replace(/\/+$/, '');
-  if (base && !url.pathname.startsWith(`${base}/`)) return null;
-  const segments = url.pathname.slice(base.length).split('/').filter(Boolean);
-  if (segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase())) return null;
+  const segments = sitePath(address, site);
+  if (!segments || segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase())) return null;
   const slug = asSlug(segments[segments.length - 1]);
   return slug && !/^\d+$/.test(slug) ? { slug } : null;
+}
+
+/**
+ * The rubrique a site address names (`/category/<slug>/`, or a sub-rubrique's
+ * `/category/<parent>/<slug>/`), or null for anything else.
+ */
+export function rubriqueFromSiteAddress(address: string, site: string): string | null {
+  const segments = sitePath(address, site);
+  if (!segments || segments.length < 2 || segments[0].toLowerCase() !== 'category') return null;
+  return asSlug(segments[segments.length - 1]);
+}
+
+/** The path segments of an address on the site, below its folder; null when not the site's. */
+function sitePath(address: string, site: string): string[] | null {
+  let url: URL;
+  let root: URL;
+  try {
+    url = new URL(address);
+    root = new URL(site);
+  } catch {
+    return null;
+  }
+  const bare = (host: string) => host.replace(/^www\./, '');
+  if (bare(url.hostname) !== bare(root.hostname)) return null;
+  const base = root.pathname.replace(/\/+$/, '');
+  if (base && !url.pathname.startsWith(`${base}/`)) return null;
+  return url.pathname.slice(base.length).split('/').filter(Boolean);
 }
 
 /**

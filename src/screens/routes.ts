@@ -17,6 +17,10 @@ export type RootStackParamList = {
   Home: undefined;
   ArticleDetail: ArticleParams | PostRef;
   VideoPlayer: EpisodeParams | PostRef;
+  /** The site's search (a site build only): `/recherche`. */
+  Search: undefined;
+  /** A rubrique's posts (a site build only): `/rubrique/<slug>`; its name when it is known. */
+  Rubrique: { slug: string; name?: string };
   /** The offer of breaking-news alerts, over the headlines. */
   AlertsOffer: undefined;
   TypeError: undefined;

@@ -13,6 +13,8 @@ export interface CardListProps<T> {
   bounces?: boolean;
   overScrollMode?: 'auto' | 'always' | 'never';
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** A tap on a card while the keyboard is up: 'handled' opens it (a search's results). */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   /** On the phones: the cards drawn before the list knows where it is scrolled to. */
   initialNumToRender: number;
   /** Below the last card (a paged list's spinner or failure). */
@@ -22,7 +24,7 @@ export interface CardListProps<T> {
 }
 
 /** How near the end, in screens, the next page is asked for. */
-export const END_REACHED_SCREENS = 1;
+export const END_REACHED_SCREENS = 0.5;
 
 /** True when the visible part ends within `END_REACHED_SCREENS` of the content's end. */
 export function nearEnd(offset: number, visible: number, content: number): boolean {

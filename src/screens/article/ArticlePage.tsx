@@ -24,6 +24,8 @@ import { NearScreenScrollView } from '@/ui/NearScreenScrollView';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
 import { useScreenFocused } from '@/screens/useScreenFocused';
+import { useRubriqueOpener } from '@/screens/listedPosts';
+import { RubriqueLink } from '@/ui/RubriqueLink';
 import { useShareLink } from '@/ui/useShareLink';
 import { HouseAdPanel } from './HouseAdPanel';
 import { RelatedArticles } from './RelatedArticles';
@@ -52,6 +54,7 @@ interface ArticlePageProps {
 /** The reading page of one article, its older articles and its banner. */
 export function ArticlePage({ article, allArticles }: ArticlePageProps) {
   const { ads, config, share, systemUi, content } = useServices();
+  const rubriqueOf = useRubriqueOpener();
   // A list may come without bodies: the body is then fetched (or read from the saved copy).
   const html = useArticleHtml(content, article);
   const navigation = useNavigation<Navigation>();
@@ -134,7 +137,12 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
           testID="article-image"
         />
         <View style={styles.column}>
-          <AppText variant={text.category}>{article.category}</AppText>
+          <RubriqueLink
+            name={article.category}
+            variant={text.category}
+            onOpen={rubriqueOf(article)}
+            testID="article-rubrique"
+          />
           <ReaderTextScaleContext.Provider value={readerScale}>
             <AppText variant={text.headline} style={styles.headline}>
               {article.title}

@@ -5,6 +5,7 @@ import { elevation, palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { MediaCard } from '@/ui/MediaCard';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { RubriqueLink } from '@/ui/RubriqueLink';
 
 const text = {
   featuredCategory: role('inter', 700, 8, palette.gold),
@@ -41,6 +42,9 @@ export function Tappable({
 /** The featured picture's height. */
 export const FEATURED_PICTURE_HEIGHT = 250;
 
+/** Opens the page of a card's rubrique (a site build); absent, the name is plain text. */
+type OnRubrique = (() => void) | undefined;
+
 /**
  * The featured article: its picture over its category and title. `onTextsHeight` hears how
  * high its texts are (a large system text size makes the title take more lines).
@@ -48,9 +52,11 @@ export const FEATURED_PICTURE_HEIGHT = 250;
 export function FeaturedArticleCard({
   article,
   onTextsHeight,
+  onRubrique,
 }: {
   article: Article;
   onTextsHeight?: (height: number) => void;
+  onRubrique?: OnRubrique;
 }) {
   return (
     <View style={styles.featuredCard} testID="featured-card">
@@ -70,7 +76,7 @@ export function FeaturedArticleCard({
         onLayout={onTextsHeight ? (e) => onTextsHeight(e.nativeEvent.layout.height) : undefined}
         testID="featured-texts"
       >
-        <AppText variant={text.featuredCategory}>{article.category}</AppText>
+        <RubriqueLink name={article.category} variant={text.featuredCategory} onOpen={onRubrique} />
         <AppText variant={text.featuredTitle} style={styles.featuredTitle}>
           {article.title}
         </AppText>
@@ -80,7 +86,13 @@ export function FeaturedArticleCard({
 }
 
 /** One headline of the list: its picture beside its category, title and date. */
-export function ArticleListItem({ article }: { article: Article }) {
+export function ArticleListItem({
+  article,
+  onRubrique,
+}: {
+  article: Article;
+  onRubrique?: OnRubrique;
+}) {
   return (
     <MediaCard
       picture={{
@@ -96,7 +108,7 @@ export function ArticleListItem({ article }: { article: Article }) {
       textsStyle={styles.listTexts}
       testID={`article-card-${article.id}`}
     >
-      <AppText variant={text.listCategory}>{article.category}</AppText>
+      <RubriqueLink name={article.category} variant={text.listCategory} onOpen={onRubrique} />
       <AppText variant={text.listTitle} numberOfLines={3} style={styles.listTitle}>
         {article.title}
       </AppText>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Article } from '@/content/model';
+import { useRubriqueOpener } from '@/screens/listedPosts';
 import type { RootStackParamList } from '@/screens/routes';
 import { primaryColor, spacing } from '@/style';
 import { CardList } from '@/ui/CardList';
@@ -42,6 +43,7 @@ export function Headlines({
   );
   // Scroll position only drives the header's look; nothing about the articles is kept.
   const scroll = useHeaderScroll(expanded);
+  const rubriqueOf = useRubriqueOpener();
 
   const featured: Article | undefined = articles[0];
   const listed = useRevealedCount(Math.max(0, articles.length - 1));
@@ -63,7 +65,11 @@ export function Headlines({
       >
         {featured ? (
           <Tappable article={featured} onTap={open} style={styles.fill}>
-            <FeaturedArticleCard article={featured} onTextsHeight={setTextsHeight} />
+            <FeaturedArticleCard
+              article={featured}
+              onTextsHeight={setTextsHeight}
+              onRubrique={rubriqueOf(featured)}
+            />
           </Tappable>
         ) : null}
       </HeaderBackground>
@@ -79,7 +85,7 @@ export function Headlines({
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={(item) => (
           <Tappable article={item} onTap={open}>
-            <ArticleListItem article={item} />
+            <ArticleListItem article={item} onRubrique={rubriqueOf(item)} />
           </Tappable>
         )}
         header={header}

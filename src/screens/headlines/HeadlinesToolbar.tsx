@@ -4,6 +4,7 @@ import { palette, primaryColor, spacing } from '@/style';
 import { Icon } from '@/ui/Icon';
 import { AlertsBell } from './AlertsBell';
 import { PrivacyOptionsEntry } from './PrivacyOptionsEntry';
+import { SearchButton } from './SearchButton';
 import { ToolbarFill, type HeaderScroll } from './CollapsingHeader';
 import { TOOLBAR_HEIGHT } from './CollapsingHeader.shared';
 
@@ -25,6 +26,7 @@ export function HeadlinesToolbar({ inset, scroll }: { inset: number; scroll: Hea
         testID="headlines-toolbar-fill"
       />
       <PrivacyOptionsEntry />
+      <SearchButton />
       <AlertsBell />
       <View style={styles.logoSlot}>
         {logoFailed ? (

@@ -21,6 +21,8 @@ function PlayerStub({ route }: ScreenProps<'VideoPlayer'>) {
   return <Text>{`Lecteur ${(route.params as EpisodeParams).podcast.id}`}</Text>;
 }
 
+const SearchStub = () => <Text>Page de recherche</Text>;
+
 async function renderTab(overrides: Partial<Services> = {}) {
   const { services } = createFakeServices(overrides);
   await render(
@@ -29,6 +31,7 @@ async function renderTab(overrides: Partial<Services> = {}) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={PodcastsScreen} />
           <Stack.Screen name="VideoPlayer" component={PlayerStub} />
+          <Stack.Screen name="Search" component={SearchStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesProvider>,
@@ -98,6 +101,23 @@ const refreshMock = RefreshControl as unknown as {
 describe('podcasts screen with the site', () => {
   beforeEach(() => {
     refreshMock.latestRef = null;
+  });
+
+  it('writes its line on each press of "Rechercher" and opens the site’s search', async () => {
+    const content = createFakeContent({}, { items: builtinEpisodes() });
+    await renderTab({ content: content.service });
+    const log = recordLog();
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+      expect(log.lines).toEqual(['Search button pressed']);
+      expect(await screen.findByText('Page de recherche')).toBeTruthy();
+      expect((nav.getRootState() as NavigationState).routes.map((r) => r.name)).toEqual([
+        'Home',
+        'Search',
+      ]);
+    } finally {
+      log.restore();
+    }
   });
 
   it('lists the site’s episodes, opens one with that list, and refreshes on a pull', async () => {

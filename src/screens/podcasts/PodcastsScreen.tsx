@@ -26,13 +26,19 @@ import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
+import { RubriqueLink } from '@/ui/RubriqueLink';
+import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 
 /** Tab 2 of the home shell: every episode as a card; a tap opens its player. */
 export function PodcastsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   // The built-in list, or the site's (its saved copy until the site answers).
-  const catalogue = useCatalogue(useServices().content.podcasts ?? builtinEpisodeCatalogue);
+  const { content } = useServices();
+  const { finder } = content;
+  const catalogue = useCatalogue(content.podcasts ?? builtinEpisodeCatalogue);
+  const { openSearch } = useListedNavigation();
+  const rubriqueOf = useRubriqueOpener();
   const podcasts = catalogue.items;
   const count = useRevealedCount(podcasts?.length ?? 0);
 
@@ -54,7 +60,11 @@ export function PodcastsScreen() {
           Podcasts & Replays
         </AppText>
         <Pressable
-          onPress={() => debugLog('Search button pressed')}
+          onPress={() => {
+            debugLog('Search button pressed');
+            // A build for a site searches it; without one the button does nothing more.
+            if (finder) openSearch();
+          }}
           accessibilityRole="button"
           accessibilityLabel="Rechercher"
           style={topBarButton}
@@ -74,7 +84,13 @@ export function PodcastsScreen() {
           contentContainerStyle={styles.list}
           data={Array.from({ length: count }, (_, i) => i)}
           keyExtractor={(i) => `${i}:${podcasts[i].id}`}
-          renderItem={(i) => <PodcastCard podcast={podcasts[i]} onPress={() => open(i)} />}
+          renderItem={(i) => (
+            <PodcastCard
+              podcast={podcasts[i]}
+              onPress={() => open(i)}
+              onRubrique={rubriqueOf(podcasts[i])}
+            />
+          )}
           refreshControl={catalogueRefreshControl(catalogue.refreshable ? catalogue : undefined)}
           // On the phones a screenful at first, the rest as the list scrolls (in the browser
           // every card, a frame at a time after a switch): the tab opens without a long frame.
@@ -92,7 +108,15 @@ export function PodcastsScreen() {
   );
 }
 
-function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => void }) {
+function PodcastCard({
+  podcast,
+  onPress,
+  onRubrique,
+}: {
+  podcast: Podcast;
+  onPress: () => void;
+  onRubrique?: () => void;
+}) {
   return (
     <MediaCard
       picture={{
@@ -109,7 +133,7 @@ function PodcastCard({ podcast, onPress }: { podcast: Podcast; onPress: () => vo
       textsStyle={styles.cardTexts}
       testID={`podcast-card-${podcast.id}`}
     >
-      <AppText variant={text.category}>{podcast.category}</AppText>
+      <RubriqueLink name={podcast.category} variant={text.category} onOpen={onRubrique} />
       <AppText variant={text.title} numberOfLines={2} ellipsizeMode="tail" style={styles.cardLine}>
         {podcast.title}
       </AppText>
