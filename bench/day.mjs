@@ -26,7 +26,11 @@ import { startSiteFront } from './siteFront.mjs';
 const FRONT_PORT = Number(process.env.BENCH_SITE_PORT ?? 18_617);
 const SITE = `http://127.0.0.1:${FRONT_PORT}`;
 const appDir = join(benchDir, 'out', 'app-site-web');
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true };
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+};
 /** The floor's pictures: the box in the screen's device pixels; and at the app's 2× cap. */
 const FLOOR_DENSITIES = [PHONE.deviceScaleFactor, 2];
 const READ_ARTICLES = 5;
@@ -44,7 +48,7 @@ const freePort = () =>
   });
 
 /** The benchmark's WordPress behind its front; `stop()` ends both. */
-async function startSite() {
+export async function startSite() {
   const wpPort = await freePort();
   const env = {
     ...process.env,
@@ -96,14 +100,14 @@ async function startSite() {
 }
 
 /** The app's web export for the bench site, built unless it is there and --no-build was given. */
-async function appBuild(build) {
+export async function appBuild(build) {
   if (!build && existsSync(join(appDir, 'index.html'))) return;
   const status = await buildWeb(appDir, { ...expoEnv, EXPO_PUBLIC_SITE_URL: SITE });
   if (status !== 0) throw new Error('the web export for the bench site failed');
 }
 
 /** Waits until neither host has had a request for `quiet` ms (at most `max` ms). */
-async function settle(page, hosts, quiet = 800, max = 20_000) {
+export async function settle(page, hosts, quiet = 800, max = 20_000) {
   const count = () => hosts.reduce((n, h) => n + h.requests.length, 0);
   const open = () => hosts.reduce((n, h) => n + (h.open?.() ?? 0), 0);
   const end = Date.now() + max;

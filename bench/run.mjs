@@ -12,6 +12,7 @@ import { startServer } from '../scripts/static-host.mjs';
 import { buildAll, dirs } from './builds.mjs';
 import { cyclesSection } from './cycles.mjs';
 import { daySection } from './day.mjs';
+import { findSection } from './find.mjs';
 import { framesSection } from './frames.mjs';
 import { paintSection } from './paint.mjs';
 import { writeResults } from './results.mjs';
@@ -24,7 +25,14 @@ import { wireSection } from './wire.mjs';
  * the browser, the hosts of both web exports and whether this run builds, and adds its rows
  * to the report.
  */
-const browserSections = [wireSection, paintSection, framesSection, cyclesSection, daySection];
+const browserSections = [
+  wireSection,
+  paintSection,
+  framesSection,
+  cyclesSection,
+  daySection,
+  findSection,
+];
 /** Sections with a report section of their own: `run` answers its lines for results.md. */
 const siteSections = [rushSection];
 
