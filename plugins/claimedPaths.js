@@ -10,10 +10,14 @@
 // ends with a `/` when the site's permalinks do. `{ prefix }` claims everything under a folder.
 
 /** Folders of the browser build when it is served on the site's own host. */
-const WEB_APP_PREFIXES = ['/article/', '/episode/'];
+const WEB_APP_PREFIXES = ['/article/', '/episode/', '/rubrique/'];
 
-/** Further sections the app shows itself, claimed on every site. */
-const SECTION_PREFIXES = [];
+/**
+ * Sections of WordPress's own that the app shows itself, under WordPress's folder: a
+ * rubrique's page (WordPress's default category base). Claimed with the posts only: where the
+ * posts cannot be told apart, or with plain permalinks (`?cat=3`), nothing is claimed.
+ */
+const SECTION_PREFIXES = ['/category/'];
 
 /** WordPress's permalink tags of a fixed width. */
 const FIXED_TAGS = { year: 4, monthnum: 2, day: 2, hour: 2, minute: 2, second: 2 };
@@ -45,18 +49,19 @@ function postPattern(structure) {
 }
 
 /**
- * Every claim of a build: the posts, the browser build's pages where it lives on the site's
- * host (at its root), the sections the app shows itself. `base` is the folder WordPress lives
+ * Every claim of a build: the sections the app shows itself and the posts, the browser build's
+ * pages where it lives on the site's host (at its root). `base` is the folder WordPress lives
  * in, if any.
  */
 function claimedPaths({ permalinkStructure, webAppOnSiteHost, base = '' }) {
   const posts = postPattern(permalinkStructure);
   // A WordPress in a folder (`https://example.cd/actu`) has its permalinks under it.
   const folder = base.split('/').filter(Boolean);
+  const under = folder.length ? `/${folder.join('/')}` : '';
   return [
+    ...(posts ? SECTION_PREFIXES : []).map((prefix) => ({ prefix: `${under}${prefix}` })),
     ...(posts ? [{ pattern: { ...posts, segments: [...folder, ...posts.segments] } }] : []),
     ...(webAppOnSiteHost ? WEB_APP_PREFIXES : []).map((prefix) => ({ prefix })),
-    ...SECTION_PREFIXES.map((prefix) => ({ prefix })),
   ];
 }
 

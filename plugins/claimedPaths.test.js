@@ -12,8 +12,9 @@ describe('the claimed addresses', () => {
     ['/archives/%post_id%', { pathPattern: '/archives/.*' }, '/archives/*'],
     ['/actualites/%postname%/', { pathPattern: '/actualites/.*/' }, '/actualites/*/'],
     ['/%category%/%year%/%postname%.html', null, null],
-  ])('%s: the posts, the same on both platforms', (structure, android, apple) => {
-    expect(claims(structure)).toEqual(android ? [[android, apple]] : []);
+  ])('%s: the rubriques and the posts, the same on both platforms', (structure, android, apple) => {
+    const rubriques = [{ pathPrefix: '/category/' }, '/category/*'];
+    expect(claims(structure)).toEqual(android ? [rubriques, [android, apple]] : []);
   });
 
   it.each([
@@ -25,15 +26,15 @@ describe('the claimed addresses', () => {
     expect(claims(structure)).toEqual([]);
   });
 
-  it('a WordPress in a folder has its posts claimed under it', () => {
-    const [posts] = claimedPaths({
+  it('a WordPress in a folder has its rubriques and posts claimed under it', () => {
+    const claimed = claimedPaths({
       permalinkStructure: '/%year%/%monthnum%/%postname%/',
       webAppOnSiteHost: false,
       base: '/actu/',
     });
-    expect([androidPath(posts), applePath(posts)]).toEqual([
-      { pathPattern: '/actu/..../../.*/' },
-      '/actu/????/??/*/',
+    expect(claimed.map((c) => [androidPath(c), applePath(c)])).toEqual([
+      [{ pathPrefix: '/actu/category/' }, '/actu/category/*'],
+      [{ pathPattern: '/actu/..../../.*/' }, '/actu/????/??/*/'],
     ]);
   });
 
@@ -41,6 +42,7 @@ describe('the claimed addresses', () => {
     expect(claims('/%postname%/', true)).toEqual([
       [{ pathPrefix: '/article/' }, '/article/*'],
       [{ pathPrefix: '/episode/' }, '/episode/*'],
+      [{ pathPrefix: '/rubrique/' }, '/rubrique/*'],
     ]);
   });
 });

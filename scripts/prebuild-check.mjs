@@ -338,6 +338,9 @@ const OPENS_THE_APP = [
   '/2026/01/%c3%a0-goma-l-eau-revient/',
   '/article/le-budget-adopte',
   '/episode/journal-du-soir',
+  '/rubrique/politique',
+  '/category/politique/',
+  '/category/culture/sport/',
 ];
 const LEFT_TO_THE_BROWSER = [
   '/',
@@ -348,14 +351,13 @@ const LEFT_TO_THE_BROWSER = [
   '/wp-content/uploads/2025/12/photo.jpg',
   '/feed/',
   '/contact/',
-  '/category/politique/',
   '/tag/goma/',
   '/author/redaction/',
   '/2025/12/',
   '/.well-known/assetlinks.json',
 ];
 
-/** The site filter claims the post permalinks and the browser build's pages, nothing else. */
+/** The site filter claims the post permalinks, the rubriques and the browser build's pages, nothing else. */
 function checkClaimedPaths(filter) {
   const data = [...filter.matchAll(/<data ([^>]*)\/>/g)].map((m) =>
     Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),

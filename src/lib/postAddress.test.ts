@@ -28,6 +28,9 @@ describe('the post a site address names', () => {
   it.each([
     ['https://actu.example.cd/category/politique/', SITE, 'politique'],
     ['https://www.actu.example.cd/category/culture/sport/?utm=1', SITE, 'sport'],
+    ['https://actu.example.cd/category/politique/page/3/', SITE, 'politique'],
+    ['https://actu.example.cd/category/politique/feed/', SITE, 'politique'],
+    ['https://actu.example.cd/category/page/3/', SITE, null],
     ['https://actu.example.cd/category/', SITE, null],
     ['https://actu.example.cd/tag/goma/', SITE, null],
     ['https://actu.example.cd/2025/12/17/le-pont-rouvre/', SITE, null],

@@ -61,13 +61,17 @@ export function postFromSiteAddress(address: string, site: string): PostRef | nu
 }
 
 /**
- * The rubrique a site address names (`/category/<slug>/`, or a sub-rubrique's
- * `/category/<parent>/<slug>/`), or null for anything else.
+ * The rubrique a site address names (`/category/<slug>/`, a sub-rubrique's
+ * `/category/<parent>/<slug>/`, their later pages and feeds), or null for anything else.
  */
 export function rubriqueFromSiteAddress(address: string, site: string): string | null {
   const segments = sitePath(address, site);
-  if (!segments || segments.length < 2 || segments[0].toLowerCase() !== 'category') return null;
-  return asSlug(segments[segments.length - 1]);
+  if (!segments || segments[0]?.toLowerCase() !== 'category') return null;
+  // Its later pages and its feed are the same rubrique.
+  let end = segments.length;
+  if (segments[end - 1] === 'feed') end -= 1;
+  if (end >= 3 && segments[end - 2] === 'page' && /^\d+$/.test(segments[end - 1])) end -= 2;
+  return end >= 2 ? asSlug(segments[end - 1]) : null;
 }
 
 /** The path segments of an address on the site, below its folder; null when not the site's. */

@@ -58,16 +58,17 @@ function orva_apple_association(): ?array
  * The addresses the app opens itself, as the app's Android build claims them (the app's
  * plugins/claimedPaths.js holds the same rule): the post permalinks where the permalink
  * structure tells them from pages and archives (a fixed part, a date, besides the post's name
- * or id), under the folder WordPress lives in; /article/ and /episode/ when the app's browser
- * build is served on this host (ORVA_WEB_APP_ON_SITE_HOST, constant or environment, set to 1).
+ * or id), under the folder WordPress lives in, and with them the rubriques' /category/ pages;
+ * /article/, /episode/ and /rubrique/ when the app's browser build is served on this host (ORVA_WEB_APP_ON_SITE_HOST, constant or environment, set to 1).
  */
 function orva_claimed_paths(): array
 {
     $home = untrailingslashit((string) parse_url(home_url('/'), PHP_URL_PATH));
     $posts = orva_post_path((string) get_option('permalink_structure', ''));
-    $paths = $posts !== null ? ["$home$posts"] : [];
+    // A rubrique's page (the default category base), with the posts only.
+    $paths = $posts !== null ? ["$home/category/*", "$home$posts"] : [];
     if (orva_override('ORVA_WEB_APP_ON_SITE_HOST') === '1') {
-        array_push($paths, '/article/*', '/episode/*');
+        array_push($paths, '/article/*', '/episode/*', '/rubrique/*');
     }
     return $paths;
 }
