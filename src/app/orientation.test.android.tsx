@@ -3,10 +3,15 @@
 // records the lock in force (and expo-navigation-bar's, whose binding its package does not
 // export, hence the path).
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { App } from './App';
 import { createSystemUi } from '@/platform/systemUi/systemUi.native';
 import { createFakeServices } from '@/testing/fakeServices';
 import appJson from '../../app.json';
+import { onAPhone } from '@/testing/nativeLayout';
+
+// Phones here: a tablet turns and lays out otherwise.
+beforeEach(onAPhone);
 
 jest.mock('../../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
   __esModule: true,
@@ -76,4 +81,24 @@ it('the live tab turns, the other tabs and pages stay upright, whatever came bef
   expect(inForce()).toBe('any way');
   await tab('À la une');
   expect(inForce()).toBe('upright');
+});
+
+it('on a tablet or a foldable, every tab and page turns, the player outside full screen too', async () => {
+  const tablet = { ...Dimensions.get('window'), width: 1280, height: 800 };
+  await act(() => Dimensions.set({ window: tablet, screen: tablet }));
+  const fakes = createFakeServices({ systemUi: createSystemUi() });
+  await render(<App services={fakes.services} />);
+  await act(() => jest.advanceTimersByTime(3000));
+  await arrive();
+  expect(inForce()).toBe('any way');
+  await tab('Podcasts');
+  await arrive();
+  expect(inForce()).toBe('any way');
+  await fireEvent.press(screen.getByTestId('podcast-card-0'));
+  await arrive();
+  const player = fakes.youtube.controllers.at(-1)!;
+  await act(() => player.toggleFullScreen());
+  await act(() => player.toggleFullScreen());
+  // Out of full screen, not held upright: landscape there is the page, not full screen.
+  expect(inForce()).toBe('any way');
 });

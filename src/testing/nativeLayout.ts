@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 // React Native's test views lay nothing out: `measureLayout` (a call into the native side)
 // answers nothing and no view gets a layout event unless the test sends it. These stand in
@@ -94,4 +94,13 @@ export async function endScroll(
       layoutMeasurement: { width: size.width, height },
     },
   });
+}
+
+/**
+ * A phone's window (375 × 667 dp), for tests of what phones do: React Native's test window
+ * (750 × 1334) is as wide as a tablet's, which lays out and turns otherwise.
+ */
+export function onAPhone() {
+  const window = { ...Dimensions.get('window'), width: 375, height: 667 };
+  Dimensions.set({ window, screen: window });
 }

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, cleanup, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { SizedPicture } from '@/lib/pictureSize';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { endScroll, fakeMeasureLayout, placeCell, scrollTo, wait } from '@/testing/nativeLayout';
@@ -152,5 +152,20 @@ describe('the phones’ card list', () => {
     await endScroll(screen.getByTestId('list'), 40 * CARD, how);
     await wait(200);
     expect(started()).toEqual(expect.arrayContaining(restNear));
+  });
+
+  it.each([
+    ['a tablet in landscape: two cards a row', 1280, 800, true],
+    ['a tablet upright: one', 800, 1280, false],
+    ['a phone sideways: one', 844, 390, false],
+  ])('%s', async (_name, width, height, paired) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    await act(() => Dimensions.set({ window, screen: window }));
+    await renderList();
+    // The row that holds the first card holds the second too, or not.
+    let row = screen.getByTestId('card-0').parent;
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+    const second = row ? within(row).queryByTestId('card-1') : null;
+    expect(second !== null).toBe(paired);
   });
 });

@@ -1,6 +1,8 @@
 import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
+  StyleSheet,
+  useWindowDimensions,
   View,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -9,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { listColumns } from '@/lib/screenLayout';
 import { END_REACHED_SCREENS, type CardListProps } from './CardList.shared';
 import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 import {
@@ -67,11 +70,21 @@ export function CardList<T>({
     [store, firstScroll],
   );
   const Cell = useMemo(() => cellFor(store), [store]);
+  // Two columns on a large screen in landscape; the list is built anew when that changes.
+  const columns = listColumns(useWindowDimensions());
   return (
     <ListFirstScrollContext.Provider value={firstScroll}>
       <AnimatedFlatList
         {...props}
-        renderItem={({ item, index }) => renderItem(item, index)}
+        key={`columns-${columns}`}
+        numColumns={columns}
+        renderItem={({ item, index }) =>
+          columns > 1 ? (
+            <View style={columnStyles.column}>{renderItem(item, index)}</View>
+          ) : (
+            renderItem(item, index)
+          )
+        }
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onEndReached={onEndReached}
@@ -127,3 +140,8 @@ function cellFor(store: ViewportStore) {
     );
   };
 }
+
+const columnStyles = StyleSheet.create({
+  // Each card of a row takes its half; a last card alone keeps its half too.
+  column: { flex: 1, maxWidth: '50%' },
+});

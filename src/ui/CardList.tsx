@@ -1,10 +1,14 @@
 import { Fragment, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { listColumns } from '@/lib/screenLayout';
 import { nearEnd, type CardListProps } from './CardList.shared';
 import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 
@@ -35,6 +39,8 @@ export function CardList<T>({
   onScrollOffset?: (y: number) => void;
 }) {
   const [firstScroll] = useState(createListFirstScroll);
+  // Two columns on a large screen in landscape.
+  const columns = listColumns(useWindowDimensions());
   // Where the list stands, for the end of a paged list: also when its content is too short to
   // scroll at all (no scroll event then).
   const box = useRef({ offset: 0, visible: 0, content: 0 });
@@ -74,11 +80,34 @@ export function CardList<T>({
         }}
       >
         {header}
-        {data.map((item, index) => (
-          <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
-        ))}
+        {columns > 1
+          ? rowsOf(data, columns).map((row, r) => (
+              <View key={keyExtractor(row[0], r * columns)} style={columnStyles.row}>
+                {row.map((item, i) => (
+                  <View key={keyExtractor(item, r * columns + i)} style={columnStyles.column}>
+                    {renderItem(item, r * columns + i)}
+                  </View>
+                ))}
+              </View>
+            ))
+          : data.map((item, index) => (
+              <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
+            ))}
         {footer}
       </ScrollView>
     </ListFirstScrollContext.Provider>
   );
 }
+
+/** The items in rows of `columns`. */
+function rowsOf<T>(data: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < data.length; i += columns) rows.push(data.slice(i, i + columns));
+  return rows;
+}
+
+const columnStyles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  // Each card of a row takes its half; a last card alone keeps its half too.
+  column: { flex: 1, maxWidth: '50%' },
+});

@@ -12,6 +12,10 @@ import { PlayerChrome } from './controls/PlayerChrome';
 import { IFRAME_API_URL } from './protocol';
 import { defaultPlayerOptions, type YouTubePlayerOptions } from './types';
 import { resolveViewSettings } from './viewSettings';
+import { onAPhone } from '@/testing/nativeLayout';
+
+// Phones here: a tablet turns and lays out otherwise.
+beforeEach(onAPhone);
 
 const fakeApi = readFileSync(join(__dirname, '../../e2e/fixtures/fake-iframe-api.js'), 'utf8');
 

@@ -1,4 +1,6 @@
 import { useLayoutEffect } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { isLargeScreen } from '@/lib/screenLayout';
 import { ALL_ORIENTATIONS, PORTRAIT, type Orientation, type SystemUiService } from './types';
 
 /** Where the reader is, as far as turning the phone goes. */
@@ -9,7 +11,9 @@ export type OrientationPlace =
  * The app's one rotation rule. Reading screens stay upright (a landscape phone would show
  * little more than their headers); the live tab may turn, which shows the stream full screen.
  * The player screen is upright outside its full screen, which takes landscape (its own
- * requests). The launch orientation in app.json is the launch row's.
+ * requests). The launch orientation in app.json is the launch row's. A tablet or a foldable
+ * (a large screen) turns everywhere: its pages lay out for the width, and Android 16 ignores
+ * locks there anyway.
  */
 const ORIENTATIONS: Record<OrientationPlace, readonly Orientation[]> = {
   launch: PORTRAIT,
@@ -21,8 +25,11 @@ const ORIENTATIONS: Record<OrientationPlace, readonly Orientation[]> = {
   error: PORTRAIT,
 };
 
-export function orientationsFor(place: OrientationPlace): readonly Orientation[] {
-  return ORIENTATIONS[place];
+export function orientationsFor(
+  place: OrientationPlace,
+  largeScreen = false,
+): readonly Orientation[] {
+  return largeScreen ? ALL_ORIENTATIONS : ORIENTATIONS[place];
 }
 
 /**
@@ -34,7 +41,8 @@ export function useOrientationRule(
   place: OrientationPlace,
   inView = true,
 ): void {
+  const large = isLargeScreen(useWindowDimensions());
   useLayoutEffect(() => {
-    if (inView) systemUi.setPreferredOrientations(orientationsFor(place));
-  }, [systemUi, place, inView]);
+    if (inView) systemUi.setPreferredOrientations(orientationsFor(place, large));
+  }, [systemUi, place, inView, large]);
 }

@@ -7,6 +7,7 @@ import { relatedArticlesOf } from '@/content/relatedArticles';
 import type { Article } from '@/content/model';
 import type { RootStackParamList } from '@/screens/routes';
 import { BANNER_SIZE } from '@/platform/ads/types';
+import { READING_COLUMN_MAX_DP } from '@/lib/screenLayout';
 import { useArticleHtml } from '@/content/useArticleHtml';
 import { useServices } from '@/services';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
@@ -125,76 +126,79 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
         contentContainerStyle={{ paddingBottom: showSlot ? 0 : insets.bottom }}
         testID="article-body"
       >
-        <NetworkImage
-          uri={article.imageUrl}
-          sizes={article.imageSizes}
-          load="now"
-          width="100%"
-          height={250}
-          radius={radius.large}
-          placeholderColor={palette.placeholderDark}
-          placeholderIconSize={80}
-          testID="article-image"
-        />
-        <View style={styles.column}>
-          <RubriqueLink
-            name={article.category}
-            variant={text.category}
-            onOpen={rubriqueOf(article)}
-            testID="article-rubrique"
+        {/* A reading column: as wide as a phone's screen, never wider than reads well. */}
+        <View style={styles.readingWidth} testID="article-reading-column">
+          <NetworkImage
+            uri={article.imageUrl}
+            sizes={article.imageSizes}
+            load="now"
+            width="100%"
+            height={250}
+            radius={radius.large}
+            placeholderColor={palette.placeholderDark}
+            placeholderIconSize={80}
+            testID="article-image"
           />
-          <ReaderTextScaleContext.Provider value={readerScale}>
-            <AppText variant={text.headline} style={styles.headline}>
-              {article.title}
-            </AppText>
-            {summaryShown ? (
-              <AppText variant={text.summary} style={styles.summary}>
-                {article.summary}
+          <View style={styles.column}>
+            <RubriqueLink
+              name={article.category}
+              variant={text.category}
+              onOpen={rubriqueOf(article)}
+              testID="article-rubrique"
+            />
+            <ReaderTextScaleContext.Provider value={readerScale}>
+              <AppText variant={text.headline} style={styles.headline}>
+                {article.title}
               </AppText>
+              {summaryShown ? (
+                <AppText variant={text.summary} style={styles.summary}>
+                  {article.summary}
+                </AppText>
+              ) : null}
+            </ReaderTextScaleContext.Provider>
+            <View style={styles.dateRow}>
+              <Icon name="calendar-today" size={16} color={palette.white54} />
+              <AppText variant={text.date} style={styles.dateText}>
+                {article.date}
+              </AppText>
+            </View>
+            <ReaderTextScaleContext.Provider value={readerScale}>
+              {article.passwordProtected ? (
+                <BodyNotice
+                  notice={PROTECTED_NOTICE}
+                  action={READ_PROTECTED_ON_SITE}
+                  link={link}
+                  style={styles.content}
+                />
+              ) : body ? (
+                <View style={styles.content}>
+                  <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
+                </View>
+              ) : html.loading || html.html ? (
+                <ActivityIndicator
+                  color={palette.white54}
+                  accessibilityLabel="Chargement de l’article"
+                  style={styles.content}
+                  testID="article-body-loading"
+                />
+              ) : html.failed ? (
+                <BodyNotice
+                  notice={BODY_UNAVAILABLE}
+                  action={READ_PROTECTED_ON_SITE}
+                  link={link}
+                  style={styles.content}
+                />
+              ) : (
+                <AppText variant={text.body} style={styles.content} />
+              )}
+            </ReaderTextScaleContext.Provider>
+            {relatedArticles.length > 0 ? (
+              <>
+                <HouseAdPanel />
+                <RelatedArticles articles={relatedArticles} onOpen={openRelated} />
+              </>
             ) : null}
-          </ReaderTextScaleContext.Provider>
-          <View style={styles.dateRow}>
-            <Icon name="calendar-today" size={16} color={palette.white54} />
-            <AppText variant={text.date} style={styles.dateText}>
-              {article.date}
-            </AppText>
           </View>
-          <ReaderTextScaleContext.Provider value={readerScale}>
-            {article.passwordProtected ? (
-              <BodyNotice
-                notice={PROTECTED_NOTICE}
-                action={READ_PROTECTED_ON_SITE}
-                link={link}
-                style={styles.content}
-              />
-            ) : body ? (
-              <View style={styles.content}>
-                <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
-              </View>
-            ) : html.loading || html.html ? (
-              <ActivityIndicator
-                color={palette.white54}
-                accessibilityLabel="Chargement de l’article"
-                style={styles.content}
-                testID="article-body-loading"
-              />
-            ) : html.failed ? (
-              <BodyNotice
-                notice={BODY_UNAVAILABLE}
-                action={READ_PROTECTED_ON_SITE}
-                link={link}
-                style={styles.content}
-              />
-            ) : (
-              <AppText variant={text.body} style={styles.content} />
-            )}
-          </ReaderTextScaleContext.Provider>
-          {relatedArticles.length > 0 ? (
-            <>
-              <HouseAdPanel />
-              <RelatedArticles articles={relatedArticles} onOpen={openRelated} />
-            </>
-          ) : null}
         </View>
       </NearScreenScrollView>
 
@@ -227,6 +231,7 @@ const styles = StyleSheet.create({
   appBarTitle: { flex: 1, marginRight: spacing.xxl },
   titleBeforeAction: { marginRight: 0 },
   body: { flex: 1 },
+  readingWidth: { width: '100%', maxWidth: READING_COLUMN_MAX_DP, alignSelf: 'center' },
   column: { padding: spacing.xxl, alignItems: 'flex-start' },
   headline: { marginTop: spacing.sm },
   summary: { margin: spacing.sm },

@@ -93,6 +93,23 @@ const relatedIds = () =>
   screen.getAllByTestId(/^related-card-/).map((c) => c.props.testID.replace('related-card-', ''));
 
 describe('ArticlePage', () => {
+  it('lays its text out in a reading column no wider than reads well, centred', async () => {
+    const phone = Dimensions.get('window');
+    const tablet = { ...phone, width: 1280, height: 800 };
+    await act(() => Dimensions.set({ window: tablet, screen: tablet }));
+    try {
+      await openPage();
+      const column = StyleSheet.flatten(screen.getByTestId('article-reading-column').props.style);
+      expect(column).toMatchObject({ maxWidth: 720, alignSelf: 'center', width: '100%' });
+      // The picture and the text are in it.
+      expect(
+        within(screen.getByTestId('article-reading-column')).getByTestId('article-image'),
+      ).toBeTruthy();
+    } finally {
+      await act(() => Dimensions.set({ window: phone, screen: phone }));
+    }
+  });
+
   it('shows the article, the house panel and the three older articles', async () => {
     await openPage();
     const a = builtinHeadlines[0];

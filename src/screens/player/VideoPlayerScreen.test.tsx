@@ -20,6 +20,10 @@ import { defaultPlayerOptions } from '@/youtube/types';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { onAPhone } from '@/testing/nativeLayout';
+
+// Phones here: a tablet turns and lays out otherwise.
+beforeEach(onAPhone);
 
 // The orientation library's native side as a Face ID iPhone answers: a lock that holds
 // upside-down is refused. Only the test with the phone's own system UI reaches it.

@@ -1,4 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { isLargeScreen } from '@/lib/screenLayout';
 import type { Podcast } from '@/content/model';
 import { orientationsFor } from '@/platform/systemUi/orientationRule';
 import { ALL_ORIENTATIONS, type SystemUiService } from '@/platform/systemUi/types';
@@ -22,6 +24,8 @@ export function useFullScreenMode(
   { episode, embedded }: { episode: Podcast; embedded: YouTubeController | null },
 ): FullScreenMode {
   const [isFullScreen, setIsFullScreen] = useState(false);
+  // A large screen turns freely outside full screen: landscape there is not full screen.
+  const large = isLargeScreen(useWindowDimensions());
 
   const applyFullScreen = useCallback(
     (on: boolean) => {
@@ -29,18 +33,18 @@ export function useFullScreenMode(
         systemUi.setPreferredOrientations(ALL_ORIENTATIONS);
         systemUi.setMode('immersiveSticky');
       } else {
-        systemUi.setPreferredOrientations(orientationsFor('player'));
+        systemUi.setPreferredOrientations(orientationsFor('player', large));
         systemUi.setMode('edgeToEdge');
       }
       setIsFullScreen(on);
     },
-    [systemUi],
+    [systemUi, large],
   );
 
   // A new episode is held upright; the bars stay as they are.
   useLayoutEffect(() => {
-    systemUi.setPreferredOrientations(orientationsFor('player'));
-  }, [systemUi, episode]);
+    systemUi.setPreferredOrientations(orientationsFor('player', large));
+  }, [systemUi, episode, large]);
 
   useLayoutEffect(() => {
     if (!embedded) return;

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isLargeScreen } from '@/lib/screenLayout';
 import type { SystemUiService } from '@/platform/systemUi/types';
 import { palette } from '@/style';
 import { switchPlayerFullScreen, type PlatformFullScreen } from '@/youtube/fullScreen';
 import type { YouTubePlayerPageProps } from '@/youtube/types';
 import { usePlayerValue } from './usePlayerValue';
-
-/** A window whose shorter side is this wide or more is a tablet's or a desktop's. */
-const PHONE_SHORT_SIDE_BELOW = 600;
 
 /**
  * The full-screen page wrapper: the layout function's page, or the player alone, as large as
@@ -27,7 +25,8 @@ export function createPlayerPage(systemUi: SystemUiService, platform?: PlatformF
   }: YouTubePlayerPageProps) {
     const { width, height } = useWindowDimensions();
     const landscape = width > height;
-    const phoneSized = Math.min(width, height) < PHONE_SHORT_SIDE_BELOW;
+    // A tablet's, a foldable's or a desktop's window: landscape there is not full screen.
+    const phoneSized = !isLargeScreen({ width, height });
     const previous = useRef<boolean | null>(null);
     // Whether the last turn was to landscape: the player shows alone while it is full screen.
     const [turnedSideways, setTurnedSideways] = useState(false);
