@@ -19,6 +19,7 @@ const vendorPackages = [
   '@react-native-community/netinfo',
   'expo-notifications',
   'expo-web-browser',
+  'expo-application',
 ];
 
 const throughPlatformLayer = vendorPackages.map((name) => ({

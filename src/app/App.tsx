@@ -1,9 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { ServicesProvider, type Services } from '@/services';
+import { alertState, useAlertTaps } from './alertTaps';
 import { createLinking } from './linking';
 import { createRootStack } from './RootStack';
 import { TypeErrorScreen } from '@/screens/error/TypeErrorScreen';
@@ -58,11 +64,22 @@ export function App({ services }: { services: Services }) {
   useEffect(() => HomeScreen.preload(), []);
   const { notifications, alerts, content } = services;
   const linking = useMemo(
-    () => createLinking({ site: content.site, notifications, finding: !!content.finder }),
-    [content.site, notifications, content.finder],
+    () => createLinking({ site: content.site, finding: !!content.finder }),
+    [content.site, content.finder],
   );
-  // A token that changed since it was given to the site is given again.
-  useEffect(() => void alerts.refreshToken(), [alerts]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The alert whose tap started the app opens its post at once (the system keeps it for us).
+  const [launchState] = useState(() => alertState(notifications.takeLaunchTarget(), content.site));
+  useAlertTaps(navigation, notifications, content.site);
+  // The permission and the token, at start and at each return to the app: the reader may have
+  // changed the system's settings meanwhile.
+  useEffect(() => {
+    void alerts.check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void alerts.check();
+    });
+    return () => subscription.remove();
+  }, [alerts]);
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>
@@ -70,8 +87,10 @@ export function App({ services }: { services: Services }) {
           {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
           <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
             <NavigationContainer
+              ref={navigation}
               theme={theme}
               linking={linking}
+              initialState={launchState}
               documentTitle={{
                 formatter: (options) => (options?.title ? `${options.title} – Orva` : APP_TITLE),
               }}

@@ -1,6 +1,6 @@
 import { builtinHeadlines as newsArticles } from '@/content/builtinHeadlines';
 import { addressSlug } from '@/lib/postAddress';
-import { alertAddress, pathFromState, stateFromPath } from './linking';
+import { pathFromState, stateFromPath } from './linking';
 
 const SITE = 'https://actu.example.cd';
 const onHome = (name: string, params: object) => ({
@@ -89,16 +89,5 @@ describe('the address of what is shown', () => {
     [{ title: 'Élections à Goma' }, 'elections-a-goma'],
   ])('%j is known as %s', (record, slug) => {
     expect(addressSlug(record as (typeof newsArticles)[number])).toBe(slug);
-  });
-});
-
-describe('the address an alert opens', () => {
-  it.each([
-    [{ slug: 'a', id: 4, url: `${SITE}/2025/12/a/` }, `${SITE}/2025/12/a/`],
-    [{ slug: 'a', id: 4, url: 'https://ailleurs.example/a/' }, `${SITE}/?p=4`],
-    [{ slug: 'le-pont', id: null, url: null }, `${SITE}/le-pont/`],
-    [{ slug: null, id: null, url: null }, null],
-  ])('%j → %s', (target, address) => {
-    expect(alertAddress(target, SITE)).toBe(address);
   });
 });

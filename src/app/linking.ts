@@ -8,11 +8,10 @@ import {
   rubriqueFromSiteAddress,
 } from '@/lib/postAddress';
 import type { RootStackParamList } from '@/screens/routes';
-import type { AlertTarget, NotificationsService } from '@/platform/notifications/types';
 
 // Every article and episode has an address: `/article/<slug>` and `/episode/<slug>` in the
-// browser, and on the phones the site's own permalinks too (the links readers share, and the
-// alerts). A page opened by its address sits on the home shell, so back leads to the headlines.
+// browser, and on the phones the site's own permalinks too (the links readers share). A page
+// opened by its address sits on the home shell, so back leads to the headlines.
 
 type State = PartialState<NavigationState<RootStackParamList>>;
 type Route = { name: keyof RootStackParamList; params?: object };
@@ -78,50 +77,40 @@ function slugOf(params: PageParams | undefined): string | null {
   return record ? addressSlug(record) : null;
 }
 
-/** The site address an alert opens: its permalink, else the post's id or slug on the site. */
-export function alertAddress(target: AlertTarget, site: string): string | null {
-  if (target.url && postFromSiteAddress(target.url, site)) return target.url;
-  if (target.id) return `${site}/?p=${target.id}`;
-  if (target.slug) return `${site}/${encodeURIComponent(target.slug)}/`;
-  return null;
+/**
+ * How long the system may take to say which link started the app, as React Navigation allows
+ * (Android waits for the activity to resume, which may never come: react-native#25675).
+ */
+export const INITIAL_URL_WAIT_MS = 150;
+
+/** The link that started the app, or null when there was none or the system did not say in time. */
+export function initialUrl(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS);
+  });
+  const answer = Linking.getInitialURL().catch(() => null);
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
 export interface AppLinkingOptions {
   /** The site's root address, or null in a build without a site. */
   site: string | null;
-  notifications: NotificationsService;
   /** The build has the site's search and rubriques pages. */
   finding?: boolean;
 }
 
 export function createLinking({
   site,
-  notifications,
   finding = false,
 }: AppLinkingOptions): LinkingOptions<RootStackParamList> {
   const prefixes = site ? [site, site.replace('://', '://www.')] : [];
-  const alertUrl = (target: AlertTarget | null) =>
-    target && site ? alertAddress(target, site) : null;
   return {
     prefixes,
     config: { screens: { Splash: '', Home: 'home' } },
     getStateFromPath: (path) => stateFromPath(path, site, finding),
     getPathFromState: (state) => pathFromState(state as Parameters<typeof pathFromState>[0]),
-    // The phones: the link that started the app, else the alert that did.
-    async getInitialURL() {
-      const url = await Linking.getInitialURL();
-      return url ?? alertUrl(notifications.takeLaunchTarget());
-    },
-    subscribe(listener) {
-      const links = Linking.addEventListener('url', ({ url }) => listener(url));
-      const releaseAlerts = notifications.onAlertOpened((target) => {
-        const url = alertUrl(target);
-        if (url) listener(url);
-      });
-      return () => {
-        links.remove();
-        releaseAlerts();
-      };
-    },
+    // The phones (an alert that started the app is the navigator's initial state instead).
+    getInitialURL: initialUrl,
   };
 }

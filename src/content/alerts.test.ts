@@ -14,18 +14,27 @@ function memoryStorage() {
   };
 }
 
+type SiteAnswer = 'ok' | 'down' | 'odd';
+
 function setUp(
   options: { permission?: AlertPermission; answer?: AlertPermission; site?: boolean } = {},
 ) {
   const notifications = createFakeNotifications(options);
   const calls: string[] = [];
-  let siteDown = false;
+  const site = { answer: 'ok' as SiteAnswer };
+  const reply = (registered: boolean) => {
+    if (site.answer === 'down') throw new Error('HTTP 503');
+    return site.answer === 'odd' ? '<html>' : { registered };
+  };
   const devices: DeviceRegistry = {
     register: async (d) => {
-      if (siteDown) throw new Error('HTTP 503');
       calls.push(`register ${d.token} ${d.platform}`);
+      return reply(true);
     },
-    unregister: async (token) => void calls.push(`unregister ${token}`),
+    unregister: async (token) => {
+      calls.push(`unregister ${token}`);
+      return reply(false);
+    },
     storage: memoryStorage(),
   };
   const storage = devices.storage as ReturnType<typeof memoryStorage>;
@@ -35,7 +44,7 @@ function setUp(
       devices: options.site === false ? null : devices,
       key: 'orva.alerts',
     });
-  return { notifications, calls, storage, make, siteIsDown: (down: boolean) => (siteDown = down) };
+  return { notifications, calls, storage, make, site };
 }
 
 describe('when alerts are offered', () => {
@@ -54,17 +63,28 @@ describe('when alerts are offered', () => {
   });
 
   it.each([
-    ['a no to the system prompt', { answer: 'denied' as const }, 1],
-    ['notifications refused in the settings', { permission: 'denied' as const }, 0],
+    ['a no to the system prompt', { answer: 'blocked' as const }, 1],
+    ['a no the system may ask again', { answer: 'ask' as const }, 1],
+    ['notifications refused in the settings', { permission: 'blocked' as const }, 0],
   ])('not again after %s', async (_, options, prompts) => {
     const { make, notifications, calls } = setUp(options);
     const alerts = make();
     await alerts.articleOpened();
-    if (prompts) expect(await alerts.accept()).toBe(false);
+    if (prompts) expect(await alerts.accept()).toBe('blocked');
     expect(await alerts.offerDue()).toBe(false);
     expect(await make().offerDue()).toBe(false);
+    expect(alerts.status()).toBe('off');
     expect(notifications.calls.prompts).toBe(prompts);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the system can still ask', 'ask' as const],
+    ['the system needs no prompt', 'granted' as const],
+  ])('after a first article when %s', async (_, permission) => {
+    const alerts = setUp({ permission }).make();
+    await alerts.articleOpened();
+    expect(await alerts.offerDue()).toBe(true);
   });
 
   it('never in a build without a site', async () => {
@@ -75,16 +95,16 @@ describe('when alerts are offered', () => {
   });
 });
 
-describe('alerts on and off', () => {
-  it('registers the token on a yes and removes it when the bell turns them off', async () => {
+describe('what the bell says', () => {
+  it('on only once the site has said it stores the token; off at once the site forgot it', async () => {
     const { make, calls } = setUp();
     const alerts = make();
     const changes = jest.fn();
     alerts.subscribe(changes);
-    expect(await alerts.accept()).toBe(true);
-    expect(alerts.isEnabled()).toBe(true);
-    await alerts.turnOff();
-    expect(alerts.isEnabled()).toBe(false);
+    expect(alerts.status()).toBe('checking');
+    expect(await alerts.accept()).toBe('on');
+    expect(alerts.status()).toBe('on');
+    expect(await alerts.turnOff()).toBe('off');
     expect(calls).toEqual([
       `register ${FAKE_TOKEN.token} android`,
       `unregister ${FAKE_TOKEN.token}`,
@@ -95,23 +115,90 @@ describe('alerts on and off', () => {
     expect(await make().offerDue()).toBe(false);
   });
 
-  it('keeps the yes when the site cannot be reached, and registers on a later start', async () => {
-    const { make, calls, siteIsDown } = setUp();
-    siteIsDown(true);
-    expect(await make().accept()).toBe(true);
-    expect(log.lines).toEqual(['Alerts: token not registered: Error: HTTP 503']);
-    siteIsDown(false);
+  it.each([
+    ['the site is down', 'down' as const, ['Alerts: token not registered: Error: HTTP 503']],
+    [
+      'the site answers something else',
+      'odd' as const,
+      ['Alerts: token not registered: Error: unexpected answer "<html>"'],
+    ],
+  ])('waits for the site when %s, and registers at the next check', async (_, answer, lines) => {
+    const { make, calls, site } = setUp();
+    site.answer = answer;
+    expect(await make().accept()).toBe('unregistered');
+    expect(log.lines).toEqual(lines);
+    site.answer = 'ok';
     const later = make();
-    await later.refreshToken();
-    await later.refreshToken();
-    expect(later.isEnabled()).toBe(true);
-    expect(calls).toEqual([`register ${FAKE_TOKEN.token} android`]);
+    expect(later.status()).toBe('checking');
+    await later.check();
+    await later.check();
+    expect(later.status()).toBe('on');
+    expect(calls).toEqual([
+      `register ${FAKE_TOKEN.token} android`,
+      `register ${FAKE_TOKEN.token} android`,
+    ]);
   });
 
-  it('survives a saved choice that is not JSON', async () => {
-    const { make, storage } = setUp();
-    storage.items.set('orva.alerts', '{oops');
+  it.each([
+    ['unsupported' as const, 'unsupported'],
+    ['unreachable' as const, 'no-token'],
+  ])('says why there is no token (%s)', async (missing, status) => {
+    const { make, calls, notifications } = setUp();
+    notifications.setToken({ missing });
+    expect(await make().accept()).toBe(status);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['blocked' as const, 'blocked'],
+    ['ask' as const, 'ask'],
+  ])(
+    'is no longer on once the system says %s, and on again once it allows',
+    async (now, status) => {
+      const { make, notifications, calls } = setUp();
+      await make().accept();
+      notifications.setPermission(now);
+      const later = make();
+      expect(await later.check()).toBe(status);
+      notifications.setPermission('granted');
+      expect(await later.check()).toBe('on');
+      // The site had the token all along: nothing sent again.
+      expect(calls).toHaveLength(1);
+    },
+  );
+});
+
+describe('turning alerts off', () => {
+  it('keeps the token until the site says it removed it, and asks again at the next start', async () => {
+    const { make, calls, site, storage } = setUp();
+    await make().accept();
+    site.answer = 'down';
     const alerts = make();
+    await alerts.check();
+    expect(await alerts.turnOff()).toBe('removing');
+    expect(log.lines).toEqual(['Alerts: token not removed: Error: HTTP 503']);
+    expect(JSON.parse(storage.items.get('orva.alerts')!)).toMatchObject({
+      choice: 'off',
+      token: FAKE_TOKEN.token,
+    });
+    site.answer = 'ok';
+    const later = make();
+    expect(await later.check()).toBe('off');
+    expect(JSON.parse(storage.items.get('orva.alerts')!).token).toBeUndefined();
+    expect(calls.filter((c) => c.startsWith('unregister'))).toHaveLength(2);
+  });
+});
+
+describe('what storage held', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an object', '42'],
+    ['fields of the wrong kind', '{"choice":"maybe","read":"yes","token":7}'],
+  ])('%s: read as never asked', async (_, text) => {
+    const { make, storage } = setUp();
+    storage.items.set('orva.alerts', text);
+    const alerts = make();
+    expect(await alerts.offerDue()).toBe(false);
     await alerts.articleOpened();
     expect(await alerts.offerDue()).toBe(true);
   });

@@ -1,9 +1,18 @@
 import { debugLog } from '@/platform/log/log';
-import type { DeviceToken, NotificationsService } from '@/platform/notifications/types';
+import type {
+  AlertPermission,
+  DeviceToken,
+  NotificationsService,
+  TokenAnswer,
+} from '@/platform/notifications/types';
 
 // Breaking-news alerts: offered once the reader has opened an article and come back, never at
-// first start; a "no" (ours or the system's) is never asked again; the home screen's bell turns
-// them on and off later. The token is registered with the site while alerts are on.
+// first start; a "no" (ours or the system's) is never offered again; the home screen's bell
+// turns them on and off later. What the bell says is checked, not remembered: alerts are on
+// only while the system allows them, this install has a push token and the site has said it
+// stores that token. The permission and the token are checked again at each start and each
+// return to the app, which also catches the app's storage restored onto another phone (its
+// token is not this phone's).
 
 /** A key-value store (the device's own: AsyncStorage). */
 interface Storage {
@@ -13,7 +22,9 @@ interface Storage {
 
 /** The site's side: the route that stores and removes device tokens, and the device's store. */
 export interface DeviceRegistry {
+  /** Resolves with the site's answer (`{"registered": true}` once stored). */
   register(device: DeviceToken): Promise<unknown>;
+  /** Resolves with the site's answer (`{"registered": false}` once removed). */
   unregister(token: string): Promise<unknown>;
   /** Where the reader's choice is kept on the device. */
   storage: Storage;
@@ -26,9 +37,31 @@ interface Saved {
   choice?: Choice;
   /** An article has been opened (the offer comes after it). */
   read?: boolean;
-  /** The token the site has, while alerts are on. */
+  /** The token the site has said it stores: while on, and after off until it says it removed it. */
   token?: string;
+  /** The system's own push token `token` was made from (a new phone has another). */
+  native?: string;
 }
+
+/**
+ * What the bell shows. `on` is the only state in which alerts arrive; the others say what is
+ * missing: the system's permission (`blocked`: only its settings can give it; `ask`: its prompt
+ * can), a token (`unsupported`: this build cannot have one; `no-token`: the push service did
+ * not answer), the site's word (`unregistered`), or its word that it forgot this phone after
+ * off (`removing`). `checking` until the first check has answered.
+ */
+export type AlertsStatus =
+  | 'checking'
+  | 'on'
+  | 'off'
+  | 'blocked'
+  | 'ask'
+  | 'unsupported'
+  | 'no-token'
+  | 'unregistered'
+  | 'removing';
+
+type Problem = 'unsupported' | 'no-token' | 'unregistered';
 
 export interface AlertsOptions {
   notifications: NotificationsService;
@@ -38,14 +71,30 @@ export interface AlertsOptions {
   key: string;
 }
 
+const CHOICES: readonly unknown[] = ['on', 'off', 'declined'];
+
+/** What storage held, field by field: anything of the wrong kind is left out. */
 function parse(text: string | null): Saved {
+  let raw: unknown;
   try {
-    const saved = JSON.parse(text ?? '{}') as Saved | null;
-    return saved && typeof saved === 'object' ? saved : {};
+    raw = JSON.parse(text ?? '{}');
   } catch {
     return {};
   }
+  if (!raw || typeof raw !== 'object') return {};
+  const { choice, read, token, native } = raw as Record<string, unknown>;
+  return {
+    ...(CHOICES.includes(choice) ? { choice: choice as Choice } : {}),
+    ...(read === true ? { read } : {}),
+    ...(typeof token === 'string' && token ? { token } : {}),
+    ...(typeof native === 'string' && native ? { native } : {}),
+  };
 }
+
+const answered = (answer: unknown, registered: boolean) =>
+  !!answer &&
+  typeof answer === 'object' &&
+  (answer as { registered?: unknown }).registered === registered;
 
 export function createAlerts({ notifications, devices, key }: AlertsOptions) {
   const available = notifications.available && devices !== null;
@@ -54,63 +103,152 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
     setItem: async () => {},
   };
   let saved: Promise<Saved> | null = null;
+  let current: Saved = {};
+  let permission: AlertPermission | null = null;
+  let problem: Problem | null = null;
+  let status: AlertsStatus = available ? 'checking' : 'off';
   const listeners = new Set<() => void>();
-  let enabled = false;
 
-  const load = () =>
-    (saved ??= storage
+  const statusNow = (): AlertsStatus => {
+    if (!available) return 'off';
+    if (permission === null) return 'checking';
+    const { choice, token } = current;
+    if (choice !== 'on') return token ? 'removing' : 'off';
+    if (permission !== 'granted') return permission;
+    if (problem) return problem;
+    return token ? 'on' : 'checking';
+  };
+  const changed = () => {
+    const next = statusNow();
+    if (next === status) return;
+    status = next;
+    listeners.forEach((listener) => listener());
+  };
+
+  /** What storage holds, read once; `current` from then on. */
+  const load = async (): Promise<Saved> => {
+    await (saved ??= storage
       .getItem(key)
       .then(parse, () => ({}) as Saved)
-      .then((s) => {
-        enabled = s.choice === 'on';
-        return s;
-      }));
+      .then((s) => (current = s)));
+    return current;
+  };
   const update = async (change: Partial<Saved>) => {
-    const next = Object.assign(await load(), change);
-    enabled = next.choice === 'on';
-    listeners.forEach((listener) => listener());
-    await storage.setItem(key, JSON.stringify(next)).catch((error: unknown) => {
+    await load();
+    current = { ...current, ...change };
+    for (const name of Object.keys(change) as (keyof Saved)[]) {
+      if (current[name] === undefined) delete current[name];
+    }
+    changed();
+    await storage.setItem(key, JSON.stringify(current)).catch((error: unknown) => {
       debugLog(`Alerts: choice not saved: ${String(error)}`);
     });
   };
 
-  /** The system's prompt, then the token to the site; what the reader ends up with. */
-  async function switchOn(): Promise<boolean> {
-    if (!devices) return false;
-    const permission = await notifications.requestPermission();
-    if (permission !== 'granted') {
-      await update({ choice: 'declined' });
-      return false;
-    }
-    const device = await notifications.deviceToken();
-    if (!device) {
-      // No token today (no network, no push service): the reader's yes is kept and the token
-      // is registered on a later start.
-      await update({ choice: 'on', token: undefined });
-      return true;
-    }
-    await register(device);
-    return true;
+  // One change at a time: a check at start and the reader's tap never interleave.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task);
+    queue = run.catch(() => undefined);
+    return run;
   }
 
-  async function register(device: DeviceToken) {
+  /**
+   * This install's token, checked against the one the site has: another one (the app's storage
+   * restored onto a new phone, or a new token from the push service) is forgotten, not removed
+   * (it may still be another phone's; the site drops it once the push service says it reaches
+   * no one).
+   */
+  async function ownToken(): Promise<TokenAnswer> {
+    const { token, native } = current;
+    const answer = await notifications.deviceToken(token && native ? { token, native } : undefined);
+    if ('missing' in answer) return answer;
+    if (answer.device.token !== token) await update({ token: undefined, native: undefined });
+    else if (answer.native !== native) await update({ native: answer.native });
+    return answer;
+  }
+
+  /** This install's token to the site, unless the site already has it. */
+  async function register(answer: TokenAnswer) {
+    if ('missing' in answer) {
+      problem = answer.missing === 'unsupported' ? 'unsupported' : 'no-token';
+      changed();
+      return;
+    }
+    const { device, native } = answer;
+    if (device.token === current.token) {
+      problem = null;
+      changed();
+      return;
+    }
     try {
-      await devices?.register(device);
-      await update({ choice: 'on', token: device.token });
+      const reply = await devices?.register(device);
+      if (!answered(reply, true)) throw new Error(`unexpected answer ${JSON.stringify(reply)}`);
+      problem = null;
+      await update({ token: device.token, native });
     } catch (error) {
       debugLog(`Alerts: token not registered: ${String(error)}`);
-      await update({ choice: 'on', token: undefined });
+      problem = 'unregistered';
+      changed();
     }
   }
+
+  /** Off: the site is asked to forget the token, which is kept until it says it did. */
+  async function unregister() {
+    const { token } = current;
+    if (!token || !devices) return;
+    try {
+      const reply = await devices.unregister(token);
+      if (!answered(reply, false)) throw new Error(`unexpected answer ${JSON.stringify(reply)}`);
+      await update({ token: undefined, native: undefined });
+    } catch (error) {
+      debugLog(`Alerts: token not removed: ${String(error)}`);
+    }
+  }
+
+  /** The system's permission and the token, checked again; pending work tried again. */
+  const check = () =>
+    serial(async () => {
+      if (!available) return statusNow();
+      await load();
+      permission = await notifications.permission();
+      changed();
+      const wanted = current.choice === 'on';
+      // Nothing to check for a reader who never wanted alerts and has no token at the site.
+      if (!wanted && !current.token) return statusNow();
+      const answer = await ownToken();
+      if (wanted && permission === 'granted') await register(answer);
+      else if (!wanted) await unregister();
+      else changed();
+      return statusNow();
+    });
+
+  /** The system's prompt where it can still come, then the token to the site. */
+  const switchOn = () =>
+    serial(async () => {
+      if (!available) return statusNow();
+      await load();
+      permission = await notifications.permission();
+      if (permission !== 'granted') permission = await notifications.requestPermission();
+      if (permission !== 'granted') {
+        // The system's no is the reader's: alerts off, and the offer never comes back.
+        await update({ choice: current.choice === undefined ? 'declined' : 'off' });
+        await unregister();
+        return 'blocked' as const;
+      }
+      problem = null;
+      await update({ choice: 'on' });
+      await register(await ownToken());
+      return statusNow();
+    });
 
   return {
     /** False in the browser and in a build without a site: no bell, no offer. */
     available,
-    /** Alerts are on (as last chosen), for the bell. */
-    isEnabled: () => enabled,
+    /** What the bell shows now. */
+    status: () => status,
     subscribe(listener: () => void) {
       listeners.add(listener);
-      void load().then(() => listener());
       return () => void listeners.delete(listener);
     },
 
@@ -119,12 +257,16 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
       if (available && !(await load()).read) await update({ read: true });
     },
 
-    /** True when the offer is due: an article was read, and the reader was never asked. */
+    /**
+     * True when the offer is due: an article was read, the reader was never asked, and the
+     * system can still show its prompt (or needs none).
+     */
     async offerDue(): Promise<boolean> {
       if (!available) return false;
       const s = await load();
       if (s.choice || !s.read) return false;
-      if ((await notifications.permission()) === 'denied') {
+      permission = await notifications.permission();
+      if (permission === 'blocked') {
         // Refused in the system's settings already: asking would only show a dead prompt.
         await update({ choice: 'declined' });
         return false;
@@ -132,30 +274,25 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
       return true;
     },
 
-    /** The reader accepted the offer (or turned the bell on): true when alerts are on. */
+    /**
+     * The reader accepted the offer (or turned the bell on): what the bell shows then, or
+     * `blocked` when the system refused (alerts are then off).
+     */
     accept: switchOn,
     /** The reader said no to the offer: never offered again. */
-    decline: () => update({ choice: 'declined' }),
+    decline: () => serial(() => update({ choice: 'declined' })),
 
-    /** The bell turned off: the site forgets this device. */
-    async turnOff() {
-      const { token } = await load();
-      await update({ choice: 'off', token: undefined });
-      if (token && devices) {
-        await devices.unregister(token).catch((error: unknown) => {
-          debugLog(`Alerts: token not removed: ${String(error)}`);
-        });
-      }
-    },
+    /** The bell turned off: the site is asked to forget this phone, until it says it did. */
+    turnOff: () =>
+      serial(async () => {
+        await update({ choice: 'off' });
+        problem = null;
+        await unregister();
+        return statusNow();
+      }),
 
-    /** At start: a token that changed (or was never registered) is registered again. */
-    async refreshToken() {
-      const s = await load();
-      if (!available || s.choice !== 'on') return;
-      if ((await notifications.permission()) !== 'granted') return;
-      const device = await notifications.deviceToken();
-      if (device && device.token !== s.token) await register(device);
-    },
+    /** At start and at each return to the app. */
+    check,
   };
 }
 export type Alerts = ReturnType<typeof createAlerts>;

@@ -98,8 +98,8 @@ export function createFakeContent(
     findPost: async (ref) =>
       posts.get('slug' in ref ? ref.slug : `#${ref.id}`) ?? { kind: 'missing' },
     devices: {
-      register: async () => ({}),
-      unregister: async () => ({}),
+      register: async () => ({ registered: true }),
+      unregister: async () => ({ registered: false }),
       storage: { getItem: async () => null, setItem: async () => {} },
     },
   };

@@ -29,7 +29,8 @@ export const catalogueQueryKey = (name: 'headlines' | 'podcasts') => ['catalogue
 
 /**
  * The reader's choice about breaking-news alerts: `{"choice": "on"|"off"|"declined", "read":
- * true once an article was opened, "token": the push token the site has}`.
+ * true once an article was opened, "token": the push token the site has said it stores (after
+ * off, until it says it removed it), "native": the system's own token it was made from}`.
  */
 export const ALERTS_KEY = 'orva.alerts';
 

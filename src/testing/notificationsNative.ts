@@ -1,49 +1,285 @@
 // The native modules of expo-notifications, faked for tests that run the library's own
 // JavaScript: the system's permission and prompt, Android's channels, the device's push token,
-// and the taps on alerts (sent as the native side sends them). Import this before anything that
-// imports the library. Expo's push service is answered by a fake `fetch`.
-import { DeviceEventEmitter } from 'react-native';
+// the install's id and the taps on alerts (sent as the native side sends them). Each answer is
+// worked out from a phone's state the way the library's native code does it, citing the file
+// and line it follows (paths under node_modules/). `PHONES` is the table of phones the app's
+// flows run over. Import this before anything that imports the library. Expo's push service is
+// answered by a fake `fetch`.
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-type Status = 'granted' | 'denied' | 'undetermined';
-const mockPermissionAnswer = (status: Status) => ({
-  status,
-  granted: status === 'granted',
-  canAskAgain: status === 'undetermined',
-  expires: 'never',
-});
+const KOTLIN = 'expo-notifications/android/src/main/java/expo/modules/notifications';
+const SWIFT = 'expo-notifications/ios/ExpoNotifications';
+const CORE_ANDROID =
+  'expo-modules-core/android/src/main/java/expo/modules/adapters/react/permissions/PermissionsService.kt';
+const CORE_IOS = 'expo-modules-core/ios/Legacy/Services/Permissions/EXPermissionsService.m';
+
+/** Android 13+'s runtime permission POST_NOTIFICATIONS, as the system keeps it. */
+type RuntimePermission = 'never-asked' | 'granted' | 'refused-once' | 'refused-twice';
+/** iOS's UNAuthorizationStatus. */
+type Authorization = 'notDetermined' | 'authorized' | 'denied';
+
+export interface Phone {
+  platform: 'android' | 'ios';
+  /** Android's API level (33 is Android 13). */
+  api: number;
+  /** Android 13+: the runtime permission. */
+  runtime: RuntimePermission;
+  /** Android ≤ 12: the app's notifications switch in the system's settings (on by default). */
+  appSwitch: boolean;
+  /** iOS: the authorization status. */
+  authorization: Authorization;
+  /** What the reader answers the system's prompt when it shows. */
+  answer: 'allow' | 'refuse';
+  /** Android: the build carries the Firebase client file (google-services.json). */
+  firebase: boolean;
+  /** iOS: the build is signed with the aps-environment entitlement. */
+  apsEntitlement: boolean;
+  /** The system's push service (FCM, APNs) answers the device's registration. */
+  systemPushReachable: boolean;
+  /** This install's id, kept out of backups: another phone has another. */
+  installationId: string;
+  /** The system's own push token for this install. */
+  nativeToken: string;
+}
+
+const ANDROID: Phone = {
+  platform: 'android',
+  api: 34,
+  runtime: 'never-asked',
+  appSwitch: true,
+  authorization: 'notDetermined',
+  answer: 'allow',
+  firebase: true,
+  apsEntitlement: false,
+  systemPushReachable: true,
+  installationId: '7f9c2b1e-1111-4a5b-9c3d-0a1b2c3d4e5f',
+  nativeToken: 'fcm-token-of-this-phone',
+};
+const IPHONE: Phone = {
+  ...ANDROID,
+  platform: 'ios',
+  api: 0,
+  firebase: false,
+  apsEntitlement: true,
+  nativeToken: '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c4b5a69788796a5b4c3d2e1f0',
+};
+
+/**
+ * The phones the tests run on, each as it stands before the app asks anything: what it is,
+ * where its answers come from, and what the app must make of it.
+ */
+export const PHONES = [
+  {
+    name: 'Android 13+, never asked',
+    phone: { ...ANDROID },
+    permission: { status: 'denied', canAskAgain: true },
+    source: `${KOTLIN}/permissions/NotificationPermissionsModule.kt:70-75 (not enabled → DENIED before UNDETERMINED); ${CORE_ANDROID}:267-281 (never asked → canAskAgain true)`,
+  },
+  {
+    name: 'Android 13+, refused once',
+    phone: { ...ANDROID, runtime: 'refused-once' },
+    permission: { status: 'denied', canAskAgain: true },
+    source: `${CORE_ANDROID}:73-80 (a refusal with a rationale to show is not blocked)`,
+  },
+  {
+    name: 'Android 13+, refused twice (blocked)',
+    phone: { ...ANDROID, runtime: 'refused-twice' },
+    permission: { status: 'denied', canAskAgain: false },
+    source: `${CORE_ANDROID}:77-79 (no rationale after a refusal → blocked, canAskAgain false)`,
+  },
+  {
+    name: 'Android 13+, allowed',
+    phone: { ...ANDROID, runtime: 'granted' },
+    permission: { status: 'granted', canAskAgain: true },
+    source: `${KOTLIN}/permissions/NotificationPermissionsModule.kt:67,73`,
+  },
+  {
+    name: 'Android 12, notifications on (the default)',
+    phone: { ...ANDROID, api: 31 },
+    permission: { status: 'granted', canAskAgain: true },
+    source: `${KOTLIN}/permissions/NotificationPermissionsModule.kt:91-113 (enabled → GRANTED; no prompt: :43-48)`,
+  },
+  {
+    name: 'Android 12, notifications off in the settings',
+    phone: { ...ANDROID, api: 31, appSwitch: false },
+    permission: { status: 'denied', canAskAgain: false },
+    source: `${KOTLIN}/permissions/NotificationPermissionsModule.kt:94,108 (canAskAgain = enabled)`,
+  },
+  {
+    name: 'iOS, never asked',
+    phone: { ...IPHONE },
+    permission: { status: 'undetermined', canAskAgain: true },
+    source: `${SWIFT}/Permissions/ExpoNotificationsPermissionsRequester.swift:38-45; ${CORE_IOS}:130`,
+  },
+  {
+    name: 'iOS, allowed',
+    phone: { ...IPHONE, authorization: 'authorized' },
+    permission: { status: 'granted', canAskAgain: true },
+    source: `${SWIFT}/Permissions/ExpoNotificationsPermissionsRequester.swift:39-40; ${CORE_IOS}:129-130`,
+  },
+  {
+    name: 'iOS, refused (or turned off in the settings)',
+    phone: { ...IPHONE, authorization: 'denied' },
+    permission: { status: 'denied', canAskAgain: false },
+    source: `${SWIFT}/Permissions/ExpoNotificationsPermissionsRequester.swift:41-42; ${CORE_IOS}:130 (denied → canAskAgain false)`,
+  },
+] as const satisfies readonly {
+  name: string;
+  phone: Phone;
+  permission: { status: string; canAskAgain: boolean };
+  source: string;
+}[];
+
+/** How a push token fails, phone by phone. */
+export const TOKEN_FAILURES = {
+  'Android build without the Firebase file': {
+    phone: { ...ANDROID, runtime: 'granted', firebase: false } as Phone,
+    reason: 'unsupported',
+    source: `${KOTLIN}/tokens/PushTokenModule.kt:87-97 ("Unable to get Firebase Messaging instance…")`,
+  },
+  'Android, FCM unreachable': {
+    phone: { ...ANDROID, runtime: 'granted', systemPushReachable: false } as Phone,
+    reason: 'unreachable',
+    source: `${KOTLIN}/tokens/PushTokenModule.kt:57-61 ("Fetching the token failed: SERVICE_NOT_AVAILABLE")`,
+  },
+  'iOS build without the push entitlement': {
+    phone: { ...IPHONE, authorization: 'authorized', apsEntitlement: false } as Phone,
+    reason: 'unsupported',
+    source: `${SWIFT}/PushToken/PushTokenModule.swift:60-63 (didFailRegistration with the system's error)`,
+  },
+  'a build without an EAS project id': {
+    phone: null,
+    reason: 'unsupported',
+    source:
+      'expo-notifications/build/getExpoPushTokenAsync.js:49-54 (ERR_NOTIFICATIONS_NO_EXPERIENCE_ID)',
+  },
+  "Expo's push service down": {
+    phone: null,
+    reason: 'unreachable',
+    source:
+      'expo-notifications/build/getExpoPushTokenAsync.js:80-90 (ERR_NOTIFICATIONS_SERVER_ERROR)',
+  },
+  'no network': {
+    phone: null,
+    reason: 'unreachable',
+    source:
+      'expo-notifications/build/getExpoPushTokenAsync.js:77-79 (ERR_NOTIFICATIONS_NETWORK_ERROR)',
+  },
+} as const;
 
 // `mock…` names: jest lets its hoisted module factories read them.
 const mockNative = {
-  /** What the system allows now, and what the reader answers its prompt. */
-  permission: 'undetermined' as Status,
-  answer: 'granted' as Status,
+  phone: { ...IPHONE } as Phone,
   /** Every call that reached the native side, in order: "prompt", "channel alerts", "token". */
   calls: [] as string[],
   channels: new Map<string, { name: string; importance: number }>(),
   lastResponse: null as unknown,
-  expoToken: 'ExponentPushToken[abcdefghijklmnopqrstuv]',
-  pushServiceFails: false,
+  /** Expo's push service: up, answering an error, or not reachable at all. */
+  pushService: 'up' as 'up' | 'down' | 'offline',
+  /** Puts the test on `phone` (the platform is the test file's: `.test.android` or not). */
+  use(phone: Phone) {
+    if (phone.platform !== Platform.OS) {
+      throw new Error(`a ${phone.platform} phone in a ${Platform.OS} test`);
+    }
+    this.phone = { ...phone };
+  },
   reset() {
-    this.permission = 'undetermined';
-    this.answer = 'granted';
+    this.phone = { ...(Platform.OS === 'android' ? ANDROID : IPHONE) };
     this.calls = [];
     this.channels.clear();
     this.lastResponse = null;
-    this.pushServiceFails = false;
+    this.pushService = 'up';
   },
 };
+
+/** Android 13+: NotificationPermissionsModule.kt:53-89, over PermissionsService.kt's answer. */
+function mockAndroid33Permissions(phone: Phone) {
+  const runtimeGranted = phone.runtime === 'granted';
+  // PermissionsService.kt:267-272: granted; asked before → DENIED; never asked → UNDETERMINED.
+  const runtimeStatus = runtimeGranted
+    ? 'granted'
+    : phone.runtime === 'never-asked'
+      ? 'undetermined'
+      : 'denied';
+  // PermissionsService.kt:275-279 and :77-80: blocked only after a refusal with no rationale.
+  const canAskAgain = phone.runtime !== 'refused-twice';
+  // On Android 13+ the app's notifications are enabled only once the permission is granted.
+  const areEnabled = runtimeGranted;
+  // NotificationPermissionsModule.kt:70-75.
+  const status =
+    runtimeStatus === 'denied'
+      ? 'denied'
+      : !areEnabled
+        ? 'denied'
+        : runtimeGranted
+          ? 'granted'
+          : 'undetermined';
+  return { status, canAskAgain, granted: runtimeGranted, expires: 'never' };
+}
+
+/** Android ≤ 12: NotificationPermissionsModule.kt:91-113. */
+function mockAndroidClassicPermissions(phone: Phone) {
+  const status = phone.appSwitch ? 'granted' : 'denied';
+  return { status, canAskAgain: phone.appSwitch, granted: phone.appSwitch, expires: 'never' };
+}
+
+/** iOS: ExpoNotificationsPermissionsRequester.swift:37-66, then EXPermissionsService.m:126-137. */
+function mockIosPermissions(phone: Phone) {
+  const status =
+    phone.authorization === 'authorized'
+      ? 'granted'
+      : phone.authorization === 'denied'
+        ? 'denied'
+        : 'undetermined';
+  return {
+    status,
+    granted: status === 'granted',
+    canAskAgain: status !== 'denied',
+    expires: 'never',
+  };
+}
+
+function mockPermissions() {
+  const { phone } = mockNative;
+  if (phone.platform === 'ios') return mockIosPermissions(phone);
+  // NotificationPermissionsModule.kt:36-40: the runtime permission exists from API 33.
+  return phone.api >= 33 ? mockAndroid33Permissions(phone) : mockAndroidClassicPermissions(phone);
+}
+
+function mockRequest() {
+  const { phone } = mockNative;
+  if (phone.platform === 'ios') {
+    // ExpoNotificationsPermissionsRequester.swift:72-81: requestAuthorization shows the
+    // system's prompt only while the status is not determined, then answers the status.
+    if (phone.authorization === 'notDetermined') {
+      mockNative.calls.push('prompt');
+      phone.authorization = phone.answer === 'allow' ? 'authorized' : 'denied';
+    }
+    return mockIosPermissions(phone);
+  }
+  if (phone.api < 33) {
+    // NotificationPermissionsModule.kt:46-47: no prompt before Android 13, only the switch.
+    return mockAndroidClassicPermissions(phone);
+  }
+  // NotificationPermissionsModule.kt:116-123 through PermissionsService.kt:283-309: the system
+  // shows its dialog unless the permission is granted or blocked.
+  if (phone.runtime !== 'granted' && phone.runtime !== 'refused-twice') {
+    mockNative.calls.push('prompt');
+    phone.runtime =
+      phone.answer === 'allow'
+        ? 'granted'
+        : phone.runtime === 'never-asked'
+          ? 'refused-once'
+          : 'refused-twice';
+  }
+  return mockAndroid33Permissions(phone);
+}
 
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   __esModule: true,
   default: {
-    getPermissionsAsync: async () => mockPermissionAnswer(mockNative.permission),
-    requestPermissionsAsync: async () => {
-      mockNative.calls.push('prompt');
-      if (mockNative.permission === 'undetermined') {
-        mockNative.permission = mockNative.answer;
-      }
-      return mockPermissionAnswer(mockNative.permission);
-    },
+    getPermissionsAsync: async () => mockPermissions(),
+    requestPermissionsAsync: async () => mockRequest(),
   },
 }));
 
@@ -78,18 +314,61 @@ jest.mock('expo-notifications/build/PushTokenManager', () => ({
   default: {
     getDevicePushTokenAsync: async () => {
       mockNative.calls.push('token');
-      if (mockNative.permission !== 'granted') throw new Error('not allowed');
-      return 'fcm-device-token';
+      const { phone } = mockNative;
+      if (phone.platform === 'android') {
+        // PushTokenModule.kt:54-70 (no permission needed); :87-97 without the Firebase file.
+        if (!phone.firebase) {
+          throw Object.assign(
+            new Error(
+              'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config? Make sure to complete the guide at https://docs.expo.dev/push-notifications/fcm-credentials/ : Default FirebaseApp is not initialized in this process cd.orva.app.',
+            ),
+            { code: 'E_REGISTRATION_FAILED' },
+          );
+        }
+        if (!phone.systemPushReachable) {
+          throw Object.assign(new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE'), {
+            code: 'E_REGISTRATION_FAILED',
+          });
+        }
+        return phone.nativeToken;
+      }
+      // PushTokenModule.swift:25-63: registerForRemoteNotifications, whatever the permission.
+      if (!phone.apsEntitlement) {
+        throw Object.assign(
+          new Error('no valid “aps-environment” entitlement string found for application'),
+          { code: 'ERR_UNKNOWN' },
+        );
+      }
+      if (!phone.systemPushReachable) throw new Error('The operation couldn’t be completed.');
+      return phone.nativeToken;
     },
     addListener: () => {},
     removeListeners: () => {},
   },
 }));
 
+// The app's id: Android's package name (expo-application/android/src/main/java/expo/modules/
+// application/ApplicationModule.kt:31-33), iOS's bundle id (ios/ApplicationModule.swift:14-16);
+// the APNs environment of the provisioning profile (ios/ApplicationModule.swift:52-55).
+jest.mock('expo-application/build/ExpoApplication', () => ({
+  __esModule: true,
+  default: {
+    applicationId: 'cd.orva.app',
+    applicationName: 'Orva App',
+    getPushNotificationServiceEnvironmentAsync: async () =>
+      mockNative.phone.apsEntitlement ? 'production' : null,
+    addListener: () => {},
+    removeListeners: () => {},
+  },
+}));
+
+// The install's id: in a file kept out of Android's backups
+// (serverregistration/InstallationId.java:53, getNoBackupFilesDir) and in iOS's keychain for
+// this device only (ServerRegistration/ServerRegistrationModule.swift:82).
 jest.mock('expo-notifications/build/ServerRegistrationModule', () => ({
   __esModule: true,
   default: {
-    getInstallationIdAsync: async () => 'INSTALLATION-ID',
+    getInstallationIdAsync: async () => mockNative.phone.installationId,
     getRegistrationInfoAsync: async () => null,
     setRegistrationInfoAsync: async () => {},
   },
@@ -118,6 +397,10 @@ jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
 
 export const notificationsNative = mockNative;
 
+/** The Expo token the push service gives an install (one per install and project). */
+export const expoTokenOf = (installationId: string) =>
+  `ExponentPushToken[${installationId.replace(/-/g, '').slice(0, 22)}]`;
+
 /** An alert's tap as the native side reports it, carrying the site's push data. */
 export function alertResponse(data: Record<string, unknown>, identifier = 'alert-1') {
   return {
@@ -140,10 +423,12 @@ export function tapAlert(response: ReturnType<typeof alertResponse>) {
 
 /** Expo's push service, as the library asks it for this device's Expo token. */
 export function answerPushService(): jest.SpyInstance {
-  return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+  return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = String(input instanceof Request ? input.url : input);
     if (!url.startsWith('https://exp.host/')) throw new Error(`unexpected request to ${url}`);
-    if (mockNative.pushServiceFails) return new Response('busy', { status: 503 });
-    return Response.json({ data: { expoPushToken: mockNative.expoToken } });
+    if (mockNative.pushService === 'offline') throw new TypeError('Network request failed');
+    if (mockNative.pushService === 'down') return new Response('busy', { status: 503 });
+    const { deviceId } = JSON.parse(String(init?.body)) as { deviceId: string };
+    return Response.json({ data: { expoPushToken: expoTokenOf(deviceId) } });
   });
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * A short message on screen for `durationMs`, a newer one replacing it; its timer goes with
- * the screen. `isMounted` tells an answer that came late whether the screen is still there.
+ * A short message on screen for `durationMs` (or the time `show` names), a newer one replacing
+ * it; its timer goes with the screen. `isMounted` tells an answer that came late whether the screen is still there.
  */
 export function useTimedMessage(durationMs: number) {
   const [message, setMessage] = useState<string | null>(null);
@@ -19,14 +19,14 @@ export function useTimedMessage(durationMs: number) {
   }, []);
 
   const show = useCallback(
-    (text: string) => {
+    (text: string, forMs = durationMs) => {
       if (!mounted.current) return;
       setMessage(text);
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
         if (mounted.current) setMessage(null);
-      }, durationMs);
+      }, forMs);
     },
     [durationMs],
   );

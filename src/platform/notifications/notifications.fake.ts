@@ -1,4 +1,11 @@
-import type { AlertPermission, AlertTarget, DeviceToken, NotificationsService } from './types';
+import type {
+  AlertPermission,
+  AlertTarget,
+  DeviceToken,
+  NoTokenReason,
+  NotificationsService,
+  TokenAnswer,
+} from './types';
 
 interface FakeOptions {
   /** What the system allows before anything is asked. */
@@ -6,28 +13,40 @@ interface FakeOptions {
   /** What the reader answers the system's prompt. */
   answer?: AlertPermission;
   token?: DeviceToken | null;
+  /** Why there is no token, when `token` is null. */
+  missing?: NoTokenReason;
   /** The alert whose tap started the app. */
   launchTarget?: AlertTarget | null;
 }
 
-/** Alerts whose permission, token and taps the test sets; it records the prompts shown. */
+/**
+ * Alerts whose permission, token and taps the test sets; it records the prompts shown. (The
+ * phones' own answers, platform by platform, are in src/testing/notificationsNative.ts.)
+ */
 export function createFakeNotifications(options: FakeOptions = {}) {
-  let permission: AlertPermission = options.permission ?? 'undetermined';
+  let permission: AlertPermission = options.permission ?? 'ask';
   let launchTarget = options.launchTarget ?? null;
+  let token: TokenAnswer =
+    options.token === null
+      ? { missing: options.missing ?? 'unreachable' }
+      : { device: options.token ?? FAKE_TOKEN, native: 'fake-native-token' };
   const listeners = new Set<(target: AlertTarget) => void>();
-  const calls = { prompts: 0, tokens: 0 };
+  const calls = { prompts: 0, tokens: 0, settings: 0 };
   const service: NotificationsService = {
     available: true,
     permission: async () => permission,
     async requestPermission() {
       calls.prompts += 1;
-      // The system asks only once: after that it answers what the reader said.
-      if (permission === 'undetermined') permission = options.answer ?? 'granted';
+      // The prompt shows while the system can ask; the reader's answer is kept.
+      if (permission === 'ask') permission = options.answer ?? 'granted';
       return permission;
     },
     async deviceToken() {
       calls.tokens += 1;
-      return permission === 'granted' ? (options.token ?? FAKE_TOKEN) : null;
+      return token;
+    },
+    async openSettings() {
+      calls.settings += 1;
     },
     takeLaunchTarget() {
       const target = launchTarget;
@@ -42,6 +61,9 @@ export function createFakeNotifications(options: FakeOptions = {}) {
   return {
     service,
     calls,
+    /** The reader changes the permission in the system's settings. */
+    setPermission: (next: AlertPermission) => void (permission = next),
+    setToken: (next: TokenAnswer) => void (token = next),
     tapAlert: (target: AlertTarget) => listeners.forEach((listener) => listener(target)),
     listenerCount: () => listeners.size,
   };

@@ -1,5 +1,7 @@
 // Alerts on Android, through expo-notifications' own JavaScript (native modules faked).
-import { answerPushService, notificationsNative } from '@/testing/notificationsNative';
+import { answerPushService, notificationsNative, PHONES } from '@/testing/notificationsNative';
+import { getPermissionsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 import { createNotifications } from './notifications.native';
 
 beforeEach(() => {
@@ -15,6 +17,13 @@ describe('alerts on Android', () => {
     const token = await alerts.deviceToken();
     expect(notificationsNative.calls).toEqual(['channel alerts', 'prompt', 'token']);
     expect(notificationsNative.channels.get('alerts')).toMatchObject({ name: 'Alertes info' });
-    expect(token?.platform).toBe('android');
+    expect(token).toMatchObject({ device: { platform: 'android' } });
+  });
+});
+
+describe.each(PHONES.filter((row) => row.phone.platform === Platform.OS))('$name', (row) => {
+  it('the library answers as the platform does ($source)', async () => {
+    notificationsNative.use(row.phone);
+    expect(await getPermissionsAsync()).toMatchObject(row.permission);
   });
 });

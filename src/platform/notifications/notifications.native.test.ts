@@ -1,11 +1,16 @@
 // Alerts through expo-notifications' own JavaScript, as on an iPhone: only its native modules
 // are replaced (src/testing/notificationsNative.ts), and Expo's push service is answered here.
+// The permission and token answers of every phone are run by src/app/alertsOnPhones.*.
 import {
   alertResponse,
   answerPushService,
+  expoTokenOf,
   notificationsNative,
+  PHONES,
   tapAlert,
 } from '@/testing/notificationsNative';
+import { getPermissionsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { createNotifications } from './notifications.native';
 import { alertTarget } from './types';
@@ -17,42 +22,57 @@ const POST = {
   url: 'https://actu.example.cd/2025/12/le-pont-de-goma-rouvre/',
 };
 
+let pushService: jest.SpyInstance;
 beforeEach(() => {
   notificationsNative.reset();
-  answerPushService();
+  pushService = answerPushService();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('alerts on the phones', () => {
   it('asks the system once and reports what the reader said', async () => {
-    notificationsNative.answer = 'denied';
+    notificationsNative.phone.answer = 'refuse';
     const alerts = createNotifications('project-id');
-    expect(await alerts.permission()).toBe('undetermined');
-    expect(await alerts.requestPermission()).toBe('denied');
-    expect(await alerts.permission()).toBe('denied');
+    expect(await alerts.permission()).toBe('ask');
+    expect(await alerts.requestPermission()).toBe('blocked');
+    expect(await alerts.requestPermission()).toBe('blocked');
     expect(notificationsNative.calls).toEqual(['prompt']);
   });
 
-  it("gets this device's Expo token from the push service once allowed", async () => {
+  it("gets this install's Expo token from the push service, then reuses it while the system's token stays", async () => {
     const alerts = createNotifications('project-id');
-    await alerts.requestPermission();
-    expect(await alerts.deviceToken()).toEqual({
-      token: 'ExponentPushToken[abcdefghijklmnopqrstuv]',
-      platform: 'ios',
+    const first = await alerts.deviceToken();
+    const token = expoTokenOf(notificationsNative.phone.installationId);
+    expect(first).toEqual({
+      device: { token, platform: 'ios' },
+      native: notificationsNative.phone.nativeToken,
     });
-    const [, init] = (globalThis.fetch as jest.Mock).mock.lastCall;
+    const [, init] = pushService.mock.lastCall;
     expect(JSON.parse(init.body)).toMatchObject({
       projectId: 'project-id',
-      deviceToken: 'fcm-device-token',
+      deviceToken: notificationsNative.phone.nativeToken,
+      appId: 'cd.orva.app',
     });
+    expect(
+      await alerts.deviceToken({ token, native: notificationsNative.phone.nativeToken }),
+    ).toEqual(first);
+    expect(pushService).toHaveBeenCalledTimes(1);
+    // A new system token (another phone): the push service is asked again.
+    notificationsNative.phone.nativeToken = 'another';
+    await alerts.deviceToken({ token, native: 'the-old-one' });
+    expect(pushService).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['the push service is down', () => (notificationsNative.pushServiceFails = true)],
-    ['the reader said no', () => (notificationsNative.permission = 'denied')],
-  ])('has no token when %s, and says why in the log', async (_, arrange) => {
+    ['the push service is down', () => (notificationsNative.pushService = 'down'), 'unreachable'],
+    [
+      'the build has no push entitlement',
+      () => (notificationsNative.phone.apsEntitlement = false),
+      'unsupported',
+    ],
+  ])('has no token when %s, and says why in the log', async (_, arrange, missing) => {
     arrange();
-    expect(await createNotifications('project-id').deviceToken()).toBeNull();
+    expect(await createNotifications('project-id').deviceToken()).toEqual({ missing });
     expect(log.lines.filter((l) => l.startsWith('Alerts: no push token: '))).toHaveLength(1);
   });
 
@@ -95,5 +115,12 @@ describe('the post an alert names', () => {
     [null, null],
   ])('%j → %j', (data, expected) => {
     expect(alertTarget(data)).toEqual(expected);
+  });
+});
+
+describe.each(PHONES.filter((row) => row.phone.platform === Platform.OS))('$name', (row) => {
+  it('the library answers as the platform does ($source)', async () => {
+    notificationsNative.use(row.phone);
+    expect(await getPermissionsAsync()).toMatchObject(row.permission);
   });
 });

@@ -3,16 +3,18 @@ import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   DEFAULT_ACTION_IDENTIFIER,
+  getDevicePushTokenAsync,
   getExpoPushTokenAsync,
   getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationPermissionsStatus,
   type NotificationResponse,
-  type PermissionStatus,
 } from 'expo-notifications';
-import { Platform } from 'react-native';
+import { applicationId } from 'expo-application';
+import { Linking, Platform } from 'react-native';
 import { openingOwnSheet } from '@/platform/appLeave';
 import { debugLog } from '@/platform/log/log';
 import {
@@ -20,11 +22,28 @@ import {
   alertTarget,
   type AlertPermission,
   type AlertTarget,
+  type NoTokenReason,
   type NotificationsService,
 } from './types';
 
-const asPermission = (status: PermissionStatus): AlertPermission =>
-  status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+// Android 13+ answers "denied" for a permission it has never asked (with canAskAgain), iOS
+// "undetermined": both mean the system's prompt can still come.
+const asPermission = ({ status, canAskAgain }: NotificationPermissionsStatus): AlertPermission =>
+  status === 'granted' ? 'granted' : status === 'denied' && !canAskAgain ? 'blocked' : 'ask';
+
+/** Whether a failed token is this build's set-up (never better) or the network's (try again). */
+function noTokenReason(error: unknown): NoTokenReason {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const setUp = [
+    // No EAS project id in the app config, or no application id: the push service cannot name us.
+    'ERR_NOTIFICATIONS_NO_EXPERIENCE_ID',
+    'ERR_NOTIFICATIONS_NO_APPLICATION_ID',
+    'ERR_UNAVAILABLE',
+  ];
+  if (typeof code === 'string' && setUp.includes(code)) return 'unsupported';
+  // Android without the Firebase file; iOS signed without the push entitlement.
+  return /googleServicesFile|aps-environment/.test(String(message)) ? 'unsupported' : 'unreachable';
+}
 
 /** The post a tap on an alert opens (not a tap on one of its buttons, which it has none of). */
 function tappedTarget(response: NotificationResponse | null): AlertTarget | null {
@@ -74,24 +93,49 @@ export function createNotifications(projectId?: string): NotificationsService {
   return {
     available: true,
     async permission() {
-      return asPermission((await getPermissionsAsync()).status);
+      return asPermission(await getPermissionsAsync());
     },
     async requestPermission() {
       await ensureChannel();
       // Android's permission prompt puts the app in the background: not a leave.
       openingOwnSheet();
-      return asPermission((await requestPermissionsAsync()).status);
+      return asPermission(await requestPermissionsAsync());
     },
-    async deviceToken() {
+    async deviceToken(known) {
       await ensureChannel();
+      const platform = Platform.OS === 'android' ? 'android' : 'ios';
       try {
-        const { data } = await getExpoPushTokenAsync({ projectId });
-        return { token: data, platform: Platform.OS === 'android' ? 'android' : 'ios' };
+        // The system's own token needs no network once it has one; Expo's is asked for only
+        // when it changed (a new phone, a token the push service replaced).
+        const devicePushToken = await getDevicePushTokenAsync();
+        const native = String(devicePushToken.data);
+        if (known && known.native === native)
+          return { device: { token: known.token, platform }, native };
+        const { data } = await getExpoPushTokenAsync({
+          devicePushToken,
+          ...(projectId ? { projectId } : {}),
+        });
+        return { device: { token: data, platform }, native };
       } catch (error) {
-        // No push credentials in this build, no project id, or no network.
         debugLog(`Alerts: no push token: ${String(error)}`);
-        return null;
+        return { missing: noTokenReason(error) };
       }
+    },
+    async openSettings() {
+      try {
+        if (Platform.OS === 'android' && applicationId) {
+          // The app's own notification page, one tap nearer than the app's settings.
+          await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+            { key: 'android.provider.extra.APP_PACKAGE', value: applicationId },
+          ]);
+          return;
+        }
+      } catch (error) {
+        debugLog(`Alerts: no notification settings page: ${String(error)}`);
+      }
+      await Linking.openSettings().catch((error: unknown) => {
+        debugLog(`Alerts: settings not opened: ${String(error)}`);
+      });
     },
     takeLaunchTarget() {
       let response: NotificationResponse | null = null;

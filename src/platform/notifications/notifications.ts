@@ -12,9 +12,10 @@ export function createNotifications(): NotificationsService {
   return (
     test ?? {
       available: false,
-      permission: async () => 'denied',
-      requestPermission: async () => 'denied',
-      deviceToken: async () => null,
+      permission: async () => 'blocked',
+      requestPermission: async () => 'blocked',
+      deviceToken: async () => ({ missing: 'unsupported' }),
+      openSettings: async () => {},
       takeLaunchTarget: () => null,
       onAlertOpened: () => () => {},
     }
