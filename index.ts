@@ -1,3 +1,5 @@
+// First: in a build for a site, the headlines' reads leave before anything else is set up.
+import './src/content/newsFirst';
 import { registerRootComponent } from 'expo';
 import { main } from './src/app/main';
 import { createServices } from './src/app/createServices';

@@ -54,6 +54,44 @@ test('one start: the category, the headlines, their bodies and the podcasts, onc
   }
 });
 
+test('a first start: the headlines are asked for before the site’s code and the fonts are in', async () => {
+  const app = await openApp(browser, '', { path: 'about:blank' });
+  try {
+    const started = new Map();
+    const ended = new Map();
+    const name = (url) =>
+      /\/siteContent-[^/]*\.js$/.test(url)
+        ? 'site code'
+        : /\/fonts\//.test(url)
+          ? 'fonts'
+          : url.includes('categories_exclude=') && !url.includes('sticky=true')
+            ? 'headlines'
+            : null;
+    app.page.on('request', (r) => {
+      const what = name(r.url());
+      if (what && !started.has(what)) started.set(what, Date.now());
+    });
+    app.page.on('requestfinished', (r) => {
+      const what = name(r.url());
+      if (what) ended.set(what, Date.now());
+    });
+    // The site's code and the fonts come slowly, as on a phone's line.
+    const slow = (route) => setTimeout(() => route.fallback(), 1_500);
+    await app.context.route(/\/(siteContent-[^/]*\.js|fonts\/.*)$/, slow);
+    await app.page.goto(server.url + '/');
+    await waitForHome(app.page);
+    await app.page.getByRole('button', { name: FIRST_HEADLINE }).waitFor({ timeout: 20_000 });
+    assert.ok(started.has('headlines') && ended.has('site code') && ended.has('fonts'));
+    assert.ok(
+      started.get('headlines') < ended.get('site code'),
+      `asked ${started.get('headlines') - ended.get('site code')} ms after the site's code came`,
+    );
+    assert.ok(started.get('headlines') < ended.get('fonts'), 'asked before the fonts came');
+  } finally {
+    await app.close();
+  }
+});
+
 test('"Réessayer" after a failure: one more read of that list, nothing else', async () => {
   const app = await openApp(browser, '', { path: 'about:blank' });
   try {

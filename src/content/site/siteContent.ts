@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, PixelRatio } from 'react-native';
 import { pictureRatio } from '@/lib/pictureSize';
+import { takeOverFetch } from './earlyReads';
 import { storedRoot } from './restClient';
 import { API_ROOT_KEY } from '@/content/storageKeys';
 import { createSiteStore } from './store';
@@ -32,6 +33,8 @@ export function createSiteContent(
     site,
     podcastCategory,
     memory: storedRoot(AsyncStorage, API_ROOT_KEY, site),
+    // The first start's reads may be on their way already.
+    http: { fetch: takeOverFetch },
   });
   const { categoryId, savedPosts, ...store } = createSiteStore({
     wordpress,

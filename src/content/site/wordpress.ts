@@ -7,6 +7,17 @@ import { BadAnswerError, mapPosts, postBody, postToArticle, postToPodcast } from
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
 import type { Unusable } from './unusablePosts';
+import {
+  CATEGORIES_PATH,
+  categoryIdIn,
+  categoryParams,
+  headlinesFilter,
+  latestPosts,
+  LIST_FIELDS,
+  LIST_LENGTH,
+  pinnedFilter,
+  type Filter,
+} from './headlineReads';
 import type { FoundPost } from '@/content/types';
 
 // The outlet's WordPress: one request per catalogue (plus the podcasts category's id, looked
@@ -14,29 +25,14 @@ import type { FoundPost } from '@/content/types';
 // every reader. A site that refuses its API to
 // anonymous readers still serves its RSS feed: the headlines then come from there.
 
-/**
- * The post fields a list reads (`_links` makes WordPress include `_embedded`): the headlines
- * come without their bodies (fetched when an article opens); an episode's body is where its
- * video is named, so the episodes keep theirs.
- */
-export const LIST_FIELDS =
-  'id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded';
+/** The lists' fields, which the search reads too. */
+export { LIST_FIELDS };
+/** An episode's body is where its video is named, so the episodes keep theirs. */
 const EPISODE_FIELDS = `${LIST_FIELDS},content`;
 /** One post opened by its address: the lists' fields and its body, read at once. */
 const POST_FIELDS = EPISODE_FIELDS;
-const LIST_LENGTH = 20;
 /** The most posts WordPress sends in one answer. */
 const MAX_PER_PAGE = 100;
-
-type Filter = Record<string, number | string>;
-
-/** The latest twenty posts of a filter, with their pictures and categories. */
-const latestPosts = (fields: string, filter: Filter) => ({
-  _embed: 'wp:featuredmedia,wp:term',
-  _fields: fields,
-  per_page: LIST_LENGTH,
-  ...filter,
-});
 
 /** Two lists of the very same records, in the same order. */
 const sameRecords = <T>(a: readonly T[], b: readonly T[]) =>
@@ -94,7 +90,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     toRecord: (post: unknown) => Article | null,
     previous?: readonly Article[],
   ): Promise<Article[]> {
-    const pin = { ...filter, per_page: LIST_LENGTH, sticky: 'true' };
+    const pin = pinnedFilter(filter);
     const readAll = async (extra: Filter = {}) =>
       mapSome(
         await rest.get('/wp/v2/posts', latestPosts(LIST_FIELDS, { ...pin, ...extra })),
@@ -187,10 +183,9 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
 
     /** The podcasts category's id, or null when the site has no such category. */
     async podcastCategoryId(): Promise<number | null> {
-      const answer = await rest.get('/wp/v2/categories', { _fields: 'id', slug: podcastCategory });
+      const answer = await rest.get(CATEGORIES_PATH, categoryParams(podcastCategory));
       if (!Array.isArray(answer)) throw new BadAnswerError('the categories are not a list');
-      const id = Number((answer[0] as { id?: unknown } | undefined)?.id);
-      return Number.isInteger(id) && id > 0 ? id : null;
+      return categoryIdIn(answer);
     },
 
     /**
@@ -205,7 +200,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     ): Promise<readonly Article[]> {
       try {
         const podcastCategoryId = await categoryId();
-        const filter: Filter = podcastCategoryId ? { categories_exclude: podcastCategoryId } : {};
+        const filter = headlinesFilter(podcastCategoryId);
         const toRecord = (post: unknown) => postToArticle(post, { minImageWidth });
         // The editors pin articles as sticky posts: first, as the site's own front page has
         // them (the newest one is the featured article), then the others, each once.

@@ -1,0 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startEarlyReads } from './earlyReads';
+
+/** The first start's reads asked ahead, against the device's own store. */
+export function startEarly(site: string, podcastCategory: string): void {
+  void startEarlyReads(site, podcastCategory, AsyncStorage);
+}
