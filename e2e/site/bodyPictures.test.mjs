@@ -55,15 +55,25 @@ async function sizesMade() {
   return made;
 }
 
-/** Each picture drawn on the page: its address, the width it was made at, its box. */
+/**
+ * Each picture drawn on the page: its address, the width it was made at, its box; `related`
+ * for the older articles' cards (checked against the sizes the site made by pictures.test.mjs).
+ */
 const drawn = (page) =>
   page.$$eval(
-    '[data-testid="article-image"] img, [data-testid="article-content-image"] img',
+    '[data-testid="article-image"] img, [data-testid="article-content-image"] img, [data-testid^="related-card-"] img',
     (images) =>
-      images.map((img) => {
-        const box = img.parentElement.getBoundingClientRect();
-        return { src: img.currentSrc || img.src, natural: img.naturalWidth, box: box.width };
-      }),
+      images
+        .filter((img) => !img.closest('[data-testid$="-none"]'))
+        .map((img) => {
+          const box = img.parentElement.getBoundingClientRect();
+          return {
+            src: img.currentSrc || img.src,
+            natural: img.naturalWidth,
+            box: box.width,
+            related: img.closest('[data-testid^="related-card-"]') !== null,
+          };
+        }),
   );
 
 test('an article’s pictures, its own and those of its text, come at most at twice their box', async () => {
@@ -91,9 +101,10 @@ test('an article’s pictures, its own and those of its text, come at most at tw
   );
   await page.waitForLoadState('networkidle');
   const made = await sizesMade();
-  const pictures = await drawn(page);
+  const all = await drawn(page);
+  const pictures = all.filter((p) => !p.related);
   assert.equal(pictures.length, 3, 'the page’s picture and the two of its text');
-  const shown = new Set(pictures.map((p) => p.src));
+  const shown = new Set(all.map((p) => p.src));
   const bodyPictures = fetched.filter((url) => /\/corps-[a-z]/.test(url));
   assert.equal(bodyPictures.length, 2, `each picture of the text fetched once: ${bodyPictures}`);
   for (const url of fetched) assert.ok(shown.has(url), `fetched and not shown: ${url}`);
