@@ -130,14 +130,19 @@ start_nginx() {
 
 # The configuration from deploy/, with this run's ports, folders and user filled in.
 setup_front() {
-  local children=$(($(nproc) * 2)) as_root=()
-  [ "$children" -gt 32 ] && children=32
+  # Two workers a core, as many as the free memory holds at 64 MB each (a quarter kept for the
+  # database and nginx), at least 4; the queue twice as long as the pool.
+  local children=$(($(nproc) * 2)) as_root=() memory
+  memory=$(awk '/^MemAvailable:/ { print int($2 / 1024 * 3 / 4 / 64) }' /proc/meminfo)
+  [ -n "$memory" ] && [ "$children" -gt "$memory" ] && children=$memory
+  [ "$children" -lt 4 ] && children=4
   [ "$(id -u)" = 0 ] && as_root=(-e 's/^#root# //' -e 's/^;root; //') # workers as www-data
   mkdir -p "$FRONT/conf" "$FRONT/tmp" "$FRONT/cache"
   for t in nginx/nginx.conf nginx/wordpress-cache.conf nginx/wordpress-php.conf php-fpm/wordpress.conf; do
     sed -e "s|@FRONT_DIR@|$FRONT|g" -e "s|@CONF_DIR@|$FRONT/conf|g" -e "s|@CACHE_DIR@|$FRONT/cache|g" \
       -e "s|@FPM_SOCKET@|$FRONT/php-fpm.sock|g" -e "s|@FRONT_PORT@|$WP_PORT|g" \
       -e "s|@DIRECT_PORT@|$DIRECT_PORT|g" -e "s|@SITE@|$SITE|g" -e "s|@FPM_CHILDREN@|$children|g" \
+      -e "s|@FPM_QUEUE@|$((children * 2))|g" \
       "${as_root[@]}" "$HERE/../deploy/$t.in" >"$FRONT/conf/$(basename "$t")"
   done
   mv "$FRONT/conf/wordpress.conf" "$FRONT/conf/php-fpm.conf"

@@ -28,7 +28,7 @@ const storedTokens = () =>
 
 const forgetRateLimits = () =>
   sitePhp(
-    `global $wpdb; $wpdb->query("DELETE FROM $wpdb->options WHERE option_name LIKE '\\\\_transient%orva\\\\_rl\\\\_%'");`,
+    `global $wpdb; $wpdb->query("DELETE FROM $wpdb->options WHERE option_name LIKE 'orva\\\\_rl\\\\_%'");`,
   );
 
 /** Creates or updates a post through the REST API, as the block editor does. */
@@ -114,6 +114,7 @@ test('hostile or malformed tokens are refused and nothing is stored', async () =
     [`ExponentPushToken[${'a'.repeat(201)}]`, 'orva_invalid_token'],
     ['ExponentPushToken[]', 'orva_invalid_token'],
     ['ExponentPushToken[abc] ', 'orva_invalid_token'],
+    ['ExponentPushToken[abc]\n', 'orva_invalid_token'],
     ['ExponentPushToken[abc]\nExponentPushToken[def]', 'orva_invalid_token'],
     ['fcm:abcdef', 'orva_invalid_token'],
     [['ExponentPushToken[abc]'], 'orva_invalid_token'],
@@ -364,4 +365,28 @@ test('over 20 requests a minute from one address: 429 with Retry-After', async (
     "SELECT CONCAT(option_name, '=', option_value) FROM $wpdb->options WHERE option_name LIKE '%orva\\\\_rl\\\\_%'"));`);
   assert.ok(stored.length > 0);
   assert.ok(!stored.some((row) => row.includes('127.0.0.1')), stored.join('\n'));
+});
+
+test('300 registrations at once from one address: 20 stored, the rest refused', async () => {
+  try {
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        devices('POST', { token: token(`race-${i}`), platform: 'android' }).then(async (res) => ({
+          status: res.status,
+          retryAfter: res.headers.get('retry-after'),
+          body: await res.text(),
+        })),
+      ),
+    );
+    const stored = await storedTokens();
+    assert.equal(stored.length, 20, `stored ${stored.length}`);
+    assert.equal(answers.filter((a) => a.status === 201).length, 20);
+    // Refused by WordPress's count, or before PHP by the front's own allowance per address.
+    const refused = answers.filter((a) => a.status === 429);
+    assert.equal(refused.length, 280, answers.map((a) => a.status).join());
+    assert.ok(refused.every((a) => Number(a.retryAfter) > 0));
+  } finally {
+    // The front's allowance for this address fills again (a burst of 40 at 5 a second).
+    await new Promise((ok) => setTimeout(ok, 9_000));
+  }
 });

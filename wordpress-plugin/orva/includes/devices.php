@@ -5,7 +5,8 @@ defined('ABSPATH') || exit;
 
 const ORVA_RATE_LIMIT = 20;        // requests per address...
 const ORVA_RATE_WINDOW = 60;       // ...within this many seconds
-const ORVA_TOKEN_PATTERN = '/^Expo(nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]$/';
+// D: `$` is the very end (without it a final newline would pass).
+const ORVA_TOKEN_PATTERN = '/^Expo(nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]$/D';
 
 add_action('rest_api_init', function () {
     register_rest_route('orva/v1', '/devices', [
@@ -76,21 +77,37 @@ function orva_forget_tokens(array $tokens): void
     $wpdb->query($wpdb->prepare('DELETE FROM ' . orva_devices_table() . " WHERE token IN ($in)", ...$tokens));
 }
 
-/** Null while the client's address is within its allowance, else the 429 to answer. */
+/**
+ * Null while the client's address is within its allowance, else the 429 to answer. The count
+ * is one statement (an insert, or an increment of the window's row), so simultaneous requests
+ * each see their own number: none gets past the limit by reading before another writes.
+ */
 function orva_rate_limit(): ?WP_REST_Response
 {
+    global $wpdb;
     $address = (string) ($_SERVER['REMOTE_ADDR'] ?? '');
-    $key = 'orva_rl_' . substr(hash_hmac('sha256', $address, wp_salt('nonce')), 0, 32);
     $now = time();
-    $seen = get_transient($key);
-    if (!is_array($seen) || ($seen['until'] ?? 0) <= $now) $seen = ['count' => 0, 'until' => $now + ORVA_RATE_WINDOW];
-    $seen['count']++;
-    $left = max(1, $seen['until'] - $now);
-    set_transient($key, $seen, $left);
-    if ($seen['count'] <= ORVA_RATE_LIMIT) return null;
+    $window = intdiv($now, ORVA_RATE_WINDOW);
+    $prefix = 'orva_rl_' . substr(hash_hmac('sha256', $address, wp_salt('nonce')), 0, 32) . '_';
+    $affected = $wpdb->query($wpdb->prepare(
+        "INSERT INTO $wpdb->options (option_name, option_value, autoload) VALUES (%s, '1', 'no')"
+        . ' ON DUPLICATE KEY UPDATE option_value = LAST_INSERT_ID(option_value + 1)',
+        $prefix . $window
+    ));
+    if ($affected === false) return null; // the database in trouble: registering fails on its own
+    if ($affected === 1) {
+        // This address's first request of the window: its older windows go.
+        $wpdb->query($wpdb->prepare(
+            "DELETE FROM $wpdb->options WHERE option_name LIKE %s AND option_name <> %s",
+            $wpdb->esc_like($prefix) . '%', $prefix . $window
+        ));
+        return null;
+    }
+    $count = (int) $wpdb->get_var('SELECT LAST_INSERT_ID()');
+    if ($count <= ORVA_RATE_LIMIT) return null;
     $response = rest_convert_error_to_response(
         new WP_Error('orva_rate_limited', 'Trop de demandes, réessayez dans une minute.', ['status' => 429])
     );
-    $response->header('Retry-After', (string) $left);
+    $response->header('Retry-After', (string) max(1, ($window + 1) * ORVA_RATE_WINDOW - $now));
     return $response;
 }
