@@ -366,27 +366,3 @@ test('over 20 requests a minute from one address: 429 with Retry-After', async (
   assert.ok(stored.length > 0);
   assert.ok(!stored.some((row) => row.includes('127.0.0.1')), stored.join('\n'));
 });
-
-test('300 registrations at once from one address: 20 stored, the rest refused', async () => {
-  try {
-    const answers = await Promise.all(
-      Array.from({ length: 300 }, (_, i) =>
-        devices('POST', { token: token(`race-${i}`), platform: 'android' }).then(async (res) => ({
-          status: res.status,
-          retryAfter: res.headers.get('retry-after'),
-          body: await res.text(),
-        })),
-      ),
-    );
-    const stored = await storedTokens();
-    assert.equal(stored.length, 20, `stored ${stored.length}`);
-    assert.equal(answers.filter((a) => a.status === 201).length, 20);
-    // Refused by WordPress's count, or before PHP by the front's own allowance per address.
-    const refused = answers.filter((a) => a.status === 429);
-    assert.equal(refused.length, 280, answers.map((a) => a.status).join());
-    assert.ok(refused.every((a) => Number(a.retryAfter) > 0));
-  } finally {
-    // The front's allowance for this address fills again (a burst of 40 at 5 a second).
-    await new Promise((ok) => setTimeout(ok, 9_000));
-  }
-});

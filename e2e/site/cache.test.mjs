@@ -104,9 +104,11 @@ test('WordPress stopped: a reload with no saved copy shows today’s headlines f
   const { app, answers, shown: today } = await firstStart();
   try {
     wordpress('stop-php');
-    // PHP is really down: an address the cache has never seen fails.
+    // PHP is really down: an address the cache has never seen fails, at once, saying when
+    // to try again.
     const probe = await fetch(`${SITE}/wp-json/wp/v2/posts?per_page=1&probe=${Date.now()}`);
-    assert.equal(probe.status, 502);
+    assert.equal(probe.status, 503);
+    assert.ok(Number(probe.headers.get('retry-after')) > 0);
 
     // The device forgets its copy before the app's code runs again.
     await app.context.addInitScript(() => localStorage.clear());

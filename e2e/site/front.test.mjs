@@ -49,9 +49,12 @@ test('one entry per read whatever the Host, the Origin or the order of the param
     assert.equal(answer.headers['x-cache'], 'HIT', JSON.stringify(options));
     assert.equal(answer.headers['access-control-allow-origin'], '*', 'public, read by any page');
   }
+  // Another path with the same parameters is another entry.
+  const other = await get(read.replace('/posts?', '/categories?'), { from: reader(1) });
+  assert.notEqual(other.headers['x-cache'], 'HIT');
   const reordered = read.replace(/\?(.*)$/, (_, q) => `?${q.split('&').reverse().join('&')}`);
   assert.equal((await get(reordered, { from: reader(1) })).headers['x-cache'], 'HIT');
-  assert.equal(phpLines(), before, 'no request reached PHP');
+  assert.equal(phpLines(), before + 1, 'only the other path reached PHP');
 });
 
 test('parameters the app never sends, or sent twice, are never cached', async () => {

@@ -14,12 +14,31 @@ describe('the page an address opens', () => {
     ['/article/le-pont-rouvre', null, onHome('ArticleDetail', { slug: 'le-pont-rouvre' })],
     ['article/Le-Pont?utm=1', null, onHome('ArticleDetail', { slug: 'le-pont' })],
     ['/episode/journal-du-soir', null, onHome('VideoPlayer', { slug: 'journal-du-soir' })],
+    // Slugs as WordPress makes them from other scripts' titles: percent-encoded UTF-8.
+    [
+      '/article/%F0%9F%94%A5-incendie-a-goma',
+      null,
+      onHome('ArticleDetail', { slug: '🔥-incendie-a-goma' }),
+    ],
+    [
+      '/article/%d8%a7%d9%84%d8%b3%d9%84%d8%a7%d9%85',
+      null,
+      onHome('ArticleDetail', { slug: 'السلام' }),
+    ],
+    ['/article?p=42', null, onHome('ArticleDetail', { id: 42 })],
+    ['/episode?p=7&utm=x', null, onHome('VideoPlayer', { id: 7 })],
+    ['/article?p=0', null, undefined],
     ['/article/<script>', null, undefined],
     ['/article/a/b', null, undefined],
     ['/ailleurs', null, undefined],
     // The phones, where the site's prefix is taken off the permalinks.
     ['2025/12/17/le-pont-rouvre/', SITE, onHome('ArticleDetail', { slug: 'le-pont-rouvre' })],
     ['?p=42', SITE, onHome('ArticleDetail', { id: 42 })],
+    [
+      '2026/01/%f0%9f%94%a5-incendie-a-goma/',
+      SITE,
+      onHome('ArticleDetail', { slug: '🔥-incendie-a-goma' }),
+    ],
     ['category/politique/', SITE, { routes: [{ name: 'Home' }] }],
   ])('%j (site %s)', (path, site, expected) => {
     expect(stateFromPath(path, site)).toEqual(expected);
@@ -65,7 +84,25 @@ describe('the address of what is shown', () => {
       [{ name: 'Home' }, { name: 'ArticleDetail', params: { article, allArticles: [] } }],
       '/article/a-goma-bintou-keita-rencontre-la-rebellion-afc-m23',
     ],
-    [[{ name: 'Home' }, { name: 'ArticleDetail', params: { id: 42 } }], '/home'],
+    [[{ name: 'Home' }, { name: 'ArticleDetail', params: { id: 42 } }], '/article?p=42'],
+    [
+      [
+        { name: 'Home' },
+        { name: 'ArticleDetail', params: { article: { ...article, slug: '🔥-feu' } } },
+      ],
+      '/article/%F0%9F%94%A5-feu',
+    ],
+    // Plain permalinks and no slug: the post's id, so that a reload finds it again.
+    [
+      [
+        { name: 'Home' },
+        {
+          name: 'ArticleDetail',
+          params: { article: { ...article, id: '311', slug: undefined, link: `${SITE}/?p=311` } },
+        },
+      ],
+      '/article?p=311',
+    ],
     [
       [{ name: 'Home' }, { name: 'VideoPlayer', params: { slug: 'un-episode' } }],
       '/episode/un-episode',
@@ -87,6 +124,7 @@ describe('the address of what is shown', () => {
     [{ title: 'Un titre', slug: 'le-slug' }, 'le-slug'],
     [{ title: 'Un titre', link: `${SITE}/2025/12/le-pont-rouvre/` }, 'le-pont-rouvre'],
     [{ title: 'Élections à Goma' }, 'elections-a-goma'],
+    [{ title: 'Sans slug', link: `${SITE}/2026/01//` }, null],
   ])('%j is known as %s', (record, slug) => {
     expect(addressSlug(record as (typeof newsArticles)[number])).toBe(slug);
   });

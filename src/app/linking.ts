@@ -19,6 +19,12 @@ type Route = { name: keyof RootStackParamList; params?: object };
 const onHome = (route?: Route): State =>
   ({ routes: route ? [{ name: 'Home' }, route] : [{ name: 'Home' }] }) as State;
 
+/** The pages with an address of their own, by its first part. */
+const PAGES: Record<string, 'ArticleDetail' | 'VideoPlayer' | undefined> = {
+  article: 'ArticleDetail',
+  episode: 'VideoPlayer',
+};
+
 /**
  * The state an address opens, or undefined for one the app does not know (the start).
  * `finding`: the build has the site's search and rubriques (`/recherche`, `/rubrique/<slug>`).
@@ -30,10 +36,15 @@ export function stateFromPath(
 ): State | undefined {
   const [pathname] = path.split(/[?#]/);
   const parts = pathname.split('/').filter(Boolean);
-  if (parts.length === 2 && (parts[0] === 'article' || parts[0] === 'episode')) {
+  const page = PAGES[parts[0]];
+  if (parts.length === 2 && page) {
     const slug = asSlug(parts[1]);
-    const name = parts[0] === 'article' ? 'ArticleDetail' : 'VideoPlayer';
-    return slug ? onHome({ name, params: { slug } }) : undefined;
+    return slug ? onHome({ name: page, params: { slug } }) : undefined;
+  }
+  // A post the app knows no slug of: by its id (`/article?p=123`).
+  const id = /[?&]p=(\d{1,15})(?:[&#]|$)/.exec(path)?.[1];
+  if (parts.length === 1 && page && id && Number(id) > 0) {
+    return onHome({ name: page, params: { id: Number(id) } });
   }
   if (finding && parts.length === 2 && parts[0] === 'rubrique') {
     const slug = asSlug(parts[1]);
@@ -53,23 +64,35 @@ export function stateFromPath(
   return undefined;
 }
 
-/** The address of the page on top; a page without one keeps the address of the page below. */
+/**
+ * The address of the page on top: its slug, else its post's id; a page without either keeps
+ * the address of the page below.
+ */
 export function pathFromState(state: { index?: number; routes: readonly Route[] }): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
   for (let i = routes.length - 1; i >= 0; i--) {
     const { name, params } = routes[i];
     if (name === 'Home') return '/home';
     if (name === 'Splash') return '/';
-    const slug = slugOf(params as PageParams | undefined);
-    if (slug && name === 'ArticleDetail') return `/article/${encodeURIComponent(slug)}`;
-    if (slug && name === 'VideoPlayer') return `/episode/${encodeURIComponent(slug)}`;
-    if (slug && name === 'Rubrique') return `/rubrique/${encodeURIComponent(slug)}`;
     if (name === 'Search') return '/recherche';
+    const slug = slugOf(params as PageParams | undefined);
+    if (slug && name === 'Rubrique') return `/rubrique/${encodeURIComponent(slug)}`;
+    const page = name === 'ArticleDetail' ? 'article' : name === 'VideoPlayer' ? 'episode' : null;
+    if (!page) continue;
+    if (slug) return `/${page}/${encodeURIComponent(slug)}`;
+    const id = idOf(params as PageParams | undefined);
+    if (id) return `/${page}?p=${id}`;
   }
   return '/';
 }
 
-type PageParams = { article?: Article; podcast?: Podcast } & Partial<{ slug: string }>;
+/** The site's id of the post a page shows, when it has one. */
+function idOf(params: PageParams | undefined): string | null {
+  const id = params?.id ?? (params?.article ?? params?.podcast)?.id;
+  return id !== undefined && /^\d{1,15}$/.test(String(id)) && Number(id) > 0 ? String(id) : null;
+}
+
+type PageParams = { article?: Article; podcast?: Podcast } & Partial<{ slug: string; id: number }>;
 function slugOf(params: PageParams | undefined): string | null {
   if (!params) return null;
   if (params.slug) return params.slug;

@@ -9,6 +9,11 @@ describe('the post a site address names', () => {
     ['https://www.actu.example.cd/le-pont-rouvre/?utm_source=whatsapp', { slug: 'le-pont-rouvre' }],
     ['https://actu.example.cd/Le-Pont-Rouvre/#commentaires', { slug: 'le-pont-rouvre' }],
     ['https://actu.example.cd/2025/12/%d8%a7%d9%84%d8%b3%d9%84%d8%a7%d9%85/', { slug: 'السلام' }],
+    [
+      'https://actu.example.cd/2026/01/%f0%9f%94%a5-incendie-au-marche-de-virunga/',
+      { slug: '🔥-incendie-au-marche-de-virunga' },
+    ],
+    ['https://actu.example.cd/%e2%9d%a4%ef%b8%8f-goma/', { slug: '❤️-goma' }],
     ['https://actu.example.cd/?p=42', { id: 42 }],
     ['https://actu.example.cd/index.php?p=42&preview=true', { id: 42 }],
     ['https://actu.example.cd/?p=0', null],
@@ -66,6 +71,14 @@ describe('slugs', () => {
     ['a b', null],
     ['<script>', null],
     ['%ZZ', null],
+    ['%f0%9f%94%a5-incendie', '🔥-incendie'],
+    ['%F0%9F%91%A8%E2%80%8D%F0%9F%91%A9%E2%80%8D%F0%9F%91%A7-famille', '👨‍👩‍👧-famille'],
+    ['%d8%a7%d9%84%d8%b3%d9%84%d8%a7%d9%85-%d8%b9%d9%84%d9%8a%d9%83%d9%85', 'السلام-عليكم'],
+    ['%e0%a4%b9%e0%a4%bf%e0%a4%82%e0%a4%a6%e0%a5%80', 'हिंदी'],
+    ['%e2%80%94', null],
+    ['a%20b', null],
+    ['a%2Fb', null],
+    ['%0a', null],
   ])('%j is the slug %j', (segment, slug) => {
     expect(asSlug(segment)).toBe(slug);
   });

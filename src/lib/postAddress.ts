@@ -5,8 +5,14 @@
 /** A post to look up on the site: by its slug, or by its id (plain permalinks). */
 export type PostRef = { slug: string } | { id: number };
 
-/** A slug as WordPress writes it: letters, digits, dashes (and the %xx of other scripts). */
-const SLUG = /^[\p{Ll}\p{Lo}\p{N}_%-]{1,200}$/u;
+/**
+ * A slug as WordPress writes it, once its %xx are decoded: lower-case ASCII letters, digits,
+ * `-` and `_`, and any other script's characters as the title had them (accents, Arabic with
+ * its marks, emoji with their joiners), never a space, a control or other ASCII punctuation.
+ */
+const SLUG = /^(?:[a-z0-9_-]|[^\x00-\x7f\p{Z}\p{Cc}]){1,200}$/u;
+/** Something to read in it, not only dashes. */
+const READABLE = /[a-z0-9]|[^\x00-\x7f\p{Z}\p{C}\p{P}]/u;
 
 /** Sections of a WordPress site that are not posts (archives, feeds, its own files). */
 const NOT_POSTS = new Set([
@@ -26,7 +32,11 @@ const NOT_POSTS = new Set([
   'amp',
 ]);
 
-/** The slug of a path segment, or null when it cannot be one. */
+/**
+ * The slug of a path segment or of a post's `slug` (WordPress gives other scripts' characters
+ * as lower-case %xx of their UTF-8), decoded, or null when it cannot be one. One form for
+ * both, so that a post read from a list and the same post named by its address compare equal.
+ */
 export function asSlug(segment: string): string | null {
   let text: string;
   try {
@@ -34,7 +44,7 @@ export function asSlug(segment: string): string | null {
   } catch {
     return null;
   }
-  return SLUG.test(text) && /[\p{L}\p{N}]/u.test(text) ? text : null;
+  return SLUG.test(text) && READABLE.test(text) ? text : null;
 }
 
 /**
@@ -125,7 +135,9 @@ export function addressSlug(record: Addressable): string | null {
     } catch {
       return null;
     }
-    return last ? asSlug(last) : null;
+    // A date part (the permalink of a post without a slug) names no post.
+    const slug = last ? asSlug(last) : null;
+    return slug && !/^\d+$/.test(slug) ? slug : null;
   }
   return slugFromTitle(record.title) || null;
 }
