@@ -5,6 +5,7 @@ import { createAdsService } from '@/platform/ads/ads';
 import { createInAppBrowser } from '@/platform/browser/browser';
 import { loadArticleBodyReader } from '@/content/articleBodyReader';
 import { createContent } from '@/content/content';
+import { createListeningHub } from '@/content/listening/hub';
 import { useAppFonts } from '@/platform/fonts/fonts';
 import { createNetwork } from '@/platform/network/network';
 import { createNotifications } from '@/platform/notifications/notifications';
@@ -36,6 +37,12 @@ export function createServices(): Services {
     browser: createInAppBrowser(),
     config: appConfig,
     content,
+    listening: {
+      hub: createListeningHub(),
+      // The player's code comes with the audio player page.
+      loadAudio: () => import('@/platform/audio/audio').then((m) => m.createAudio()),
+      store: content.devices?.storage ?? null,
+    },
     loadArticleBodyReader,
   };
 }

@@ -45,4 +45,8 @@ export interface Podcast {
   readonly slug?: string;
   /** When the site last changed the post (its modified_gmt). */
   readonly modified?: string;
+  /** Its `videoUrl` is a sound file (an audio block, an `<audio>`, a link to one). */
+  readonly audio?: true;
+  /** The post's text, as plain paragraphs (an audio episode's page shows it under the player). */
+  readonly text?: string;
 }

@@ -34,6 +34,12 @@ export const catalogueQueryKey = (name: 'headlines' | 'podcasts') => ['catalogue
  */
 export const ALERTS_KEY = 'orva.alerts';
 
+/**
+ * Where the reader stopped in each episode: `{"<post id>": {"position": s, "duration": s,
+ * "at": ms since 1970}}` (an episode heard to its end is removed).
+ */
+export const LISTENING_POSITIONS_KEY = 'orva.listening.positions';
+
 /** The saved id of the site's podcasts category. */
 export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 

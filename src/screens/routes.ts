@@ -21,6 +21,8 @@ export type RootStackParamList = {
   Search: undefined;
   /** A rubrique's posts (a site build only): `/rubrique/<slug>`; its name when it is known. */
   Rubrique: { slug: string; name?: string };
+  /** An audio episode opened from a list (by its address it opens through `VideoPlayer`). */
+  AudioPlayer: EpisodeParams;
   /** The offer of breaking-news alerts, over the headlines. */
   AlertsOffer: undefined;
   TypeError: undefined;

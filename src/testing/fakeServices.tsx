@@ -5,6 +5,8 @@ import { appConfig } from '@/config';
 import { createAlerts } from '@/content/alerts';
 import { createFakeAds } from '@/platform/ads/ads.fake';
 import { createFakeInAppBrowser } from '@/platform/browser/browser.fake';
+import { createFakeAudio } from '@/platform/audio/audio.fake';
+import { createListeningHub } from '@/content/listening/hub';
 import { parseArticleHtml } from '@/content/articleBody/parse';
 import { builtinContent } from '@/content/builtin';
 import { createFakeNetwork } from '@/platform/network/network.fake';
@@ -27,6 +29,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const network = createFakeNetwork();
   const notifications = createFakeNotifications();
   const browser = createFakeInAppBrowser();
+  const audio = createFakeAudio();
+  const stored = new Map<string, string>();
   const base: Omit<Services, 'alerts'> = {
     ads: ads.service,
     systemUi: systemUi.service,
@@ -39,6 +43,14 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     browser: browser.service,
     config: appConfig,
     content: builtinContent(),
+    listening: {
+      hub: createListeningHub(),
+      loadAudio: () => Promise.resolve(audio.service),
+      store: {
+        getItem: async (key) => stored.get(key) ?? null,
+        setItem: async (key, value) => void stored.set(key, value),
+      },
+    },
     loadArticleBodyReader: () => Promise.resolve(parseArticleHtml),
     ...overrides,
   };
@@ -51,7 +63,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     ...base,
     ...overrides,
   };
-  return { services, ads, systemUi, youtube, video, share, network, notifications, browser };
+  return { services, ads, systemUi, youtube, video, share, network, notifications, browser, audio, stored };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 
