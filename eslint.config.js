@@ -18,6 +18,8 @@ const vendorPackages = [
   'expo-image',
   '@react-native-community/netinfo',
   'expo-notifications',
+  'expo-audio',
+  'expo-file-system',
   'expo-web-browser',
   'expo-application',
 ];

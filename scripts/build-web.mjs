@@ -109,6 +109,7 @@ export const laterScreens = {
   LiveScreen: 'ahead on Wi-Fi',
   BrowserPlayerView: 'ahead on Wi-Fi',
   VideoPlayerScreen: 'when opened',
+  AudioPlayerScreen: 'when opened',
   demoInterstitialView: 'when opened',
   AlertsOfferScreen: 'when opened',
   // The search and rubrique pages, readable offline (the saved copy searched, a rubrique's

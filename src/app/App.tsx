@@ -32,6 +32,9 @@ const HomeScreen = onDemand<ScreenProps<'Home'>>(() =>
 const AlertsOfferScreen = onDemand<ScreenProps<'AlertsOffer'>>(() =>
   import('@/screens/alerts/AlertsOfferScreen').then((m) => m.AlertsOfferScreen),
 );
+const AudioPlayerScreen = onDemand<ScreenProps<'AudioPlayer'>>(() =>
+  import('@/screens/audio/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
+);
 const VideoPlayerScreen = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/screens/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );
@@ -113,6 +116,7 @@ export function App({ services }: { services: Services }) {
                 {RubriqueScreen && content.finder ? (
                   <Stack.Screen name="Rubrique" component={RubriqueScreen} />
                 ) : null}
+                <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
                 <Stack.Screen
                   name="AlertsOffer"
                   component={AlertsOfferScreen}

@@ -77,7 +77,12 @@ export function pathFromState(state: { index?: number; routes: readonly Route[] 
     if (name === 'Search') return '/recherche';
     const slug = slugOf(params as PageParams | undefined);
     if (slug && name === 'Rubrique') return `/rubrique/${encodeURIComponent(slug)}`;
-    const page = name === 'ArticleDetail' ? 'article' : name === 'VideoPlayer' ? 'episode' : null;
+    const page =
+      name === 'ArticleDetail'
+        ? 'article'
+        : name === 'VideoPlayer' || name === 'AudioPlayer'
+          ? 'episode'
+          : null;
     if (!page) continue;
     if (slug) return `/${page}/${encodeURIComponent(slug)}`;
     const id = idOf(params as PageParams | undefined);

@@ -7,6 +7,7 @@ import type { PostRef } from '@/lib/postAddress';
 import { useServices } from '@/services';
 import { PostNotShown, type NotShown } from '@/ui/PostNotShown';
 import { backToHeadlines } from './backToHeadlines';
+import { openEpisode } from './openEpisode';
 import type { ArticleParams, EpisodeParams, RootStackParamList } from './routes';
 
 /** The routes a post opens in, each with the params its page is drawn from. */
@@ -112,7 +113,7 @@ function OpenInItsRoute({ found, navigation }: { found: FoundPost; navigation: N
   const headlines = useServices().content.headlines;
   useEffect(() => {
     if (found.kind === 'episode') {
-      navigation.replace('VideoPlayer', { podcast: found.podcast, podcasts: [found.podcast] });
+      openEpisode(navigation, found.podcast, [found.podcast], 'replace');
     } else {
       const allArticles = headlines.current().items ?? [];
       navigation.replace('ArticleDetail', { article: found.article, allArticles });

@@ -21,7 +21,10 @@ export type RootStackParamList = {
   Search: undefined;
   /** A rubrique's posts (a site build only): `/rubrique/<slug>`; its name when it is known. */
   Rubrique: { slug: string; name?: string };
-  /** An audio episode opened from a list (by its address it opens through `VideoPlayer`). */
+  /**
+   * An audio episode, or one watched on the site, opened from a list (by its address it opens
+   * through `VideoPlayer`, which hands it over).
+   */
   AudioPlayer: EpisodeParams;
   /** The offer of breaking-news alerts, over the headlines. */
   AlertsOffer: undefined;

@@ -63,7 +63,19 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     ...base,
     ...overrides,
   };
-  return { services, ads, systemUi, youtube, video, share, network, notifications, browser, audio, stored };
+  return {
+    services,
+    ads,
+    systemUi,
+    youtube,
+    video,
+    share,
+    network,
+    notifications,
+    browser,
+    audio,
+    stored,
+  };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;
 

@@ -308,6 +308,57 @@ describe('postToPodcast', () => {
     post.content.rendered = '<p>Bientôt en ligne.</p>';
     expect(postToPodcast(post, options)).toBeNull();
   });
+
+  it.each([
+    [
+      'the audio block',
+      '<figure class="wp-block-audio"><audio controls src="https://x.test/e.ogg"></audio></figure><p>Le texte.</p>',
+      { videoUrl: 'https://x.test/e.ogg', audio: true, text: 'Le texte.' },
+    ],
+    [
+      'an <audio> with its <source>s',
+      '<audio controls><source src="https://x.test/e.opus" type="audio/ogg"></audio>',
+      { videoUrl: 'https://x.test/e.opus', audio: true },
+    ],
+    [
+      'a <video> with its <source>: not sound',
+      '<video><source src="https://x.test/e.ogg"></video>',
+      { videoUrl: 'https://x.test/e.ogg' },
+    ],
+    [
+      'a link to an MP3 (read as sound by its name, not marked)',
+      '<p><a href="https://x.test/e.mp3">Écouter</a></p>',
+      { videoUrl: 'https://x.test/e.mp3' },
+    ],
+    [
+      'another host\u2019s player: kept, watched on the site',
+      '<p>Le débat.</p><figure><iframe src="https://player.vimeo.com/video/123"></iframe></figure>',
+      { videoUrl: '', text: 'Le débat.' },
+    ],
+  ])('%s', (_, html, expected) => {
+    const post = byId(21);
+    post.content.rendered = html;
+    const podcast = postToPodcast(post, options);
+    expect(podcast).toMatchObject(expected);
+    if (!('audio' in expected)) expect(podcast?.audio).toBeUndefined();
+  });
+
+  it('drops another host\u2019s player when the post has no address to watch it at', () => {
+    const post = byId(21);
+    post.content.rendered =
+      '<iframe src="https://www.facebook.com/plugins/video.php?v=1"></iframe>';
+    delete (post as { link?: string }).link;
+    expect(postToPodcast(post, options)).toBeNull();
+  });
+
+  it('keeps at most 20,000 characters of the text, in paragraphs', () => {
+    const post = byId(21);
+    const paragraph = 'Mot '.repeat(2_000).trim();
+    post.content.rendered = `<audio src="https://x.test/e.mp3"></audio><p>${paragraph}</p><p>${paragraph}</p><p>${paragraph}</p>`;
+    const text = postToPodcast(post, options)?.text ?? '';
+    expect(text.length).toBe(20_000);
+    expect(text.startsWith(`${paragraph}\n\n${paragraph}`)).toBe(true);
+  });
 });
 
 describe('the rubrique a card shows', () => {

@@ -250,22 +250,55 @@ function playable(address: string): string {
   return MEDIA_FILE.test(trimmed) ? trimmed : '';
 }
 
+/** What a body offers to play, and whether an `<audio>` element holds it. */
+interface Playable {
+  url: string;
+  /** From an `<audio>` (or one of its `<source>`s): sound, whatever the file's name says. */
+  inAudio: boolean;
+}
+
+/**
+ * The first thing a body offers to play, in reading order (a YouTube embed, a video or audio
+ * element, a link to either, or one on its own line), or null; and whether it embeds another
+ * host's player (Vimeo, Facebook…), which the app cannot play itself.
+ */
+function bodyMedia(html: string): { found: Playable | null; otherPlayer: boolean } {
+  let found: Playable | null = null;
+  let otherPlayer = false;
+  // The media element a `<source>` belongs to.
+  let element = '';
+  const consider = (candidate: string | undefined, inAudio: boolean) => {
+    if (found || !candidate) return;
+    const url = playable(candidate);
+    if (url) found = { url, inAudio };
+  };
+  walkHtml(
+    html,
+    (line) => consider(line, false),
+    (name, attributes) => {
+      if (name === 'audio' || name === 'video') element = name;
+      if (name === 'iframe' || name === 'video' || name === 'audio' || name === 'source') {
+        const inAudio = name === 'audio' || (name === 'source' && element === 'audio');
+        consider(attributes.src, inAudio);
+        if (name === 'iframe' && /^https:\/\//i.test(attributes.src ?? '') && !found) {
+          otherPlayer = true;
+        }
+      } else if (name === 'a') consider(attributes.href, false);
+    },
+  );
+  return { found, otherPlayer };
+}
+
 /**
  * The first thing a body offers to play, in reading order: a YouTube embed (iframe), a video
  * or audio element, a link to either, or one on its own line; "" if there is none.
  */
 export function firstPlayable(html: string): string {
-  let found = '';
-  const consider = (candidate: string | undefined) => {
-    if (!found && candidate) found = playable(candidate);
-  };
-  walkHtml(html, consider, (name, attributes) => {
-    if (name === 'iframe' || name === 'video' || name === 'audio' || name === 'source') {
-      consider(attributes.src);
-    } else if (name === 'a') consider(attributes.href);
-  });
-  return found;
+  return bodyMedia(html).found?.url ?? '';
 }
+
+/** The most of a post's text an episode keeps (its page shows it under the player). */
+export const MAX_EPISODE_TEXT = 20_000;
 
 /** A running time written in the post ("Durée : 28:15"), or "". */
 function durationIn(lines: readonly string[]): string {
@@ -281,7 +314,10 @@ export interface PodcastOptions extends ImageWidths {
   podcastCategoryId: number;
 }
 
-/** One post as a `Podcast`, or null when it has no title or nothing to play. */
+/**
+ * One post as a `Podcast`, or null when it has no title or nothing to play. A post whose
+ * video is another host's player is kept with no `videoUrl`: it is watched on its post's page.
+ */
 export function postToPodcast(
   post: unknown,
   { minImageWidth, podcastCategoryId }: PodcastOptions,
@@ -289,8 +325,10 @@ export function postToPodcast(
   const base = common(post);
   if (!base) return null;
   const full = rendered(base.post.content);
-  const videoUrl = firstPlayable(full);
-  if (!videoUrl) return null;
+  const { found, otherPlayer } = bodyMedia(full);
+  if (!found && !(otherPlayer && base.link)) return null;
+  const videoUrl = found?.url ?? '';
+  const lines = htmlLines(full);
   const categories = categoryNames(base.post);
   const rubric = categories.find((c) => c.id !== podcastCategoryId) ?? categories[0];
   const youtubeId = convertUrlToId(videoUrl);
@@ -306,9 +344,11 @@ export function postToPodcast(
       title: base.title,
       description: base.summary,
       ...picture,
-      duration: durationIn(htmlLines(full)),
+      duration: durationIn(lines),
       date: base.date,
       videoUrl,
+      ...(found?.inAudio ? { audio: true as const } : null),
+      ...(lines.length > 0 ? { text: lines.join('\n\n').slice(0, MAX_EPISODE_TEXT) } : null),
     },
     base,
   );

@@ -23,6 +23,8 @@ function readySession(): Promise<void> {
     playsInSilentMode: true,
     shouldPlayInBackground: true,
     interruptionMode: 'doNotMix',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
   }).catch((error: unknown) => {
     sessionReady = null;
     debugLog(`Audio: session not set: ${String(error)}`);

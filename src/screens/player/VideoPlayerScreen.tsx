@@ -12,8 +12,9 @@ import { Platform } from 'react-native';
 import { builtinEpisodeCatalogue } from '@/content/builtinEpisodes';
 import type { Podcast } from '@/content/model';
 import { useCatalogue } from '@/content/useCatalogue';
+import { openEpisode, episodeRoute } from '@/screens/openEpisode';
 import { PostRoute } from '@/screens/PostRoute';
-import type { RootStackParamList, ScreenProps } from '@/screens/routes';
+import type { EpisodeParams, RootStackParamList, ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import { switchPlayerFullScreen } from '@/youtube/fullScreen';
 import { palette } from '@/style';
@@ -32,9 +33,28 @@ export function VideoPlayerScreen({ route, navigation }: ScreenProps<'VideoPlaye
       params={route.params}
       navigation={navigation}
       useList={useEpisodes}
-      page={({ podcast, podcasts }) => <VideoPlayerPage podcast={podcast} podcasts={podcasts} />}
+      page={({ podcast, podcasts }) =>
+        episodeRoute(podcast) === 'AudioPlayer' ? (
+          // An audio episode's address: its own page, in place of this one.
+          <OpenAsAudio podcast={podcast} podcasts={podcasts} navigation={navigation} />
+        ) : (
+          <VideoPlayerPage podcast={podcast} podcasts={podcasts} />
+        )
+      }
     />
   );
+}
+
+function OpenAsAudio({
+  podcast,
+  podcasts,
+  navigation,
+}: EpisodeParams & { navigation: ScreenProps<'VideoPlayer'>['navigation'] }) {
+  useEffect(
+    () => openEpisode(navigation, podcast, podcasts, 'replace'),
+    [navigation, podcast, podcasts],
+  );
+  return <LoadingPlaceholder />;
 }
 
 /** The episodes offered below one opened by its address. */
@@ -97,7 +117,7 @@ function VideoPlayerPage({ podcast, podcasts }: VideoPlayerPageProps) {
     if (!navigation.isFocused()) return;
     player.release();
     showInterstitialAd();
-    navigation.push('VideoPlayer', { podcast: other, podcasts });
+    openEpisode(navigation, other, podcasts);
     stopWaitingForReturn.current?.();
     const stop = navigation.addListener('focus', () => {
       stop();

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/content/model';
+import { openEpisode } from '@/screens/openEpisode';
 import type { RootStackParamList } from '@/screens/routes';
 import { builtinEpisodeCatalogue } from '@/content/builtinEpisodes';
 import { useCatalogue } from '@/content/useCatalogue';
@@ -45,7 +46,7 @@ export function PodcastsScreen() {
   const open = (index: number) => {
     // A quick second tap lands while the player is already on its way: one page only.
     if (!navigation.isFocused() || !podcasts) return;
-    navigation.push('VideoPlayer', { podcast: podcasts[index], podcasts });
+    openEpisode(navigation, podcasts[index], podcasts);
   };
 
   return (
