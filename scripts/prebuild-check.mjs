@@ -22,6 +22,8 @@ const NEVER_ASKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // The episodes are played, never recorded.
+  'android.permission.RECORD_AUDIO',
 ];
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 // The site the projects are generated for: its host must be claimed by both apps.
@@ -147,6 +149,16 @@ function checkAndroid(dir) {
     asked('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK') &&
       manifest.includes('expo.modules.video.playbackService.ExpoVideoPlaybackService'),
     'Android: background media playback service',
+  );
+  // expo-audio's: the episodes' sound with the screen off, and the lock screen's controls.
+  check(
+    manifest.includes('expo.modules.audio.service.AudioControlsService') &&
+      /android:foregroundServiceType="mediaPlayback"/.test(
+        /<service android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*>/.exec(
+          manifest,
+        )?.[0] ?? '',
+      ),
+    'Android: the audio episodes’ playback service',
   );
   const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   // Upright from launch; the app itself lets the live tab and a full-screen player turn.
