@@ -244,6 +244,7 @@ cp "$HERE/wordpress/offline.php" "$HERE/wordpress/refuse-rest.php" "$HERE/wordpr
 cp "$HERE/wordpress/router.php" "$SITE/router.php"
 new_token
 cp "$HERE/../e2e/fixtures/video.mp4" "$SITE/wp-content/uploads/e2e/episode.mp4"
+cp "$HERE/../e2e/fixtures/episode.mp3" "$SITE/wp-content/uploads/e2e/episode.mp3"
 cat >"$SITE/wp-config.php" <<EOF
 <?php
 define('DB_NAME', 'wp'); define('DB_USER', 'wp'); define('DB_PASSWORD', 'wppass');

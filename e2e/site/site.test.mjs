@@ -33,6 +33,7 @@ const EPISODES = [
   'Podcast : « L’Info en 20 minutes », épisode 12',
   'Replay : le grand débat sur l’énergie',
   'Podcast : la santé mentale des étudiants',
+  'Podcast : les voix du Kivu, épisode 3',
 ];
 const BUDGET = HEADLINES[2];
 /** The three oldest, as an article's older articles. */

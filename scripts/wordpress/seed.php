@@ -143,6 +143,16 @@ if (!getenv('WP_SEED')) {
         if (!empty($extra['picture'])) set_post_thumbnail($id, $photo);
         echo "$id\t$date\t$title\n";
     }
+    // An episode in sound only (the audio block), for the audio player page: its file is the
+    // 20-second tone beside the video one.
+    $sound = str_replace('episode.mp4', 'episode.mp3', $episodeFile);
+    $title = 'Podcast : les voix du Kivu, épisode 3';
+    $id = wp_insert_post(['post_title' => $title, 'post_status' => 'publish', 'post_date' => '2025-11-20 10:00:00',
+        'post_content' => "<p>Les chanteurs de Goma racontent leur quartier.</p>\n<p>Durée : 00:20</p>\n"
+            . "<figure class=\"wp-block-audio\"><audio controls src=\"$sound\"></audio></figure>\n<p>Une émission de la rédaction.</p>",
+        'post_category' => [$cat['podcasts'], $cat['culture']]], true);
+    if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
+    echo "$id\t2025-11-20\t$title\n";
 }
 
 // The benchmark's site (WP_SEED=bench): grown to a hundred posts with photo-sized pictures.

@@ -9,7 +9,10 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-/** An episode this close to its end (or past 95 %) counts as heard: it starts again from 0. */
+/**
+ * An episode this close to its end counts as heard: it starts again from 0. A short one's last
+ * 5 % only, or every place in it would count.
+ */
 export const HEARD_WITHIN_S = 30;
 /** A position this close to the start is not worth a "Reprendre à". */
 export const RESUME_FROM_S = 5;
@@ -24,7 +27,7 @@ interface Saved {
 }
 
 const isHeard = ({ position, duration }: { position: number; duration: number }) =>
-  duration > 0 && (position >= duration - HEARD_WITHIN_S || position >= duration * 0.95);
+  duration > 0 && duration - position <= Math.min(HEARD_WITHIN_S, duration * 0.05);
 
 function parse(text: string | null): Map<string, Saved> {
   const rows = new Map<string, Saved>();

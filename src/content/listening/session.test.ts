@@ -78,15 +78,17 @@ describe('the listening session', () => {
   });
 
   it.each([
-    ['near its end (within 30 s)', 1670, 0],
-    ['past 95 %', 1620, 0],
-    ['played to its end', 1695, 0],
-    ['in the first seconds', 3, 0],
-    ['in its middle', 754, 754],
-  ])('starts again from the beginning once heard: %s', async (_, position, start) => {
+    ['within 30 s of its end', 1670, 1695, 0],
+    ['a minute before its end', 1635, 1695, 1635],
+    ['played to its end', 1695, 1695, 0],
+    ['a short one in its last 5 %', 192, 200, 0],
+    ['a short one 20 s before its end', 180, 200, 180],
+    ['in the first seconds', 3, 1695, 0],
+    ['in its middle', 754, 1695, 754],
+  ])('starts again from the beginning once heard: %s', async (_, position, duration, start) => {
     const { audio, session, positions } = setUp();
     session.play(episode('1'), 'https://site.cd/1.mp3', 0);
-    audio.last()!.report({ position, duration: 1695, playing: false, ended: position === 1695 });
+    audio.last()!.report({ position, duration, playing: false, ended: position === duration });
     session.stop();
     await settle();
     expect(await positions.startOf('1')).toBe(start);
