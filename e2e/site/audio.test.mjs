@@ -1,6 +1,7 @@
 // An audio episode of the real WordPress in the browser build: nothing of its file fetched
 // before "Lecture", then it plays (the elapsed time moves), the browser's media controls carry
-// its title, and its place survives a reload.
+// its title, the small player above the tab bar leads back to it, and its place survives a
+// reload.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeSiteApp, openSiteApp } from './siteApp.mjs';
@@ -74,6 +75,18 @@ test('an audio episode plays in the audio player, its place kept across a reload
     ((await savedPosition()) ?? 0) >= 6,
     `saved: ${await page.evaluate(() => JSON.stringify(Object.entries(localStorage).map(([k, v]) => [k, v.slice(0, 80)])))}`,
   );
+
+  // Elsewhere in the app, the small player above the tab bar leads back to the page.
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Fermer la publicité' })
+    .click({ timeout: 5_000 })
+    .catch(() => {});
+  const mini = page.getByTestId('mini-player').filter({ visible: true });
+  await mini.waitFor({ timeout: 10_000 });
+  assert.match(await mini.innerText(), /les voix du Kivu/);
+  await mini.getByRole('button', { name: /^Ouvrir le lecteur/ }).click();
+  await page.getByTestId('audio-elapsed').filter({ visible: true }).waitFor();
 
   soundRequests.length = 0;
   assert.match(new URL(page.url()).pathname, /^\/episode\//);

@@ -9,6 +9,8 @@ import type { ListeningStatus } from '@/platform/audio/types';
 export interface NowListening {
   podcast: Podcast;
   status: ListeningStatus;
+  /** What the small player offers: play/pause, and stopping for good. */
+  controls: { toggle(): void; stop(): void };
 }
 
 export interface ListeningHub {

@@ -59,6 +59,11 @@ export function createListeningSession(
     });
   };
 
+  const controls = {
+    toggle: () => session.toggle(),
+    stop: () => stop(),
+  };
+
   function stop() {
     const c = current;
     if (!c) return;
@@ -82,7 +87,7 @@ export function createListeningSession(
       }
       wasPlaying = s.playing;
       wasEnded = s.ended;
-      if (current === made) hub.publish({ podcast, status: s });
+      if (current === made) hub.publish({ podcast, status: s, controls });
     });
     made.release = () => {
       unsubscribe();
@@ -91,7 +96,7 @@ export function createListeningSession(
     return made;
   }
 
-  return {
+  const session: ListeningSession = {
     async startOf(id) {
       const known = starts.get(id);
       if (known !== undefined) return known;
@@ -110,7 +115,7 @@ export function createListeningSession(
         current = follow(podcast, sound);
       }
       current.sound.play();
-      hub.publish({ podcast, status: current.sound.status });
+      hub.publish({ podcast, status: current.sound.status, controls });
     },
     toggle() {
       const sound = current?.sound;
@@ -127,6 +132,7 @@ export function createListeningSession(
     setRate: (rate) => current?.sound.setRate(rate),
     stop,
   };
+  return session;
 }
 
 const sessions = new WeakMap<ListeningHub, Promise<ListeningSession>>();

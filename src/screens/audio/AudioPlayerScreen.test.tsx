@@ -113,6 +113,6 @@ describe('the audio player page', () => {
     const fakes = await open({ ...audioEpisode, videoUrl: '', audio: undefined });
     expect(screen.queryByRole('button', { name: 'Lecture' })).toBeNull();
     await fireEvent.press(screen.getByRole('link', { name: 'Regarder sur le site' }));
-    expect(fakes.webBrowser.opened).toEqual(['https://site.cd/2025/06/12/voix/']);
+    expect(fakes.browser.opened).toEqual(['https://site.cd/2025/06/12/voix/']);
   });
 });

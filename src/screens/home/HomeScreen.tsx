@@ -20,6 +20,7 @@ import { onDemand } from '@/ui/onDemand';
 import { useOnWifi } from '@/ui/useSavesData';
 import { TabIndicator } from '@/screens/home/TabIndicator';
 import { TabTarget } from '@/screens/home/TabTarget';
+import { NowListeningBar } from '@/screens/home/NowListeningBar';
 import { useAlertsOffer } from '@/screens/home/useAlertsOffer';
 import { useShownTab } from '@/screens/home/useShownTab';
 import { useScreenFocused } from '@/screens/useScreenFocused';
@@ -85,7 +86,7 @@ function barMargins(insets: EdgeInsets) {
 export function HomeScreen() {
   // Only the selected index changes; the screens and icons are constants.
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const { systemUi, youtube, alerts } = useServices();
+  const { systemUi, youtube, alerts, listening } = useServices();
   const { width: W } = useWindowDimensions();
   const shown = useShownTab(selectedIndex);
   const focused = useScreenFocused();
@@ -160,6 +161,7 @@ export function HomeScreen() {
           {shown.index === null ? null : screens[shown.index]}
         </GradualBuildContext.Provider>
       </View>
+      <NowListeningBar hub={listening.hub} />
       {buildNavBar()}
     </View>
   );
