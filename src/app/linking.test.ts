@@ -107,6 +107,17 @@ describe('the address of what is shown', () => {
       [{ name: 'Home' }, { name: 'VideoPlayer', params: { slug: 'un-episode' } }],
       '/episode/un-episode',
     ],
+    // An audio episode's page is its episode's address.
+    [
+      [
+        { name: 'Home' },
+        {
+          name: 'AudioPlayer',
+          params: { podcast: { id: '31', title: 'x', slug: 'les-voix' }, podcasts: [] },
+        },
+      ],
+      '/episode/les-voix',
+    ],
     // A video of an article's body has no address of its own: the article's stays.
     [
       [
