@@ -16,7 +16,7 @@ export function ListedPostList({
   onMore,
   onRetry,
   onOpen,
-  onRubrique,
+  rubriqueOf,
   header,
   testID,
 }: {
@@ -24,8 +24,8 @@ export function ListedPostList({
   onMore: () => void;
   onRetry: () => void;
   onOpen: (post: ListedPost) => void;
-  /** Opens a card's rubrique page; absent, rubrique names are plain text. */
-  onRubrique?: (post: ListedPost) => void;
+  /** What opens a card's rubrique page; none (or undefined for a card), its name is plain text. */
+  rubriqueOf?: (post: ListedPost) => (() => void) | undefined;
   header?: ReactElement;
   testID?: string;
 }) {
@@ -37,11 +37,7 @@ export function ListedPostList({
       data={view.items}
       keyExtractor={(post) => `${post.kind}:${post.article.id}`}
       renderItem={(post) => (
-        <ListedPostCard
-          post={post}
-          onOpen={() => onOpen(post)}
-          onRubrique={onRubrique ? () => onRubrique(post) : undefined}
-        />
+        <ListedPostCard post={post} onOpen={() => onOpen(post)} onRubrique={rubriqueOf?.(post)} />
       )}
       header={header}
       footer={<PagedListFooter status={view.status} onRetry={onRetry} />}

@@ -4,7 +4,7 @@ import { createPagedList, type PagedList } from '@/content/pagedList';
 import { listedPostKey } from '@/content/searchQuery';
 import type { Finder, ListedPost } from '@/content/types';
 import { backToHeadlines } from '@/screens/backToHeadlines';
-import { useListedNavigation } from '@/screens/listedPosts';
+import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import { palette, primaryColor, role, spacing, topBarTitleSize } from '@/style';
@@ -89,7 +89,8 @@ function RubriquePosts({
   );
   useEffect(() => list.more(), [list]);
   const posts = usePagedList(list);
-  const { openPost, openRubrique } = useListedNavigation();
+  const { openPost } = useListedNavigation();
+  const rubriqueOf = useRubriqueOpener();
 
   if (heard.missing) return <Message text={RUBRIQUE_MISSING} />;
   if (posts.items.length === 0) {
@@ -111,8 +112,10 @@ function RubriquePosts({
         onMore={list.more}
         onRetry={list.retry}
         onOpen={(post) => openPost(post, posts.items)}
-        // Another rubrique of a post listed here (its first is this one, or another).
-        onRubrique={(post) => post.article.categorySlug !== slug && openRubrique(post.article)}
+        // A card names its first rubrique: a link when it is another one than this page's.
+        rubriqueOf={(post) =>
+          post.article.categorySlug !== slug ? rubriqueOf(post.article) : undefined
+        }
       />
       {heard.saved ? (
         <NoticeBar message={`${heard.saved} — articles enregistrés affichés`} />

@@ -6,7 +6,7 @@ import type { PagedList } from '@/content/pagedList';
 import { createSearch } from '@/content/searchQuery';
 import type { Finder, ListedPost } from '@/content/types';
 import { backToHeadlines } from '@/screens/backToHeadlines';
-import { useListedNavigation } from '@/screens/listedPosts';
+import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import { palette, primaryColor, radius, role, spacing } from '@/style';
@@ -87,7 +87,8 @@ function SearchPage({ finder, onBack }: { finder: Finder; onBack: () => void }) 
 /** The results of the last words sent: cards, or what there is to say instead. */
 function Results({ list, words }: { list: PagedList<ListedPost>; words: string }) {
   const results = usePagedList(list);
-  const { openPost, openRubrique } = useListedNavigation();
+  const { openPost } = useListedNavigation();
+  const rubriqueOf = useRubriqueOpener();
   const open = (post: ListedPost) => openPost(post, results.items);
 
   if (results.items.length === 0) {
@@ -125,7 +126,7 @@ function Results({ list, words }: { list: PagedList<ListedPost>; words: string }
       onMore={list.more}
       onRetry={list.retry}
       onOpen={open}
-      onRubrique={(post) => openRubrique(post.article)}
+      rubriqueOf={(post) => rubriqueOf(post.article)}
     />
   );
 }
