@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { SizedPicture } from '@/lib/pictureSize';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
@@ -167,5 +167,67 @@ describe('the phones’ card list', () => {
     while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
     const second = row ? within(row).queryByTestId('card-1') : null;
     expect(second !== null).toBe(paired);
+  });
+});
+
+describe('the end of a paged list on the phones', () => {
+  async function renderPaged(count: number) {
+    const onEndReached = jest.fn();
+    const fake = createFakeServices();
+    await render(
+      withServices(
+        fake.services,
+        <CardList
+          testID="paged"
+          data={items.slice(0, count)}
+          keyExtractor={(n) => String(n)}
+          initialNumToRender={count}
+          renderItem={(n) => (
+            <MediaCard picture={{ uri: '', width: 100, height: 80 }} testID={`card-${n}`}>
+              {null}
+            </MediaCard>
+          )}
+          onEndReached={onEndReached}
+        />,
+      ),
+    );
+    const list = screen.getByTestId('paged');
+    const lay = async (content: number) => {
+      await fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SCREEN } },
+      });
+      await fireEvent(list, 'contentSizeChange', 400, content);
+    };
+    const scroll = (offset: number, content: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height: SCREEN },
+        },
+      });
+    return { onEndReached, lay, scroll };
+  }
+
+  it('asks for more only once the reader scrolls near the end, not at first view', async () => {
+    // Ten cards: a screen and a quarter, the end within half a screen at first view.
+    const { onEndReached, lay, scroll } = await renderPaged(10);
+    await lay(10 * CARD);
+    expect(onEndReached).not.toHaveBeenCalled();
+    await scroll(50, 10 * CARD);
+    expect(onEndReached).toHaveBeenCalled();
+  });
+
+  it('asks for more at once when the cards do not fill the screen', async () => {
+    const { onEndReached, lay } = await renderPaged(3);
+    await lay(3 * CARD);
+    expect(onEndReached).toHaveBeenCalled();
+  });
+
+  it('asks nothing while the reader is far from the end', async () => {
+    const { onEndReached, lay, scroll } = await renderPaged(40);
+    await lay(40 * CARD);
+    await scroll(1_000, 40 * CARD);
+    expect(onEndReached).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { listColumns } from '@/lib/screenLayout';
-import { END_REACHED_SCREENS, type CardListProps } from './CardList.shared';
+import { nearEnd, type CardListProps } from './CardList.shared';
 import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll';
 import {
   createViewportStore,
@@ -45,12 +45,24 @@ export function CardList<T>({
 }) {
   const [store] = useState(createViewportStore);
   const [firstScroll] = useState(createListFirstScroll);
+  // The next page comes as the reader scrolls near the end (not at first view, where a list
+  // a little longer than the screen would fetch it unseen), or at once when the content is too
+  // short to scroll. The list's own onEndReached would also fire at first layout.
+  const box = useRef({ visible: 0, content: 0 });
+  const endIfShort = () => {
+    const { visible, content } = box.current;
+    if (onEndReached && visible > 0 && content > 0 && content <= visible) onEndReached();
+  };
   const onScroll = useMemo(() => {
     // The first scroll is known before the cards check where they are.
     const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const offset = contentOffset.y;
       firstScroll.scrolledTo(offset);
       store.set({ offset });
+      if (onEndReached && nearEnd(offset, layoutMeasurement.height, contentSize.height)) {
+        onEndReached();
+      }
     };
     return scrollY
       ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -58,7 +70,7 @@ export function CardList<T>({
           listener: track,
         })
       : track;
-  }, [scrollY, store, firstScroll]);
+  }, [scrollY, store, firstScroll, onEndReached]);
   // The end of a scroll comes unthrottled with the final offset (a fling stopped short, the
   // end of the list): the cards then on screen check again.
   const onScrollEnd = useMemo(
@@ -87,8 +99,6 @@ export function CardList<T>({
         }
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_SCREENS}
         windowSize={5}
         onScroll={onScroll}
         onMomentumScrollEnd={onScrollEnd}
@@ -97,8 +107,14 @@ export function CardList<T>({
         onLayout={(event: LayoutChangeEvent) => {
           store.set({ height: event.nativeEvent.layout.height });
           store.recheck();
+          box.current.visible = event.nativeEvent.layout.height;
+          endIfShort();
         }}
-        onContentSizeChange={store.recheck}
+        onContentSizeChange={(_, height) => {
+          store.recheck();
+          box.current.content = height;
+          endIfShort();
+        }}
         CellRendererComponent={Cell}
       />
     </ListFirstScrollContext.Provider>

@@ -19,7 +19,10 @@ export interface CardListProps<T> {
   initialNumToRender: number;
   /** Below the last card (a paged list's spinner or failure). */
   footer?: ReactElement | null;
-  /** The reader is near the end of the list (within `END_REACHED_SCREENS` of it): the next page. */
+  /**
+   * The reader has scrolled near the end of the list (within `END_REACHED_SCREENS` of it), or
+   * its content is too short to scroll: the next page.
+   */
   onEndReached?: () => void;
 }
 

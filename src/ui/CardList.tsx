@@ -44,9 +44,11 @@ export function CardList<T>({
   // Where the list stands, for the end of a paged list: also when its content is too short to
   // scroll at all (no scroll event then).
   const box = useRef({ offset: 0, visible: 0, content: 0 });
-  const check = () => {
-    const { offset, visible, content } = box.current;
-    if (onEndReached && nearEnd(offset, visible, content)) onEndReached();
+  // The next page as the reader scrolls near the end (not at first view), or at once when the
+  // content is too short to scroll.
+  const endIfShort = () => {
+    const { visible, content } = box.current;
+    if (onEndReached && visible > 0 && content > 0 && content <= visible) onEndReached();
   };
   const onScroll = useMemo(
     () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -72,11 +74,11 @@ export function CardList<T>({
         scrollEventThrottle={onScrollOffset ? 1 : 100}
         onLayout={(event: LayoutChangeEvent) => {
           box.current.visible = event.nativeEvent.layout.height;
-          check();
+          endIfShort();
         }}
         onContentSizeChange={(_, height) => {
           box.current.content = height;
-          check();
+          endIfShort();
         }}
       >
         {header}
