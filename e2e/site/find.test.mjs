@@ -148,10 +148,19 @@ test('a rubrique lists its posts only, newest first, more as the reader scrolls'
     await card.getByRole('link', { name: 'Rubrique Économie' }).click({ timeout: 20_000 });
     await page.waitForURL(/\/rubrique\/economie$/);
     await page.getByTestId('rubrique-title').getByText('Économie').waitFor();
+    const asked = [];
+    page.on('request', (r) => r.url().startsWith(SITE) && asked.push(r.url()));
     await page.goto(`${server.url}/rubrique/politique`);
     await page.getByTestId('rubrique-title').getByText('Politique').waitFor({ timeout: 20_000 });
     const list = page.getByTestId('rubrique-posts');
     await list.locator('[data-testid^="listed-"]').first().waitFor({ timeout: 20_000 });
+    // The next page only once the reader scrolls.
+    await page.waitForTimeout(1000);
+    assert.deepEqual(
+      asked.filter((u) => /[?&]page=2/.test(u)),
+      [],
+      'no second page unseen',
+    );
     // Scrolled to its end until nothing more comes.
     let shown = [];
     for (let i = 0; i < 10 && shown.length < expected.length; i++) {
@@ -160,12 +169,14 @@ test('a rubrique lists its posts only, newest first, more as the reader scrolls'
           (n) =>
             n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
         );
-        scroller?.scrollTo(0, scroller.scrollHeight);
+        // (react-native-web gives the scrolling node a scrollTo(y, x) of its own)
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
       });
       await page.waitForTimeout(600);
       shown = await listedIds(page, 'rubrique-posts');
     }
     assert.deepEqual(shown, expected, 'the rubrique’s posts, in the site’s order, each once');
+    assert.equal(asked.filter((u) => /[?&]page=2/.test(u)).length, 1, 'page 2 asked once');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

@@ -183,7 +183,10 @@ describe('the end of a paged list on the phones', () => {
           keyExtractor={(n) => String(n)}
           initialNumToRender={count}
           renderItem={(n) => (
-            <MediaCard picture={{ uri: '', width: 100, height: 80 }} testID={`card-${n}`}>
+            <MediaCard
+              picture={{ uri: '', width: 100, height: 80, placeholderIconSize: 30 }}
+              testID={`card-${n}`}
+            >
               {null}
             </MediaCard>
           )}
