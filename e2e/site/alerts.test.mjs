@@ -6,7 +6,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { startPushService } from './pushService.mjs';
 import { SITE } from './siteApp.mjs';
-import { editorAuth, queuedJobs, runJobs, sitePhp } from './wordpressSite.mjs';
+import {
+  editorAuth,
+  publishAsBlockEditor,
+  queuedJobs,
+  runJobs,
+  sitePhp,
+} from './wordpressSite.mjs';
 
 const DEVICES = `${SITE}/wp-json/orva/v1/devices`;
 const token = (n) => `ExponentPushToken[e2e-device-${n}]`;
@@ -44,12 +50,12 @@ async function savePost(fields, id) {
   return post;
 }
 
-/** Runs the queued alert jobs and returns the batches the push service got meanwhile. */
-async function sendQueuedAlerts() {
-  const before = push.sends.length;
-  await runJobs('orva_send_alert');
-  return push.sends.slice(before);
-}
+/**
+ * The batches the push service got since `from` once the alert job (started by the save
+ * itself) has gone quiet; `none` when no alert is expected (a shorter wait for the first).
+ */
+const alertsSent = (from = 0, { none = false, quiet } = {}) =>
+  push.settled({ from, first: none ? 3_000 : 10_000, quiet });
 
 before(async () => {
   push = await startPushService();
@@ -139,14 +145,8 @@ test('a post’s first publication sends one batch; updates and republishing sen
     content: '<p>Après trois jours sans eau, la REGIDESO annonce le retour du service.</p>',
     status: 'publish',
   });
-  // Nothing goes from the editor's request; one job waits about a minute.
-  assert.equal(push.sends.length, 0);
-  const queued = await queuedJobs('orva_send_alert');
-  assert.equal(queued.length, 1);
-  assert.deepEqual(queued[0].slice(0, 2), ['orva_send_alert', [post.id]]);
-  assert.ok(queued[0][2] > 30 && queued[0][2] <= 60, `in about a minute: ${queued[0][2]} s`);
-
-  const batches = await sendQueuedAlerts();
+  // Started as soon as the save is complete, in a request of its own.
+  const batches = await alertsSent();
   assert.equal(batches.length, 1);
   assert.deepEqual(
     batches[0].map((m) => m.to),
@@ -163,18 +163,20 @@ test('a post’s first publication sends one batch; updates and republishing sen
   assert.equal(message.priority, 'default');
 
   // The block editor's second save, an edit, a post taken down and published again.
+  assert.deepEqual(await queuedJobs('orva_send_alert'), [], 'done: no fallback left');
+  const mark = push.sends.length;
   await savePost({ status: 'publish' }, post.id);
   await savePost({ title: 'Goma : l’eau revient, les écoles rouvrent lundi' }, post.id);
   await savePost({ status: 'draft' }, post.id);
   await savePost({ status: 'publish' }, post.id);
   assert.deepEqual(await queuedJobs('orva_send_alert'), []);
-  assert.deepEqual(await sendQueuedAlerts(), []);
+  assert.deepEqual(await alertsSent(mark, { none: true }), []);
 });
 
 test('an editor leaves a post without alert, or marks it breaking', async () => {
   await devices('POST', { token: token(1), platform: 'android' });
   await savePost({ title: 'Agenda culturel', status: 'publish', meta: { _orva_no_alert: true } });
-  assert.deepEqual(await sendQueuedAlerts(), []);
+  assert.deepEqual(await alertsSent(0, { none: true }), []);
 
   const long = 'Des tirs ont été entendus au nord de la ville depuis l’aube. '.repeat(5);
   await savePost({
@@ -183,7 +185,7 @@ test('an editor leaves a post without alert, or marks it breaking', async () => 
     status: 'publish',
     meta: { _orva_breaking: true },
   });
-  const [[message]] = await sendQueuedAlerts();
+  const [[message]] = await alertsSent();
   assert.equal(message.title, 'Urgent : Sake : la route coupée');
   assert.equal(message.priority, 'high');
   assert.ok(message.body.length <= 120 && message.body.endsWith('…'), message.body);
@@ -195,67 +197,34 @@ test('an editor leaves a post without alert, or marks it breaking', async () => 
       'https://www.youtube.com/watch?v=M7lc1UVf-VE\n\n<p>Le <strong>journal</strong> &amp; la météo.</p>',
     status: 'publish',
   });
-  const [[episode]] = await sendQueuedAlerts();
+  const [[episode]] = await alertsSent(1);
   assert.equal(episode.body, 'Le journal & la météo.');
   assert.equal(episode.priority, 'default');
 });
 
-/** An editor logged in to wp-admin: the cookies WordPress would have set at login. */
-async function adminCookie() {
-  const jar = await sitePhp(`$until = time() + 3600; echo json_encode([
-    AUTH_COOKIE => wp_generate_auth_cookie(1, $until, 'auth'),
-    LOGGED_IN_COOKIE => wp_generate_auth_cookie(1, $until, 'logged_in')]);`);
-  return Object.entries(jar)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('; ');
-}
-
-/**
- * Publishes a new post as the block editor does: its REST save, then the save of the meta
- * boxes (our "Alerte" box, `ticked` its checkboxes) that WordPress runs through post.php.
- */
+/** Publishes as the block editor does (its two saves); the post is removed after the file. */
 async function publishInBlockEditor(title, ticked) {
-  const cookie = await adminCookie();
-  const page = await (await fetch(`${SITE}/wp-admin/post-new.php`, { headers: { cookie } })).text();
-  const restNonce = /createNonceMiddleware\( "(\w+)" \)/.exec(page)[1];
-  const metaBoxUrl = JSON.parse(/_wpMetaBoxUrl = ("[^"]+")/.exec(page)[1]);
-  const fields = new URLSearchParams();
-  const baseForm = /<form class="metabox-base-form">([\s\S]*?)<\/form>/.exec(page)[1];
-  for (const [, name, value] of baseForm.matchAll(
-    /name=["']([^"']+)["'] value=["']([^"']*)["']/g,
-  )) {
-    fields.append(name, value);
-  }
-  fields.append('orva_alert_nonce', /name="orva_alert_nonce" value="(\w+)"/.exec(page)[1]);
-  for (const name of ticked) fields.append(name, '1');
-  const id = Number(fields.get('post_ID'));
+  const id = await publishAsBlockEditor(title, ticked, async () => {
+    // Between the two saves nothing goes: the box's choice is not saved yet.
+    await new Promise((ok) => setTimeout(ok, 1_000));
+    assert.equal(push.sends.length, 0, 'nothing before the second save');
+  });
   madePosts.push(id);
-  const saved = await fetch(`${SITE}/wp-json/wp/v2/posts/${id}`, {
-    method: 'POST',
-    headers: { cookie, 'x-wp-nonce': restNonce, 'content-type': 'application/json' },
-    body: JSON.stringify({ title, content: `<p>${title}.</p>`, status: 'publish' }),
-  });
-  assert.equal(saved.status, 200);
-  const boxes = await fetch(metaBoxUrl, {
-    method: 'POST',
-    headers: { cookie, 'x-wp-nonce': restNonce },
-    body: fields,
-    redirect: 'manual',
-  });
-  assert.ok(boxes.status < 400, `meta boxes saved: ${boxes.status}`);
   return id;
 }
 
-test('the block editor’s two saves: one alert at most, with the box’s choice', async () => {
+test('the block editor’s two saves: one alert, after the second, with the box’s choice', async () => {
   await devices('POST', { token: token(1), platform: 'android' });
   await publishInBlockEditor('Programme des festivités de fin d’année', ['_orva_no_alert']);
-  assert.deepEqual(await sendQueuedAlerts(), [], '"Ne pas envoyer d’alerte" ticked');
+  assert.deepEqual(await alertsSent(0, { none: true }), [], '"Ne pas envoyer d’alerte" ticked');
 
+  const started = Date.now();
   const id = await publishInBlockEditor('Éruption du Nyiragongo : la ville en alerte', [
     '_orva_breaking',
   ]);
   assert.equal(await sitePhp(`echo json_encode(get_post_status(${id}));`), 'publish');
-  const batches = await sendQueuedAlerts();
+  const batches = await alertsSent();
+  assert.ok(Date.now() - started < 10_000, 'within 10 s of publication');
   assert.equal(batches.length, 1);
   assert.equal(batches[0][0].title, 'Urgent : Éruption du Nyiragongo : la ville en alerte');
   assert.deepEqual(await queuedJobs('orva_send_alert'), []);
@@ -269,7 +238,7 @@ test('a scheduled post sends its alert once WP-Cron publishes it', async () => {
     date_gmt: new Date(Date.now() + 3_600_000).toISOString().slice(0, 19),
   });
   assert.equal(post.status, 'future');
-  assert.deepEqual(await sendQueuedAlerts(), [], 'not before its time');
+  assert.deepEqual(await alertsSent(0, { none: true }), [], 'not before its time');
   // Its hour has come: the date in the past and WordPress's own publishing job due now.
   await sitePhp(`global $wpdb; $id = ${post.id}; $then = time() - 5;
     $wpdb->update($wpdb->posts, ['post_date_gmt' => gmdate('Y-m-d H:i:s', $then),
@@ -281,7 +250,7 @@ test('a scheduled post sends its alert once WP-Cron publishes it', async () => {
   await runJobs('publish_future_post');
   const status = await sitePhp(`echo json_encode(get_post_status(${post.id}));`);
   assert.equal(status, 'publish');
-  const batches = await sendQueuedAlerts();
+  const batches = await alertsSent();
   assert.equal(batches.length, 1);
   assert.equal(batches[0][0].data.id, post.id);
 });
@@ -290,9 +259,9 @@ test('250 tokens go out in three batches, each token once', async () => {
   await sitePhp(`global $wpdb; for ($i = 0; $i < 250; $i++) $wpdb->insert("{$wpdb->prefix}orva_devices",
     ['token' => "ExponentPushToken[bulk-$i]", 'platform' => 'android', 'created_gmt' => gmdate('Y-m-d H:i:s')]);`);
   await savePost({ title: 'Élections : la CENI publie le calendrier', status: 'publish' });
-  const batches = await sendQueuedAlerts();
+  const batches = await alertsSent();
   assert.deepEqual(
-    batches.map((b) => b.length),
+    batches.map((b) => b.length).sort((a, b) => b - a),
     [100, 100, 50],
   );
   const sent = batches.flat().map((m) => m.to);
@@ -305,7 +274,7 @@ test('tokens answered DeviceNotRegistered are removed, in the ticket or in the r
   push.goneInTicket.add(token(2));
   push.goneInReceipt.add(token(3));
   await savePost({ title: 'Kivu : la saison des pluies commence tôt', status: 'publish' });
-  assert.equal((await sendQueuedAlerts()).length, 1);
+  assert.equal((await alertsSent()).length, 1);
   assert.deepEqual(
     (await storedTokens()).map((d) => d.token),
     [token(1), token(3)],
@@ -325,19 +294,17 @@ test('tokens answered DeviceNotRegistered are removed, in the ticket or in the r
   assert.deepEqual(await queuedJobs('orva_check_receipts'), [], 'every ticket answered');
 });
 
-test('a push service in trouble: the same batch is tried again later', async () => {
+test('a push service in trouble: the same batch is tried again a little later', async () => {
   await devices('POST', { token: token(1), platform: 'android' });
-  const post = await savePost({ title: 'Coupure d’électricité à Goma', status: 'publish' });
   push.failNext = 503;
-  assert.equal((await sendQueuedAlerts()).length, 1, 'the failed try');
-  const [[hook, args, wait]] = await queuedJobs('orva_send_alert');
-  assert.deepEqual([hook, args], ['orva_send_alert', [post.id, 0, 1]]);
-  assert.ok(wait > 0 && wait <= 60);
-  const [batch] = await sendQueuedAlerts();
+  await savePost({ title: 'Coupure d’électricité à Goma', status: 'publish' });
+  const [failed, batch] = await alertsSent(0, { quiet: 4_000 });
   assert.deepEqual(
-    batch.map((m) => m.to),
-    [token(1)],
+    [failed, batch].map((b) => b?.map((m) => m.to)),
+    [[token(1)], [token(1)]],
+    'the failed try, then the same batch',
   );
+  assert.equal(push.sends.length, 2);
   assert.deepEqual(await queuedJobs('orva_send_alert'), []);
 });
 

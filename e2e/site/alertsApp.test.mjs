@@ -10,7 +10,7 @@ import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
 import { articleCards, articlePage, goBack } from '../screens.mjs';
 import { startPushService } from './pushService.mjs';
 import { SITE } from './siteApp.mjs';
-import { editorAuth, runJobs, sitePhp } from './wordpressSite.mjs';
+import { editorAuth, sitePhp } from './wordpressSite.mjs';
 
 const TOKEN = 'ExponentPushToken[e2e-app-reader-1]';
 
@@ -97,7 +97,7 @@ test('a yes after a first article registers the token; a post then goes out in o
 
     push.reset();
     const post = await publish('Goma : la route de Sake rouverte ce matin');
-    await runJobs('orva_send_alert');
+    await push.settled();
     assert.equal(push.sends.length, 1, 'exactly one batch');
     const [batch] = push.sends;
     assert.deepEqual(

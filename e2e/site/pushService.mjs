@@ -1,5 +1,7 @@
 // A stand-in for Expo's push service on 127.0.0.1: records every request it gets and answers
-// as the real one does (a ticket per message, then receipts), DeviceNotRegistered on demand.
+// as the real one does (a ticket per message, then receipts), DeviceNotRegistered on demand,
+// and at its limits: at most 100 messages a request, and 600 messages a second for the
+// project (over the last second, counted as they arrive): past it, 429 and nothing sent.
 // Point the site at it with `orva_push_url` = `service.url`.
 import { createServer } from 'node:http';
 
@@ -9,10 +11,13 @@ import { createServer } from 'node:http';
  * `goneInTicket` are answered DeviceNotRegistered in their ticket, those in `goneInReceipt`
  * in their receipt; `failNext` answers the next /send with that HTTP status instead.
  */
-export async function startPushService() {
+export async function startPushService({ perSecond = 600 } = {}) {
   const service = {
     url: '',
     sends: [],
+    /** When each accepted batch arrived (ms, performance.now()), and the 429s answered. */
+    arrivals: [],
+    refused: 0,
     receiptRequests: [],
     goneInTicket: new Set(),
     goneInReceipt: new Set(),
@@ -20,14 +25,41 @@ export async function startPushService() {
     /** Forgets what was recorded (the ticket ids already given stay answerable). */
     reset() {
       service.sends.length = 0;
+      service.arrivals.length = 0;
+      service.refused = 0;
+      recent.length = 0;
       service.receiptRequests.length = 0;
       service.goneInTicket.clear();
       service.goneInReceipt.clear();
       service.failNext = 0;
     },
+    /**
+     * The batches that arrived from index `from` on, once they stop coming: waits up to
+     * `first` ms for one (a job starting), then until none came for `quiet` ms.
+     */
+    async settled({ from = 0, first = 10_000, quiet = 1_500 } = {}) {
+      const started = Date.now();
+      let seen = service.sends.length + service.refused;
+      let lastChange = Date.now();
+      for (;;) {
+        await new Promise((ok) => setTimeout(ok, 100));
+        const now = service.sends.length + service.refused;
+        if (now !== seen) [seen, lastChange] = [now, Date.now()];
+        const anything = service.sends.length > from;
+        if (!anything && Date.now() - started > first) break;
+        if (anything && Date.now() - lastChange > quiet) break;
+      }
+      return service.sends.slice(from);
+    },
     stop: () => new Promise((ok) => server.close(() => ok())),
   };
   const tickets = new Map(); // ticket id → token
+  const recent = []; // [arrival, messages] of the last second's accepted batches
+  /** True when `count` more messages this instant stay within the project's second. */
+  const withinRate = (count, now) => {
+    while (recent.length && recent[0][0] <= now - 1000) recent.shift();
+    return recent.reduce((n, [, c]) => n + c, 0) + count <= perSecond;
+  };
   const gone = (token) => ({
     status: 'error',
     message: `"${token}" is not a registered push notification recipient`,
@@ -50,6 +82,21 @@ export async function startPushService() {
         return answer(res, 400, { errors: [{ code: 'VALIDATION_ERROR', message: 'bad JSON' }] });
       }
       if (req.method === 'POST' && req.url === '/--/api/v2/push/send') {
+        const messages = Array.isArray(body) ? body : [body];
+        const now = performance.now();
+        if (messages.length > 100) {
+          return answer(res, 400, {
+            errors: [{ code: 'PUSH_TOO_MANY_NOTIFICATIONS', message: 'at most 100' }],
+          });
+        }
+        if (!withinRate(messages.length, now)) {
+          service.refused++;
+          return answer(res, 429, {
+            errors: [{ code: 'TOO_MANY_REQUESTS', message: 'rate limit exceeded' }],
+          });
+        }
+        recent.push([now, messages.length]);
+        service.arrivals.push([now, messages.length]);
         service.sends.push(body);
         if (service.failNext) {
           const status = service.failNext;
@@ -58,7 +105,7 @@ export async function startPushService() {
             errors: [{ code: 'INTERNAL', message: 'stand-in failure' }],
           });
         }
-        const data = (Array.isArray(body) ? body : [body]).map((message) => {
+        const data = messages.map((message) => {
           if (service.goneInTicket.has(message.to)) return gone(message.to);
           const id = `ticket-${tickets.size + 1}`;
           tickets.set(id, message.to);

@@ -66,3 +66,51 @@ export async function editorAuth() {
     echo json_encode($password);`);
   return `Basic ${Buffer.from(`admin:${password}`).toString('base64')}`;
 }
+
+/** An editor logged in to wp-admin: the cookies WordPress would have set at login. */
+export async function adminCookie() {
+  const jar = await sitePhp(`$until = time() + 3600; echo json_encode([
+    AUTH_COOKIE => wp_generate_auth_cookie(1, $until, 'auth'),
+    LOGGED_IN_COOKIE => wp_generate_auth_cookie(1, $until, 'logged_in')]);`);
+  return Object.entries(jar)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('; ');
+}
+
+/**
+ * Publishes a new post as the block editor does: its REST save, then the save of the meta
+ * boxes (our "Alerte" box, `ticked` its checkboxes) that WordPress runs through post.php;
+ * `between()` runs between the two. Resolves to the post's id.
+ */
+export async function publishAsBlockEditor(title, ticked, between = async () => {}) {
+  const cookie = await adminCookie();
+  const page = await (await fetch(`${SITE}/wp-admin/post-new.php`, { headers: { cookie } })).text();
+  const restNonce = /createNonceMiddleware\( "(\w+)" \)/.exec(page)[1];
+  const metaBoxUrl = JSON.parse(/_wpMetaBoxUrl = ("[^"]+")/.exec(page)[1]);
+  const fields = new URLSearchParams();
+  const baseForm = /<form class="metabox-base-form">([\s\S]*?)<\/form>/.exec(page)[1];
+  for (const [, name, value] of baseForm.matchAll(
+    /name=["']([^"']+)["'] value=["']([^"']*)["']/g,
+  )) {
+    fields.append(name, value);
+  }
+  fields.append('orva_alert_nonce', /name="orva_alert_nonce" value="(\w+)"/.exec(page)[1]);
+  for (const name of ticked) fields.append(name, '1');
+  const id = Number(fields.get('post_ID'));
+  // As the editor's own scripts ask (they add the user's locale to every request).
+  const saved = await fetch(`${SITE}/wp-json/wp/v2/posts/${id}?_locale=user`, {
+    method: 'POST',
+    headers: { cookie, 'x-wp-nonce': restNonce, 'content-type': 'application/json' },
+    body: JSON.stringify({ title, content: `<p>${title}.</p>`, status: 'publish' }),
+  });
+  if (saved.status !== 200) throw new Error(`the REST save answered ${saved.status}`);
+  await between();
+  const boxes = await fetch(metaBoxUrl, {
+    method: 'POST',
+    headers: { cookie, 'x-wp-nonce': restNonce },
+    body: fields,
+    redirect: 'manual',
+  });
+  if (boxes.status >= 400) throw new Error(`the meta boxes' save answered ${boxes.status}`);
+  return id;
+}

@@ -23,6 +23,7 @@ require_once __DIR__ . '/includes/settings.php';
 require_once __DIR__ . '/includes/devices.php';
 require_once __DIR__ . '/includes/alerts.php';
 require_once __DIR__ . '/includes/push.php';
+require_once __DIR__ . '/includes/alert-job.php';
 require_once __DIR__ . '/includes/app-links.php';
 require_once __DIR__ . '/includes/cache.php';
 require_once __DIR__ . '/includes/webp.php';
@@ -63,4 +64,5 @@ function orva_deactivate(): void
 {
     wp_unschedule_hook('orva_send_alert');
     wp_unschedule_hook('orva_check_receipts');
+    delete_option('orva_alert_lock');
 }

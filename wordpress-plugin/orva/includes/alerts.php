@@ -1,9 +1,12 @@
 <?php
-// What the editor decides about a post's alert, and when it is queued: on the post's first
-// publication only, as a background job that reads the editor's choice when it runs.
+// What the editor decides about a post's alert, and when it goes: on the post's first
+// publication only, as a background job started as soon as the editor's save is complete.
 defined('ABSPATH') || exit;
 
-/** Seconds between publication and the alert (the block editor's meta-box save lands first). */
+/**
+ * Seconds after publication when WP-Cron sends the alert if nothing started it sooner (the
+ * block editor's save of the "Alerte" box never came: the tab closed between its two saves).
+ */
 defined('ORVA_ALERT_DELAY') || define('ORVA_ALERT_DELAY', 60);
 
 add_action('init', function () {
@@ -57,7 +60,33 @@ function orva_on_transition(string $new, string $old, WP_Post $post): void
     // Published with an old date (an archive put back, an import): not news.
     if (strtotime($post->post_date_gmt . ' UTC') < time() - DAY_IN_SECONDS && $post->post_date_gmt !== '0000-00-00 00:00:00') {
         update_post_meta($post->ID, '_orva_alert_state', 'skipped');
+        update_post_meta($post->ID, '_orva_alert_why', 'old');
         return;
     }
     wp_schedule_single_event(time() + ORVA_ALERT_DELAY, 'orva_send_alert', [$post->ID]);
+}
+
+add_action('wp_after_insert_post', 'orva_after_save', 10, 2);
+
+/**
+ * The save is complete (the post, its meta and terms written): a post waiting for its first
+ * alert starts it now. The block editor saves in two requests, the post through REST, then
+ * the meta boxes (the "Alerte" box) through post.php: the alert waits for the second.
+ */
+function orva_after_save(int $post_id, WP_Post $post): void
+{
+    if ($post->post_type !== 'post' || $post->post_status !== 'publish') return;
+    if (get_post_meta($post_id, '_orva_alert_state', true) !== 'scheduled' || orva_alert_progress($post_id)) return;
+    $block_editor = defined('REST_REQUEST') && REST_REQUEST && ($_GET['_locale'] ?? '') === 'user';
+    if ($block_editor) return;
+    orva_start_alert($post_id);
+}
+
+/** Why this post sends no alert, or null when it does: no alert asked, protected, not public. */
+function orva_alert_refusal(WP_Post $post): ?string
+{
+    if ($post->post_status !== 'publish') return 'unpublished';
+    if ($post->post_password !== '') return 'protected';
+    if (get_post_meta($post->ID, '_orva_no_alert', true)) return 'asked';
+    return null;
 }

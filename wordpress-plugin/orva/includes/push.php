@@ -1,16 +1,37 @@
 <?php
-// The background jobs that talk to the push service: the alert itself, in batches of 100
-// messages, and the receipts asked for later; tokens the service says are gone are removed.
+// What the alert says, the tickets the push service gives for it and the receipts asked for
+// later; tokens the service says are gone are removed, other failures kept for the settings
+// page. The sending itself is alert-job.php.
 defined('ABSPATH') || exit;
 
-const ORVA_BATCH = 100;             // messages a request (the push service's limit)
-const ORVA_BATCHES_A_RUN = 20;      // then the next run takes over
 const ORVA_RECEIPTS_A_REQUEST = 1000;
 const ORVA_RECEIPT_DELAY = 15 * MINUTE_IN_SECONDS;
-const ORVA_TRIES = 5;
+const ORVA_FAILURES_KEPT = 20;
 
-add_action('orva_send_alert', 'orva_send_alert', 10, 3);
 add_action('orva_check_receipts', 'orva_check_receipts');
+
+/** Keeps the last failures (a ticket's or a receipt's error, a refused batch) for editors. */
+function orva_note_failure(string $what, int $count = 1): void
+{
+    $failures = get_option('orva_failures', []);
+    $failures = is_array($failures) ? $failures : [];
+    $last = end($failures);
+    if (is_array($last) && $last['what'] === $what && $last['time'] > time() - HOUR_IN_SECONDS) {
+        $failures[key($failures)]['count'] += $count;
+        $failures[key($failures)]['time'] = time();
+    } else {
+        $failures[] = ['time' => time(), 'what' => $what, 'count' => $count];
+    }
+    update_option('orva_failures', array_slice($failures, -ORVA_FAILURES_KEPT), false);
+}
+
+/** The error a ticket or receipt names (DeviceNotRegistered, MessageRateExceeded, …), if any. */
+function orva_error_of(mixed $answer): ?string
+{
+    if (!is_array($answer) || ($answer['status'] ?? '') !== 'error') return null;
+    $error = $answer['details']['error'] ?? 'error';
+    return is_string($error) ? substr(preg_replace('/[^A-Za-z0-9_]/', '', $error), 0, 40) : 'error';
+}
 
 /** The message every device gets for this post (`to` added per device). */
 function orva_alert_message(WP_Post $post): array
@@ -62,61 +83,26 @@ function orva_is_gone(mixed $answer): bool
         && (($answer['details']['error'] ?? '') === 'DeviceNotRegistered');
 }
 
-/** Sends a post's alert to the devices after `$after` (a device id), a few batches a run. */
-function orva_send_alert(int $post_id, int $after = 0, int $tries = 0): void
-{
-    global $wpdb;
-    $post = get_post($post_id);
-    if (!$post || $post->post_status !== 'publish' || $post->post_password !== '') return;
-    if (get_post_meta($post_id, '_orva_no_alert', true)) {
-        update_post_meta($post_id, '_orva_alert_state', 'skipped');
-        return;
-    }
-    $message = orva_alert_message($post);
-    $table = orva_devices_table();
-    for ($batch = 0; $batch < ORVA_BATCHES_A_RUN; $batch++) {
-        $devices = $wpdb->get_results($wpdb->prepare(
-            "SELECT id, token FROM $table WHERE id > %d ORDER BY id LIMIT %d", $after, ORVA_BATCH
-        ));
-        if (!$devices) break;
-        $tickets = orva_push_request('/send', array_map(fn($d) => ['to' => $d->token] + $message, $devices), $status);
-        if ($tickets === null) {
-            if ($tries + 1 < ORVA_TRIES) {
-                wp_schedule_single_event(time() + MINUTE_IN_SECONDS * 2 ** $tries, 'orva_send_alert', [$post_id, $after, $tries + 1]);
-            } else {
-                error_log("orva: alert of post $post_id abandoned after $tries retries (HTTP $status)");
-            }
-            return;
-        }
-        if (!isset($tickets['data']) || !is_array($tickets['data'])) {
-            error_log("orva: push service refused a batch of post $post_id (HTTP $status)");
-        } else {
-            orva_keep_tickets($devices, $tickets['data']);
-        }
-        $after = (int) end($devices)->id;
-        $tries = 0;
-    }
-    if ($batch === ORVA_BATCHES_A_RUN) {
-        wp_schedule_single_event(time(), 'orva_send_alert', [$post_id, $after, 0]);
-        return;
-    }
-    update_post_meta($post_id, '_orva_alert_state', 'sent');
-}
-
 /** Keeps the tickets to check later; drops at once the devices a ticket says are gone. */
 function orva_keep_tickets(array $devices, array $tickets): void
 {
     global $wpdb;
     $gone = [];
+    $rows = [];
+    $now = gmdate('Y-m-d H:i:s');
     foreach ($devices as $i => $device) {
         $ticket = $tickets[$i] ?? null;
         if (orva_is_gone($ticket)) {
             $gone[] = $device->token;
+        } elseif (orva_error_of($ticket) !== null) {
+            orva_note_failure(orva_error_of($ticket));
         } elseif (is_array($ticket) && ($ticket['status'] ?? '') === 'ok' && is_string($ticket['id'] ?? null) && strlen($ticket['id']) <= 64) {
-            $wpdb->replace($wpdb->prefix . 'orva_push_tickets', [
-                'ticket_id' => $ticket['id'], 'token' => $device->token, 'created_gmt' => gmdate('Y-m-d H:i:s'),
-            ]);
+            $rows[] = $wpdb->prepare('(%s, %s, %s)', $ticket['id'], $device->token, $now);
         }
+    }
+    // One statement a batch: the job keeps its pace.
+    if ($rows) {
+        $wpdb->query("REPLACE INTO {$wpdb->prefix}orva_push_tickets (ticket_id, token, created_gmt) VALUES " . implode(',', $rows));
     }
     orva_forget_tokens($gone);
     if (!wp_next_scheduled('orva_check_receipts')) wp_schedule_single_event(time() + ORVA_RECEIPT_DELAY, 'orva_check_receipts');
@@ -149,9 +135,14 @@ function orva_check_receipts(): void
         foreach ($rows as $row) {
             if (!array_key_exists($row->ticket_id, $receipts)) continue; // not ready yet
             $done[] = $row->ticket_id;
-            if (orva_is_gone($receipts[$row->ticket_id])) $gone[] = $row->token;
+            if (orva_is_gone($receipts[$row->ticket_id])) {
+                $gone[] = $row->token;
+            } elseif (orva_error_of($receipts[$row->ticket_id]) !== null) {
+                orva_note_failure(orva_error_of($receipts[$row->ticket_id]));
+            }
         }
         orva_forget_tokens($gone);
+        if ($gone) orva_note_failure('DeviceNotRegistered', count($gone));
         if ($done) {
             $in = implode(',', array_fill(0, count($done), '%s'));
             $wpdb->query($wpdb->prepare("DELETE FROM $table WHERE ticket_id IN ($in)", ...$done));
