@@ -152,7 +152,8 @@ describe('ArticleBody', () => {
   test('a body too long is cut, says so and opens the rest in a browser tab', async () => {
     const fakes = createFakeServices();
     await show(`<p>${'mot '.repeat(500_000)}</p>`, jest.fn(), true, fakes);
-    expect(screen.getByText(TRUNCATED_NOTICE)).toBeTruthy();
+    // The notice closes the body: it comes with its last slice.
+    expect(await screen.findByText(TRUNCATED_NOTICE)).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: READ_ON_SITE }));
     expect(fakes.browser.opened).toEqual([POST]);
     expect(openURL).not.toHaveBeenCalled();
@@ -220,6 +221,33 @@ describe('columnWidths', () => {
     expect(
       columnWidths([[cell('un très long titre de tableau', 2)], [cell('a'), cell('b')]], 0),
     ).toEqual([56, 56]);
+  });
+});
+
+describe('a long article', () => {
+  // 60 paragraphs of 1,000 characters: about what the site's longest features hold.
+  const html = Array.from(
+    { length: 60 },
+    (_, n) => `<p>Paragraphe ${n + 1}. ${'Le texte suit son cours. '.repeat(40)}</p>`,
+  ).join('');
+  const drawn = () => screen.queryAllByText(/^Paragraphe \d+\./).length;
+
+  test('opens with its first screen of text, then the rest a slice a frame, in order', async () => {
+    await show(html);
+    const first = drawn();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(10);
+    expect(await screen.findByText(/^Paragraphe 60\./, {}, { timeout: 3_000 })).toBeTruthy();
+    expect(drawn()).toBe(60);
+    const texts = screen
+      .getAllByText(/^Paragraphe \d+\./)
+      .map((t) => /\d+/.exec(t.props.children[0] ?? t.props.children)?.[0]);
+    expect(texts).toEqual(Array.from({ length: 60 }, (_, n) => String(n + 1)));
+  });
+
+  test('a short one is drawn whole at once', async () => {
+    await show('<p>Paragraphe 1. Court.</p><p>Paragraphe 2. Court aussi.</p>');
+    expect(drawn()).toBe(2);
   });
 });
 

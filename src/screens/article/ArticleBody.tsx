@@ -20,6 +20,7 @@ import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { useSavesData } from '@/ui/useSavesData';
 import { BodyTable, PAGE_PADDING } from './BodyTable';
+import { useBodySlices } from './useBodySlices';
 
 export interface ArticleBodyProps {
   /** The body as the reader read it from the site's HTML. */
@@ -80,11 +81,17 @@ function textLinkProps(url: string): object {
  * is left out.
  */
 export function ArticleBody({ body, link, onOpenVideo }: ArticleBodyProps) {
+  // A long article comes a slice a frame after its first screen.
+  const drawn = useBodySlices(body.blocks);
   if (body.blocks.length === 0 && !body.truncated) return null;
   return (
     <View style={styles.body} testID="article-content">
-      <Blocks blocks={body.blocks} depth={0} onOpenVideo={onOpenVideo} />
-      {body.truncated ? (
+      <Blocks
+        blocks={drawn < body.blocks.length ? body.blocks.slice(0, drawn) : body.blocks}
+        depth={0}
+        onOpenVideo={onOpenVideo}
+      />
+      {body.truncated && drawn >= body.blocks.length ? (
         <BodyNotice
           notice={TRUNCATED_NOTICE}
           action={READ_ON_SITE}
