@@ -1,7 +1,7 @@
 // Search and rubriques against the real WordPress: a word found only in a post's body finds
 // it, one address per search however it was typed; no result says so; offline, the saved copy
 // is searched and says so; a rubrique's page lists that rubrique's posts only, more as the
-// reader scrolls; an episode found opens the player.
+// reader scrolls (offline, its saved posts); an episode found opens the player.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { closeAll, openApp, serveAndLaunch, waitForHome } from '../browser.mjs';
@@ -53,6 +53,9 @@ test('a word found only in a body finds its post, sent once after the reader sto
     assert.equal(first.length, 1, `one search sent: ${first.join('\n')}`);
     assert.match(first[0], /[?&]search=camions(&|$)/);
     assert.doesNotMatch(first[0], /content/, 'no bodies asked');
+    // An address the caching front keeps: a second reader asking it is answered from there.
+    await fetch(first[0]);
+    assert.equal((await fetch(first[0])).headers.get('x-cache'), 'HIT', first[0]);
     // The same words typed otherwise: the same address.
     await field.fill('');
     await field.pressSequentially('CAMIONS ', { delay: 60 });
@@ -124,6 +127,13 @@ test('offline, the saved copy is searched, titles and saved bodies, and says so'
     await page.getByRole('button', { name: RN2 }).waitFor();
     await field.fill('Léopards');
     await page.getByRole('button', { name: /^Sport : les Léopards/ }).waitFor({ timeout: 10_000 });
+    // The rubriques of the saved posts, each page with its saved posts.
+    await page
+      .getByTestId('search-rubriques')
+      .getByRole('link', { name: 'Rubrique Économie' })
+      .click();
+    await page.getByText('Pas de connexion — articles enregistrés affichés').waitFor();
+    await page.getByTestId('rubrique-posts').getByRole('button', { name: RN2 }).waitFor();
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

@@ -74,7 +74,7 @@ export interface RubriquePage extends ListedPage {
 export interface Finder {
   /** Page `page` of the posts matching `words`; offline, the saved copy's (first page only). */
   search(words: string, page: number, signal: AbortSignal): Promise<ListedPage>;
-  /** The rubriques that have posts, the podcasts one aside. */
+  /** The rubriques that have posts, the podcasts one aside; offline, those of the saved posts. */
   rubriques(): Promise<readonly Rubrique[]>;
   /**
    * Page `page` of the posts of the rubrique `slug`, with its name (null when the site has no

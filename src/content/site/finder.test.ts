@@ -222,13 +222,29 @@ describe('rubriques', () => {
     ]);
   });
 
-  it('are asked again after a failure', async () => {
+  it('offline, are those of the saved posts, and are asked again next time', async () => {
     let fail = true;
     const site = restAnswering(() => (fail ? new OfflineError('Failed to fetch') : categories));
     const finder = finderWith(site.rest);
-    await expect(finder.rubriques()).rejects.toBeInstanceOf(OfflineError);
+    expect(await finder.rubriques()).toEqual([
+      { id: 0, slug: 'culture', name: 'Culture' },
+      { id: 0, slug: 'economie', name: 'Économie' },
+      { id: 0, slug: 'politique', name: 'Politique' },
+    ]);
     fail = false;
     await expect(finder.rubriques()).resolves.toHaveLength(2);
+  });
+
+  it('fail offline with nothing saved', async () => {
+    const site = restAnswering(() => new OfflineError('Failed to fetch'));
+    const finder = createFinder({
+      rest: site.rest,
+      categoryId: async () => PODCASTS,
+      podcastCategory: 'podcasts',
+      saved: async () => ({ articles: [], podcasts: [], body: async () => null }),
+      cardImageWidth: 300,
+    });
+    await expect(finder.rubriques()).rejects.toBeInstanceOf(OfflineError);
   });
 
   it('list their posts by the category’s id, found by the slug once', async () => {

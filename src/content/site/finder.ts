@@ -41,6 +41,18 @@ function rubriquesOf(answer: unknown): Rubrique[] {
   });
 }
 
+/** The rubriques of the saved posts, by name, the podcasts one aside (no id: found by slug). */
+function savedRubriques(posts: SavedPosts | null): Rubrique[] {
+  const found = new Map<string, Rubrique>();
+  for (const record of [...(posts?.articles ?? []), ...(posts?.podcasts ?? [])]) {
+    const name = record.category.trim();
+    if (record.categorySlug && name && !found.has(record.categorySlug)) {
+      found.set(record.categorySlug, { id: 0, slug: record.categorySlug, name });
+    }
+  }
+  return [...found.values()].sort((a, b) => a.name.localeCompare(b.name, 'fr'));
+}
+
 /** What the reader is told when the site could not be asked. */
 const whyNot = (error: unknown) =>
   error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
@@ -150,9 +162,12 @@ export function createFinder({
           for (const r of list) known.set(r.slug, r);
           return list;
         },
-        (error: unknown) => {
+        async (error: unknown) => {
           rubriques = null; // asked again next time
-          throw error;
+          // Offline: those of the saved posts, whose pages show their saved posts.
+          const kept = savedRubriques(await saved().catch(() => null));
+          if (kept.length === 0) throw error;
+          return kept;
         },
       );
       return rubriques;
