@@ -24,6 +24,18 @@ const vendorPackages = [
   'expo-application',
 ];
 
+const browserGlobals = [
+  'document',
+  'window',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'matchMedia',
+  'IntersectionObserver',
+  'ResizeObserver',
+];
+
 const throughPlatformLayer = vendorPackages.map((name) => ({
   name,
   message: 'Go through the platform layer in src/platform/.',
@@ -37,13 +49,35 @@ const navigatorOnlyInScreens = [
   },
 ];
 
-/** The vendor-package fence and the navigator rule together (one rule per file: the last wins). */
-const restricted = ({ vendors, navigator }) => ({
+// The site's code keeps its catalogues with the query library: plain JavaScript, no device in it.
+const queryLibrary = vendorPackages.filter((name) => name.startsWith('@tanstack/'));
+
+// Below the views, the device (its store, the window's size) is reached through src/platform/.
+const noReactNative = [
+  {
+    name: 'react-native',
+    message: 'content/ and lib/ reach the device (its store, the window) through src/platform/.',
+  },
+];
+
+// Test helpers import contracts, fakes and the screens they drive, never the shared views.
+const noViews = [
+  { group: ['@/ui/*'], message: 'Test helpers import contracts and fakes, never views of ui/.' },
+];
+
+/**
+ * The vendor-package fence (less the packages `allowed`), the navigator rule and `more` together
+ * (one rule per file: the last wins).
+ */
+const restricted = ({ vendors, navigator, allowed = [], paths = [], patterns = [] }) => ({
   'no-restricted-imports': [
     'error',
     {
-      paths: vendors ? throughPlatformLayer : [],
-      patterns: navigator ? navigatorOnlyInScreens : [],
+      paths: [
+        ...(vendors ? throughPlatformLayer.filter(({ name }) => !allowed.includes(name)) : []),
+        ...paths,
+      ],
+      patterns: [...(navigator ? navigatorOnlyInScreens : []), ...patterns],
     },
   ],
 });
@@ -54,8 +88,6 @@ const vendorFiles = [
   'src/platform/**',
   // The phones' picture is expo-image itself: the one file of src/ui that draws a vendor view.
   'src/ui/Picture.native.tsx',
-  // The site's saved copies are kept with the query library in the device's store.
-  'src/content/site/**',
   // The phones' player is a web view.
   'src/youtube/youtube.native.tsx',
 ];
@@ -117,6 +149,59 @@ module.exports = defineConfig([
   {
     files: vendorFiles,
     rules: restricted({ vendors: false, navigator: true }),
+  },
+  {
+    files: ['src/content/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
+    rules: restricted({ vendors: true, navigator: true, paths: noReactNative }),
+  },
+  {
+    files: ['src/content/site/**/*.{ts,tsx}'],
+    rules: restricted({
+      vendors: true,
+      navigator: true,
+      allowed: queryLibrary,
+      paths: noReactNative,
+    }),
+  },
+  {
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: restricted({ vendors: true, navigator: false, patterns: noViews }),
+  },
+  {
+    // What the browser gives a page (its document, window, storage) is reached through a
+    // browser adapter in src/platform/, never from the content, the helpers or the views' logic.
+    files: ['src/content/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    // The browser half of the near-screen hook follows the page's scroll itself.
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test.*.{ts,tsx}', 'src/ui/useNearScreen.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({
+          name,
+          message: 'A browser adapter in src/platform/ reads this.',
+        })),
+      ],
+    },
+  },
+  {
+    // scripts/ are the tools; e2e/ tests the build with them; bench/ measures with both. Never
+    // the other way.
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.mjs'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './scripts',
+              from: ['./e2e', './bench'],
+              message: 'scripts/ import no test or bench.',
+            },
+            { target: './e2e', from: './bench', message: 'e2e/ imports no bench.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
 import { distDir } from '../scripts/static-host.mjs';
-import { runTestFiles } from './testRunner.mjs';
+import { runTestFiles } from '../scripts/testRunner.mjs';
 
 if (!findChromium()) {
   console.error(NO_BROWSER_MESSAGE);

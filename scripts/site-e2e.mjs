@@ -3,7 +3,7 @@
 // as hosts run it (php-fpm behind nginx's caching front, deploy/nginx/), runs e2e/site/, and
 // always stops the servers. `node scripts/site-e2e.mjs [name]` by hand.
 import { spawnSync } from 'node:child_process';
-import { runTestFiles } from '../e2e/testRunner.mjs';
+import { runTestFiles } from './testRunner.mjs';
 import { expoEnv } from './expo-env.mjs';
 import { localSite } from './wordpress-site.mjs';
 

@@ -13,6 +13,7 @@ import type { ShareService } from '@/platform/share/types';
 import type { SystemUiService } from '@/platform/systemUi/types';
 import type { VideoService } from '@/platform/video/types';
 import type { YouTubeService } from '@/youtube/types';
+import { SavesDataProvider } from '@/ui/useSavesData';
 
 /** Everything the screens need from outside, handed down from the root. */
 export interface Services {
@@ -47,7 +48,12 @@ export function ServicesProvider({
   services: Services;
   children: ReactNode;
 }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  return (
+    <ServicesContext.Provider value={services}>
+      {/* What the connection allows now, for the views below (pictures, the live tab). */}
+      <SavesDataProvider network={services.network}>{children}</SavesDataProvider>
+    </ServicesContext.Provider>
+  );
 }
 
 export function useServices(): Services {

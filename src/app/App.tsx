@@ -17,7 +17,6 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { primaryColor } from '@/style';
 import { FontsReadyContext } from '@/ui/AppText';
 import { onDemand } from '@/ui/onDemand';
-import { SavesDataProvider } from '@/ui/useSavesData';
 
 const APP_TITLE = 'Orva App';
 
@@ -86,48 +85,46 @@ export function App({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <FontsReadyContext.Provider value={fontsReady}>
-        <SavesDataProvider network={services.network}>
-          {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
-          <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-            <NavigationContainer
-              ref={navigation}
-              theme={theme}
-              linking={linking}
-              initialState={launchState}
-              documentTitle={{
-                formatter: (options) => (options?.title ? `${options.title} – Orva` : APP_TITLE),
-              }}
+        {/* The window's insets as the app starts: the first frame is drawn at once, in place. */}
+        <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+          <NavigationContainer
+            ref={navigation}
+            theme={theme}
+            linking={linking}
+            initialState={launchState}
+            documentTitle={{
+              formatter: (options) => (options?.title ? `${options.title} – Orva` : APP_TITLE),
+            }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: styles.root }}
             >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false, contentStyle: styles.root }}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
-                <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
-                {SearchScreen && content.finder ? (
-                  <Stack.Screen
-                    name="Search"
-                    component={SearchScreen}
-                    options={{ title: 'Recherche' }}
-                  />
-                ) : null}
-                {RubriqueScreen && content.finder ? (
-                  <Stack.Screen name="Rubrique" component={RubriqueScreen} />
-                ) : null}
-                <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="ArticleDetail" component={ArticleScreen} />
+              <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+              {SearchScreen && content.finder ? (
                 <Stack.Screen
-                  name="AlertsOffer"
-                  component={AlertsOfferScreen}
-                  options={{ presentation: 'transparentModal', contentStyle: styles.dimmed }}
+                  name="Search"
+                  component={SearchScreen}
+                  options={{ title: 'Recherche' }}
                 />
-                <Stack.Screen name="TypeError" component={TypeErrorScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            {Overlay ? <Overlay /> : null}
-          </SafeAreaProvider>
-        </SavesDataProvider>
+              ) : null}
+              {RubriqueScreen && content.finder ? (
+                <Stack.Screen name="Rubrique" component={RubriqueScreen} />
+              ) : null}
+              <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
+              <Stack.Screen
+                name="AlertsOffer"
+                component={AlertsOfferScreen}
+                options={{ presentation: 'transparentModal', contentStyle: styles.dimmed }}
+              />
+              <Stack.Screen name="TypeError" component={TypeErrorScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          {Overlay ? <Overlay /> : null}
+        </SafeAreaProvider>
       </FontsReadyContext.Provider>
     </ServicesProvider>
   );

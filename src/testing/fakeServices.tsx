@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { SavesDataProvider } from '@/ui/useSavesData';
 import type { ReactElement } from 'react';
 import { appConfig } from '@/config';
 import { createAlerts } from '@/content/alerts';
@@ -82,9 +81,5 @@ export type FakeServices = ReturnType<typeof createFakeServices>;
 /** Wraps a screen in the fake services (and a navigation container when asked). */
 export function withServices(services: Services, ui: ReactElement, navigation = false) {
   const inner = navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
-  return (
-    <ServicesProvider services={services}>
-      <SavesDataProvider network={services.network}>{inner}</SavesDataProvider>
-    </ServicesProvider>
-  );
+  return <ServicesProvider services={services}>{inner}</ServicesProvider>;
 }

@@ -10,7 +10,7 @@ import {
 import { pictureForBox, pictureForSize, pictureRatio, type SizedPicture } from '@/lib/pictureSize';
 import { palette } from '@/style';
 import { Picture } from './Picture';
-import { drawsWebp } from './drawsWebp';
+import { drawsWebp } from '@/platform/drawsWebp';
 import { Icon } from './Icon';
 import { useNearScreen } from './useNearScreen';
 import { screensAhead } from './useNearScreen.shared';

@@ -1,4 +1,4 @@
-import { watchBlockedConnections } from './blockedConnections';
+import { watchBlockedConnections } from '@/platform/blockedConnections';
 import { BadAnswerError } from './mapping';
 
 // One exchange with the site, bounded in time and size however the platform's fetch behaves.

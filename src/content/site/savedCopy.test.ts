@@ -98,8 +98,8 @@ const start = (
   createSiteStore({
     wordpress,
     storage,
-    articleImageWidth: 1080,
-    podcastImageWidth: 270,
+    articleImageWidth: () => 1080,
+    podcastImageWidth: () => 270,
     savesData: () => savesData,
     onWifi: () => onWifi,
   });

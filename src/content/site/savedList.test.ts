@@ -41,8 +41,8 @@ function site() {
         http: { fetch: fetchImpl },
       }),
       storage,
-      articleImageWidth: 1080,
-      podcastImageWidth: 270,
+      articleImageWidth: () => 1080,
+      podcastImageWidth: () => 270,
     });
   return { state, start };
 }

@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Dimensions, PixelRatio } from 'react-native';
 import { pictureRatio } from '@/lib/pictureSize';
+import { deviceStorage } from '@/platform/storage/storage';
+import { windowSize } from '@/platform/windowSize';
 import { takeOverFetch } from './earlyReads';
 import { storedRoot } from './restClient';
 import { API_ROOT_KEY } from '@/content/storageKeys';
@@ -18,8 +18,7 @@ const CARD_PICTURE_WIDTH = 100;
 const EPISODE_PICTURE_SIZE = 90;
 
 /**
- * The outlet's site, saved on the device (AsyncStorage: the phone's own store, the
- * browser's local storage). Loaded only when the build names a site.
+ * The outlet's site, saved in the device's store. Loaded only when the build names a site.
  */
 export function createSiteContent(
   site: string,
@@ -27,21 +26,22 @@ export function createSiteContent(
   savesData: () => boolean,
   onWifi: () => boolean,
 ): SiteContent {
-  // The records' own picture (for what cannot draw the WebP sizes) by the same rule as the views.
-  const ratio = pictureRatio(PixelRatio.get(), false);
+  // The records' own picture (for what cannot draw the WebP sizes) by the same rule as the views,
+  // for the window as it is when the posts are read.
+  const pixels = (points: number) => Math.ceil(points * pictureRatio(windowSize().scale, false));
   const wordpress = createWordPress({
     site,
     podcastCategory,
-    memory: storedRoot(AsyncStorage, API_ROOT_KEY, site),
+    memory: storedRoot(deviceStorage, API_ROOT_KEY, site),
     // The first start's reads may be on their way already.
     http: { fetch: takeOverFetch },
   });
   const { categoryId, savedPosts, ...store } = createSiteStore({
     wordpress,
-    storage: AsyncStorage,
+    storage: deviceStorage,
     // Article pictures fill the article page's width; one size serves its cards too.
-    articleImageWidth: Math.ceil(Dimensions.get('window').width * ratio),
-    podcastImageWidth: Math.ceil(EPISODE_PICTURE_SIZE * ratio),
+    articleImageWidth: () => pixels(windowSize().width),
+    podcastImageWidth: () => pixels(EPISODE_PICTURE_SIZE),
     savesData,
     onWifi,
   });
@@ -50,7 +50,7 @@ export function createSiteContent(
     categoryId,
     podcastCategory,
     saved: savedPosts,
-    cardImageWidth: Math.ceil(CARD_PICTURE_WIDTH * ratio),
+    cardImageWidth: pixels(CARD_PICTURE_WIDTH),
   });
   return { ...store, finder, site };
 }

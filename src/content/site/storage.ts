@@ -1,12 +1,8 @@
 // What the site's code keeps on the device, as contracts: the store it writes in, and the saved
 // article bodies the lists and the article page share.
 
-/** The device's key-value store (AsyncStorage: the phone's store, the browser's local storage). */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+/** The device's key-value store, through its platform adapter. */
+export type { KeyValueStorage } from '@/platform/storage/types';
 
 export interface SavedBody {
   /** "" when the site had none to give (noted, so that it is not fetched ahead again). */

@@ -100,8 +100,8 @@ function start(site: ReturnType<typeof fakeSite>, storage: KeyValueStorage) {
   return createSiteStore({
     wordpress: site.wordpress,
     storage,
-    articleImageWidth: 1080,
-    podcastImageWidth: 270,
+    articleImageWidth: () => 1080,
+    podcastImageWidth: () => 270,
     onWifi: () => true,
   });
 }

@@ -36,9 +36,9 @@ export interface SiteStoreOptions {
     | 'unregisterDevice'
   >;
   storage: KeyValueStorage;
-  /** Pixels across the widest place each catalogue's pictures appear. */
-  articleImageWidth: number;
-  podcastImageWidth: number;
+  /** Pixels across the widest place each catalogue's pictures appear, when its posts are read. */
+  articleImageWidth: () => number;
+  podcastImageWidth: () => number;
   /** The reader's connection saves data: nothing is fetched before it is asked for. */
   savesData?: () => boolean;
   /** The connection is Wi-Fi (or wired) and not metered: the episodes come before their tab opens. */
@@ -102,7 +102,7 @@ export function createSiteStore({
     noun: 'articles',
     load: (previous) =>
       withUnusable((unusable) =>
-        wordpress.headlines(categoryId, articleImageWidth, previous, unusable),
+        wordpress.headlines(categoryId, articleImageWidth(), previous, unusable),
       ),
     restored,
     startedAt,
@@ -123,7 +123,7 @@ export function createSiteStore({
   return {
     async findPost(ref) {
       try {
-        const found = await wordpress.post(ref, await categoryId(), articleImageWidth);
+        const found = await wordpress.post(ref, await categoryId(), articleImageWidth());
         return found ?? { kind: 'missing' };
       } catch (error) {
         debugLog(`Post not loaded (${JSON.stringify(ref)}): ${String(error)}`);
@@ -148,7 +148,7 @@ export function createSiteStore({
       noun: 'épisodes',
       load: (previous) =>
         withUnusable((unusable) =>
-          wordpress.podcasts(categoryId, podcastImageWidth, previous, unusable),
+          wordpress.podcasts(categoryId, podcastImageWidth(), previous, unusable),
         ),
       restored,
       startedAt,
