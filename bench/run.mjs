@@ -17,6 +17,7 @@ import { framesSection } from './frames.mjs';
 import { paintSection } from './paint.mjs';
 import { writeResults } from './results.mjs';
 import { rushSection } from './rush.mjs';
+import { alertRushSection } from './alertRush.mjs';
 import { sizeFigures } from './sizes.mjs';
 import { wireSection } from './wire.mjs';
 
@@ -34,7 +35,7 @@ const browserSections = [
   findSection,
 ];
 /** Sections with a report section of their own: `run` answers its lines for results.md. */
-const siteSections = [rushSection];
+const siteSections = [rushSection, alertRushSection];
 
 const args = new Set(process.argv.slice(2));
 const only = process.argv

@@ -2,7 +2,8 @@
 // the site (the podcasts category's id, then the headlines and the podcasts lists, at the
 // app's own addresses) for N readers at once, each on its own keep-alive connection, against WordPress direct (php-fpm through nginx without its cache)
 // and through the caching front of deploy/nginx/, on the seeded local site, 127.0.0.1 only.
-// Each run is bounded in time and in requests and stops by itself; the requests that reached
+// Each run lasts its time; a cap on requests stops a runaway one, and a run it stops early is
+// reported as a failure (it no longer measures what its row says). The requests that reached
 // PHP are counted from php-fpm's access log. Then a run longer than the cache's minute, with
 // PHP stopped in the middle. Writes its section of bench/results.md.
 //
@@ -27,7 +28,10 @@ const RUN_SECONDS = quick ? 4 : 10;
 /** Longer than the cache's minute twice over, so that PHP's stop meets expired entries. */
 const LONG_SECONDS = 130;
 const LONG_STOP_AT = 65;
-const MAX_REQUESTS = 2_000_000;
+/** A safety cap, far past what a run makes on this machine: reaching it fails the run. */
+const MAX_REQUESTS = 100_000_000;
+/** Latencies kept as a histogram of 0.1 ms steps up to the deadline (memory does not grow). */
+const STEP_MS = 0.1;
 /** The app's own deadline: a reader left waiting longer sees "Site indisponible". */
 const DEADLINE_MS = 10_000;
 const GOAL_P99_MS = 1000;
@@ -97,17 +101,26 @@ async function phpQuiet(log, limitMs = 60_000) {
   }
 }
 
-const percentile = (sorted, p) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
+/** The `p`th percentile of a latency histogram (bucket counts of STEP_MS each). */
+function percentile(histogram, total, p) {
+  const want = Math.min(total, Math.floor((p / 100) * total) + 1);
+  let seen = 0;
+  for (let i = 0; i < histogram.length; i++) {
+    seen += histogram[i];
+    if (seen >= want) return i * STEP_MS;
+  }
+  return 0;
+}
 
 /**
  * One thread's share of the readers: each starts the app again and again on its own
- * keep-alive connection until `deadline` (a Date.now() time) or its share of MAX_REQUESTS.
+ * keep-alive connection until `deadline` (a Date.now() time); `capped` when its share of
+ * MAX_REQUESTS stopped it sooner.
  */
 async function readersPart({ base, readers, deadline, maxRequests, addresses }) {
   const { hostname, port } = new URL(base);
   const agent = new http.Agent({ keepAlive: true, maxSockets: readers, maxFreeSockets: readers });
-  const latencies = new Float64Array(maxRequests);
+  const latencies = new Uint32Array(Math.ceil(DEADLINE_MS / STEP_MS) + 2);
   const errors = {};
   const cache = {};
   let count = 0;
@@ -120,7 +133,8 @@ async function readersPart({ base, readers, deadline, maxRequests, addresses }) 
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        latencies[count++] = performance.now() - t0;
+        count++;
+        latencies[Math.min(latencies.length - 1, Math.floor((performance.now() - t0) / STEP_MS))]++;
         if (error) {
           errors[error] = (errors[error] ?? 0) + 1;
         } else {
@@ -153,7 +167,7 @@ async function readersPart({ base, readers, deadline, maxRequests, addresses }) 
   };
   await Promise.all(Array.from({ length: readers }, reader));
   agent.destroy();
-  return { latencies: latencies.slice(0, count), errors, cache };
+  return { latencies, count, capped: Date.now() < deadline - 1000, errors, cache };
 }
 
 if (!isMainThread) {
@@ -200,21 +214,18 @@ async function rush({ base, readers, seconds, addresses, during }) {
     add(errors, part.errors);
     add(cache, part.cache);
   }
-  const sorted = new Float64Array(done.reduce((n, p) => n + p.latencies.length, 0));
-  let at = 0;
-  for (const part of done) {
-    sorted.set(part.latencies, at);
-    at += part.latencies.length;
-  }
-  sorted.sort();
+  const histogram = new Uint32Array(done[0].latencies.length);
+  for (const part of done) part.latencies.forEach((n, i) => (histogram[i] += n));
+  const requests = done.reduce((n, p) => n + p.count, 0);
   const errorCount = Object.values(errors).reduce((a, b) => a + b, 0);
-  const answers = sorted.length - errorCount;
+  const answers = requests - errorCount;
   return {
-    requests: sorted.length,
+    requests,
+    capped: done.some((p) => p.capped),
     answers,
     perSecond: answers / elapsed,
-    p50: percentile(sorted, 50),
-    p99: percentile(sorted, 99),
+    p50: percentile(histogram, requests, 50),
+    p99: percentile(histogram, requests, 99),
     errors,
     errorCount,
     cache,
@@ -350,6 +361,17 @@ async function main() {
         ok: long.r.p99 < GOAL_P99_MS,
       });
     }
+    const capped = table.filter((t) => t.r.capped);
+    goals.push({
+      name: 'Every run lasted its time (none stopped by the request cap)',
+      value: capped.length
+        ? capped
+            .map((t) => `${t.label}, ${t.readers}: ${t.r.elapsed.toFixed(0)} s of ${t.seconds}`)
+            .join('; ')
+        : 'all',
+      target: 'all',
+      ok: capped.length === 0,
+    });
   } finally {
     stop();
   }
@@ -372,7 +394,7 @@ async function main() {
     '|---|---|---|---|---|---|---|---|',
     ...table.map(
       ({ label, readers, seconds, r, php }) =>
-        `| ${label}, ${seconds} s | ${readers} | ${r.perSecond.toFixed(0)} | ${ms(r.p50)} | ${ms(r.p99)} | ` +
+        `| ${label}, ${seconds} s${r.capped ? ` (CAPPED at ${r.elapsed.toFixed(0)} s)` : ''} | ${readers} | ${r.perSecond.toFixed(0)} | ${ms(r.p50)} | ${ms(r.p99)} | ` +
         `${errorText(r)} | ${php.total} (${maxPerAddress(php)}) | ${cacheText(r) || '—'} |`,
     ),
     '',

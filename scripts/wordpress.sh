@@ -11,6 +11,9 @@
 #   scripts/wordpress.sh option NAME VALUE  set a site option, e.g. `option permalink_structure ''`
 #                                   (plain permalinks) or `option orva_test_refuse_rest 1`
 #   scripts/wordpress.sh cron       run the WP-Cron jobs that are due (alerts, scheduled posts)
+#   scripts/wordpress.sh start-cron the system cron a host sets up (deploy/cron/wordpress-cron.in:
+#                                   wp-cron.php every minute, on the minute), as a loop of ours
+#   scripts/wordpress.sh stop-cron  stop it (`stop` does too)
 #
 # With WP_FRONT=nginx at `start`, the site runs as hosts run it: PHP through php-fpm behind
 # nginx with the caching front of deploy/nginx/ on WP_PORT (the same site uncached on
@@ -169,7 +172,25 @@ install_plugin() {
   ' "$SITE" "127.0.0.1:$WP_PORT"
 }
 
+# The crontab line of deploy/cron/, run on each minute by a loop in its own process group
+# (this machine's crond is not ours to change).
+start_cron() {
+  if [ -f "$RUN/cron.pid" ] && kill -0 "$(cat "$RUN/cron.pid")" 2>/dev/null; then return 0; fi
+  local line
+  line=$(grep -v '^#' "$HERE/../deploy/cron/wordpress-cron.in" | grep . | head -1 | cut -d' ' -f7- |
+    sed -e "s|@SITE@|$SITE|g" -e 's|>/dev/null 2>\&1||')
+  setsid bash -c "while sleep \$((60 - \$(date +%s) % 60)); do ( $line ) >>'$RUN/cron.log' 2>&1 & done" \
+    >/dev/null 2>&1 &
+  echo $! >"$RUN/cron.pid"
+}
+stop_cron() {
+  [ -f "$RUN/cron.pid" ] || return 0
+  kill -- "-$(cat "$RUN/cron.pid")" 2>/dev/null || true
+  rm -f "$RUN/cron.pid"
+}
+
 stop() {
+  stop_cron
   stop_web
   if [ -f "$RUN/mariadbd.pid" ]; then
     kill "$(cat "$RUN/mariadbd.pid")" 2>/dev/null || true
@@ -186,6 +207,8 @@ case "${1:-start}" in
   start-php) start_php && wait_site; exit $? ;; # the first answer also readies PHP's code cache
   purge-cache) purge_cache; exit $? ;;
   cron) curl -sf -o /dev/null "$URL/wp-cron.php"; exit $? ;;
+  start-cron) start_cron; exit $? ;;
+  stop-cron) stop_cron; exit 0 ;;
   post)
     php -d display_errors=stderr -r '
       $_SERVER["HTTP_HOST"] = $argv[2]; require $argv[1] . "/wp-load.php"; wp_set_current_user(1);
@@ -205,7 +228,7 @@ case "${1:-start}" in
     if front_on; then purge_cache; fi
     exit $? ;;
   start) ;;
-  *) echo "usage: $0 start|stop|stop-web|start-web|stop-php|start-php|purge-cache|post TITLE|option NAME VALUE|cron" >&2; exit 2 ;;
+  *) echo "usage: $0 start|stop|stop-web|start-web|stop-php|start-php|purge-cache|post TITLE|option NAME VALUE|cron|start-cron|stop-cron" >&2; exit 2 ;;
 esac
 
 echo "WordPress on $URL (state in $ROOT)"
