@@ -8,6 +8,7 @@ const steps = [
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['native projects', process.execPath, ['scripts/prebuild-check.mjs']],
+  ['wordpress plugin', process.execPath, ['scripts/plugin-check.mjs']],
   ['font coverage', process.execPath, ['scripts/subset-fonts.mjs', '--check']],
   ['unit', 'npx', ['jest', '--ci']],
   ['web export', process.execPath, ['scripts/build-web.mjs', '--output-dir', 'dist']],

@@ -1,4 +1,5 @@
 <?php
+
 // Deleted from the Plugins screen: the readers' tokens, the tickets and the settings go too.
 defined('WP_UNINSTALL_PLUGIN') || exit;
 

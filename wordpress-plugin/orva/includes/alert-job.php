@@ -1,4 +1,5 @@
 <?php
+
 // The alert's sending job, at the push service's own pace: batches of 100 messages, a few
 // requests at once, spaced so that no second carries more than the service takes for a
 // project, slowed down when it answers 429. A run lasts ORVA_RUN_SECONDS at most and hands
@@ -81,13 +82,18 @@ function orva_start_alert(int $post_id): void
 function orva_take_lock(int $until): bool
 {
     global $wpdb;
-    if (add_option('orva_alert_lock', (string) $until, '', 'no')) return true;
+    if (add_option('orva_alert_lock', (string) $until, '', 'no')) {
+        return true;
+    }
     $held = $wpdb->get_var($wpdb->prepare("SELECT option_value FROM $wpdb->options WHERE option_name = %s", 'orva_alert_lock'));
-    if ($held === null || (int) $held > time()) return false;
+    if ($held === null || (int) $held > time()) {
+        return false;
+    }
     // Expired (a run that died): taken over only if no other run took it first.
     return (bool) $wpdb->query($wpdb->prepare(
         "UPDATE $wpdb->options SET option_value = %s WHERE option_name = 'orva_alert_lock' AND option_value = %s",
-        (string) $until, $held
+        (string) $until,
+        $held
     ));
 }
 
@@ -111,7 +117,9 @@ function orva_send_alert(int $post_id): void
     global $wpdb;
     $post = get_post($post_id);
     $state = get_post_meta($post_id, '_orva_alert_state', true);
-    if (!$post || !in_array($state, ['scheduled', 'sending'], true)) return;
+    if (!$post || !in_array($state, ['scheduled', 'sending'], true)) {
+        return;
+    }
     $why = orva_alert_refusal($post);
     if ($why !== null) {
         update_post_meta($post_id, '_orva_alert_state', 'skipped');
@@ -134,7 +142,9 @@ function orva_send_alert(int $post_id): void
         }
         return;
     }
-    if (function_exists('set_time_limit')) @set_time_limit(ORVA_RUN_SECONDS + 30);
+    if (function_exists('set_time_limit')) {
+        @set_time_limit(ORVA_RUN_SECONDS + 30);
+    }
     $table = orva_devices_table();
     $progress = orva_alert_progress($post_id) + [
         'after' => 0, 'pending' => [], 'sent' => 0, 'tries' => 0, 'not_before' => 0,
@@ -149,7 +159,9 @@ function orva_send_alert(int $post_id): void
         if (!$progress['pending']) {
             // The next batches: id ranges (after, last], each at most ORVA_BATCH devices.
             $ids = $wpdb->get_col($wpdb->prepare(
-                "SELECT id FROM $table WHERE id > %d ORDER BY id LIMIT %d", $progress['after'], ORVA_BATCH * ORVA_PARALLEL
+                "SELECT id FROM $table WHERE id > %d ORDER BY id LIMIT %d",
+                $progress['after'],
+                ORVA_BATCH * ORVA_PARALLEL
             ));
             if (!$ids) {
                 $done = true;
@@ -165,17 +177,22 @@ function orva_send_alert(int $post_id): void
             break;
         }
         $wait = $next_at - microtime(true);
-        if ($wait > 0) usleep((int) ($wait * 1e6));
+        if ($wait > 0) {
+            usleep((int) ($wait * 1e6));
+        }
         $group = array_slice($progress['pending'], 0, ORVA_PARALLEL);
         $batches = [];
         foreach ($group as $range) {
             $batches[] = $wpdb->get_results($wpdb->prepare(
-                "SELECT id, token FROM $table WHERE id > %d AND id <= %d ORDER BY id", $range[0], $range[1]
+                "SELECT id, token FROM $table WHERE id > %d AND id <= %d ORDER BY id",
+                $range[0],
+                $range[1]
             ));
         }
         $sent_at = microtime(true);
         $answers = orva_push_many('/send', array_map(
-            fn($devices) => array_map(fn($d) => ['to' => $d->token] + $message, $devices), $batches
+            fn($devices) => array_map(fn($d) => ['to' => $d->token] + $message, $devices),
+            $batches
         ));
         $count = 0;
         $slow_down = 0;
@@ -201,7 +218,9 @@ function orva_send_alert(int $post_id): void
         if ($slow_down) {
             // 429: the pace halves (it grows back by a quarter a group); a failing service:
             // 2, 4, … 64 s between tries, then the alert is given up.
-            if ($failing) $progress['tries']++;
+            if ($failing) {
+                $progress['tries']++;
+            }
             $pace = max(ORVA_BATCH, (int) ($pace / 2));
             $next_at = microtime(true) + $slow_down;
             if ($progress['tries'] >= ORVA_TRIES * 2) {
@@ -222,7 +241,9 @@ function orva_send_alert(int $post_id): void
         update_post_meta($post_id, '_orva_alert_progress', $progress);
     }
     if ($done) {
-        if (!empty($progress['abandoned'])) update_post_meta($post_id, '_orva_alert_why', 'service');
+        if (!empty($progress['abandoned'])) {
+            update_post_meta($post_id, '_orva_alert_why', 'service');
+        }
         update_post_meta($post_id, '_orva_alert_state', empty($progress['abandoned']) ? 'sent' : 'failed');
         update_post_meta($post_id, '_orva_alert_sent_gmt', time());
         wp_clear_scheduled_hook('orva_send_alert', [$post_id]);
@@ -258,10 +279,14 @@ function orva_start_next_alert(int $finished): void
 function orva_push_many(string $path, array $payloads): array
 {
     $url = orva_push_url() . $path;
-    if ((new WP_Http())->block_request($url)) return array_fill(0, count($payloads), [0, null, 0]);
+    if ((new WP_Http())->block_request($url)) {
+        return array_fill(0, count($payloads), [0, null, 0]);
+    }
     $headers = ['Content-Type' => 'application/json', 'Accept' => 'application/json'];
     $access = orva_override('ORVA_EXPO_ACCESS_TOKEN');
-    if ($access !== null) $headers['Authorization'] = 'Bearer ' . $access;
+    if ($access !== null) {
+        $headers['Authorization'] = 'Bearer ' . $access;
+    }
     $requests = array_map(fn($payload) => [
         'url' => $url, 'type' => 'POST', 'headers' => $headers, 'data' => wp_json_encode($payload),
     ], $payloads);

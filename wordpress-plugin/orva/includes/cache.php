@@ -1,4 +1,5 @@
 <?php
+
 // Cache headers on the anonymous reads the app makes, so that a cache or a CDN in front of the
 // site carries a rush: the posts, categories and media routes and the main RSS feed.
 defined('ABSPATH') || exit;
@@ -16,16 +17,27 @@ function orva_is_cached_route(WP_REST_Request $request): bool
     return (bool) preg_match('#^/wp/v2/(posts|categories|media)(/\d+)?$#', $request->get_route());
 }
 
-add_filter('rest_post_dispatch', function ($response, $server, $request) {
-    if ($response instanceof WP_REST_Response && $response->get_status() === 200
-        && orva_is_public_read($request->get_method()) && orva_is_cached_route($request)) {
+add_filter('rest_post_dispatch', 'orva_mark_cacheable', 20, 3);
+
+// A weak ETag over the body as sent (after embedding), and 304 when the client has it already.
+add_filter('rest_pre_echo_response', 'orva_answer_etag', 20, 3);
+
+// The main feed, which the app reads when the REST API cannot be reached.
+add_filter('wp_headers', 'orva_mark_feed_cacheable', 10, 2);
+
+function orva_mark_cacheable($response, $server, $request)
+{
+    if (
+        $response instanceof WP_REST_Response && $response->get_status() === 200
+        && orva_is_public_read($request->get_method()) && orva_is_cached_route($request)
+    ) {
         $response->header('Cache-Control', ORVA_CACHE_CONTROL);
     }
     return $response;
-}, 20, 3);
+}
 
-// A weak ETag over the body as sent (after embedding), and 304 when the client has it already.
-add_filter('rest_pre_echo_response', function ($data, $server, $request) {
+function orva_answer_etag($data, $server, $request)
+{
     if (!orva_is_public_read($request->get_method()) || !orva_is_cached_route($request) || http_response_code() !== 200) {
         return $data;
     }
@@ -37,14 +49,16 @@ add_filter('rest_pre_echo_response', function ($data, $server, $request) {
         return null; // no body
     }
     return $data;
-}, 20, 3);
+}
 
-// The main feed, which the app reads when the REST API cannot be reached.
-add_filter('wp_headers', function ($headers, $wp) {
+function orva_mark_feed_cacheable($headers, $wp)
+{
     $vars = $wp->query_vars;
-    if (in_array($vars['feed'] ?? '', ['feed', 'rss2'], true) && count($vars) === 1
-        && orva_is_public_read((string) ($_SERVER['REQUEST_METHOD'] ?? 'GET'))) {
+    if (
+        in_array($vars['feed'] ?? '', ['feed', 'rss2'], true) && count($vars) === 1
+        && orva_is_public_read((string) ($_SERVER['REQUEST_METHOD'] ?? 'GET'))
+    ) {
         $headers['Cache-Control'] = ORVA_CACHE_CONTROL;
     }
     return $headers;
-}, 10, 2);
+}

@@ -1,4 +1,5 @@
 <?php
+
 // What the alert says, the tickets the push service gives for it and the receipts asked for
 // later; tokens the service says are gone are removed, other failures kept for the settings
 // page. The sending itself is alert-job.php.
@@ -28,7 +29,9 @@ function orva_note_failure(string $what, int $count = 1): void
 /** The error a ticket or receipt names (DeviceNotRegistered, MessageRateExceeded, …), if any. */
 function orva_error_of(mixed $answer): ?string
 {
-    if (!is_array($answer) || ($answer['status'] ?? '') !== 'error') return null;
+    if (!is_array($answer) || ($answer['status'] ?? '') !== 'error') {
+        return null;
+    }
     $error = $answer['details']['error'] ?? 'error';
     return is_string($error) ? substr(preg_replace('/[^A-Za-z0-9_]/', '', $error), 0, 40) : 'error';
 }
@@ -40,7 +43,8 @@ function orva_alert_message(WP_Post $post): array
     $breaking = (bool) get_post_meta($post->ID, '_orva_breaking', true);
     $title = $plain(get_the_title($post));
     $message = [
-        'title' => ($breaking ? 'Urgent : ' : '') . $title,
+        /* translators: %s: the post's title, in an urgent alert */
+        'title' => $breaking ? sprintf(__('Urgent : %s', 'orva'), $title) : $title,
         'data' => ['slug' => $post->post_name, 'id' => $post->ID, 'url' => get_permalink($post)],
         'channelId' => 'alerts',
         'priority' => $breaking ? 'high' : 'default',
@@ -54,7 +58,9 @@ function orva_alert_message(WP_Post $post): array
         $space = mb_strrpos($cut, ' ');
         $body = rtrim($space > 60 ? mb_substr($cut, 0, $space) : $cut, " \t,;:.") . '…';
     }
-    if ($body !== '') $message['body'] = $body;
+    if ($body !== '') {
+        $message['body'] = $body;
+    }
     return $message;
 }
 
@@ -63,7 +69,9 @@ function orva_push_request(string $path, array $payload, ?int &$status = null): 
 {
     $headers = ['Content-Type' => 'application/json', 'Accept' => 'application/json'];
     $access = orva_override('ORVA_EXPO_ACCESS_TOKEN');
-    if ($access !== null) $headers['Authorization'] = 'Bearer ' . $access;
+    if ($access !== null) {
+        $headers['Authorization'] = 'Bearer ' . $access;
+    }
     $answer = wp_remote_post(orva_push_url() . $path, [
         'headers' => $headers,
         'body' => wp_json_encode($payload),
@@ -71,7 +79,9 @@ function orva_push_request(string $path, array $payload, ?int &$status = null): 
         'redirection' => 0,
     ]);
     $status = is_wp_error($answer) ? 0 : (int) wp_remote_retrieve_response_code($answer);
-    if ($status === 0 || $status === 429 || $status >= 500) return null;
+    if ($status === 0 || $status === 429 || $status >= 500) {
+        return null;
+    }
     $json = json_decode(wp_remote_retrieve_body($answer), true);
     return is_array($json) ? $json : [];
 }
@@ -105,7 +115,9 @@ function orva_keep_tickets(array $devices, array $tickets): void
         $wpdb->query("REPLACE INTO {$wpdb->prefix}orva_push_tickets (ticket_id, token, created_gmt) VALUES " . implode(',', $rows));
     }
     orva_forget_tokens($gone);
-    if (!wp_next_scheduled('orva_check_receipts')) wp_schedule_single_event(time() + ORVA_RECEIPT_DELAY, 'orva_check_receipts');
+    if (!wp_next_scheduled('orva_check_receipts')) {
+        wp_schedule_single_event(time() + ORVA_RECEIPT_DELAY, 'orva_check_receipts');
+    }
 }
 
 /** Asks the receipts of the kept tickets; removes the devices answered DeviceNotRegistered. */
@@ -119,9 +131,13 @@ function orva_check_receipts(): void
     $again = false;
     do {
         $rows = $wpdb->get_results($wpdb->prepare(
-            "SELECT ticket_id, token FROM $table WHERE ticket_id > %s ORDER BY ticket_id LIMIT %d", $last, ORVA_RECEIPTS_A_REQUEST
+            "SELECT ticket_id, token FROM $table WHERE ticket_id > %s ORDER BY ticket_id LIMIT %d",
+            $last,
+            ORVA_RECEIPTS_A_REQUEST
         ));
-        if (!$rows) break;
+        if (!$rows) {
+            break;
+        }
         $ids = array_map(fn($r) => $r->ticket_id, $rows);
         $last = end($ids);
         $answer = orva_push_request('/getReceipts', ['ids' => $ids]);
@@ -133,7 +149,9 @@ function orva_check_receipts(): void
         $gone = [];
         $done = [];
         foreach ($rows as $row) {
-            if (!array_key_exists($row->ticket_id, $receipts)) continue; // not ready yet
+            if (!array_key_exists($row->ticket_id, $receipts)) {
+                continue; // not ready yet
+            }
             $done[] = $row->ticket_id;
             if (orva_is_gone($receipts[$row->ticket_id])) {
                 $gone[] = $row->token;
@@ -142,7 +160,9 @@ function orva_check_receipts(): void
             }
         }
         orva_forget_tokens($gone);
-        if ($gone) orva_note_failure('DeviceNotRegistered', count($gone));
+        if ($gone) {
+            orva_note_failure('DeviceNotRegistered', count(array_unique($gone)));
+        }
         if ($done) {
             $in = implode(',', array_fill(0, count($done), '%s'));
             $wpdb->query($wpdb->prepare("DELETE FROM $table WHERE ticket_id IN ($in)", ...$done));
