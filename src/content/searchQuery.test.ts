@@ -138,6 +138,21 @@ describe('the search as the reader types', () => {
     }
   });
 
+  it('sends the words at once on the keyboard’s search key, and not again after the pause', async () => {
+    const { pages, asked } = site();
+    const search = createSearch({ pages });
+    try {
+      search.type('goma');
+      search.submit();
+      expect(asked.map((a) => a.words)).toEqual(['goma']);
+      await jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS * 2);
+      search.submit(); // the results are already those of these words
+      expect(asked).toHaveLength(1);
+    } finally {
+      search.close();
+    }
+  });
+
   it('sends nothing once the page is gone', async () => {
     const { pages, asked } = site();
     const search = createSearch({ pages });

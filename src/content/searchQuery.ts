@@ -55,6 +55,8 @@ export interface SearchOptions {
 export interface Search {
   /** The field's text changed. */
   type(text: string): void;
+  /** The reader pressed the keyboard's search key: words waiting for the pause go now. */
+  submit(): void;
   current(): SearchView;
   subscribe(listener: () => void): () => void;
   /** The page is gone: nothing more is sent, the search on its way is dropped. */
@@ -112,6 +114,11 @@ export function createSearch({ pages, delayMs = SEARCH_DELAY_MS }: SearchOptions
       }
       show({ words, state: 'typing' });
       timer = setTimeout(() => send(words), delayMs);
+    },
+    submit() {
+      if (closed || view.state !== 'typing') return;
+      stopTimer();
+      send(view.words);
     },
     current: () => view,
     subscribe(listener) {

@@ -63,6 +63,7 @@ function SearchPage({ finder, onBack }: { finder: Finder; onBack: () => void }) 
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
+          onSubmitEditing={search.submit}
           returnKeyType="search"
           enterKeyHint="search"
           inputMode="search"
