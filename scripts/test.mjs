@@ -5,6 +5,7 @@ import { expoEnv } from './expo-env.mjs';
 const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['README layout', process.execPath, ['scripts/layout-check.mjs']],
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['native projects', process.execPath, ['scripts/prebuild-check.mjs']],

@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 import { App } from './App';
 import { createSystemUi } from '@/platform/systemUi/systemUi.native';
+import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { createFakeServices } from '@/testing/fakeServices';
 import appJson from '../../app.json';
 import { onAPhone } from '@/testing/nativeLayout';
@@ -101,4 +102,46 @@ it('on a tablet or a foldable, every tab and page turns, the player outside full
   await act(() => player.toggleFullScreen());
   // Out of full screen, not held upright: landscape there is the page, not full screen.
   expect(inForce()).toBe('any way');
+});
+
+describe('the reading pages stay upright', () => {
+  it('an article page, opened from the headlines and from another article', async () => {
+    const fakes = createFakeServices({ systemUi: createSystemUi() });
+    await render(<App services={fakes.services} />);
+    await act(() => jest.advanceTimersByTime(3000));
+    await arrive();
+    // From the live tab, which turns, back to the headlines, then an article.
+    await tab('Direct');
+    await arrive();
+    expect(inForce()).toBe('any way');
+    await tab('À la une');
+    await fireEvent.press(screen.getByRole('button', { name: builtinHeadlines[1].title }));
+    await arrive();
+    expect(screen.getByTestId('article-page')).toBeTruthy();
+    const opened = locks().length;
+    expect(inForce()).toBe('upright');
+    // An older article opens in its place: still upright, and nothing else was asked since.
+    await fireEvent.press(screen.getAllByTestId(/^related-card-/)[0]);
+    await arrive();
+    expect(inForce()).toBe('upright');
+    expect(
+      locks()
+        .slice(opened)
+        .every((lock) => lock === 'upright'),
+    ).toBe(true);
+  });
+
+  it('the error page that takes the turning live tab’s place', async () => {
+    const fakes = createFakeServices({ systemUi: createSystemUi() });
+    fakes.services.config = { ...fakes.services.config, liveVideoId: 42 };
+    await render(<App services={fakes.services} />);
+    await act(() => jest.advanceTimersByTime(3000));
+    await arrive();
+    await tab('Direct');
+    await arrive();
+    await act(() => jest.advanceTimersByTime(16));
+    await arrive();
+    expect(screen.getByText(/une mauvaise valeur a été utilisée/)).toBeTruthy();
+    expect(inForce()).toBe('upright');
+  });
 });
