@@ -14,9 +14,9 @@ import { createListFirstScroll, ListFirstScrollContext } from './listFirstScroll
 
 /**
  * In the browser: every card in one scroll view (a catalogue holds at most twenty, and the
- * pictures load only as their cards come near the screen). A virtualized list here drew its
- * cards in batches after each change, each batch redrawing the whole list at once and making
- * a long frame on a slow phone; the cards of a tab switch come a frame at a time instead
+ * pictures load only as their cards come near the screen), not a virtualized list: that one
+ * draws its cards in batches after each change, each batch redrawing the whole list at once, a
+ * long frame on a slow phone. The cards of a tab switch come a frame at a time
  * (useRevealedCount). Its cards look ahead of the screen for their pictures once the reader
  * has scrolled it (useNearScreen).
  */

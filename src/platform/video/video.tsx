@@ -20,7 +20,7 @@ let expoVideoLoad: Promise<ExpoVideo> | null = null;
 
 function loadExpoVideo(): Promise<ExpoVideo> {
   // expo-video's browser player extends the `expo` global that expo-modules-core installs;
-  // nothing the start-up loads installs it any more, so load it first.
+  // nothing the start-up loads installs it, so load it first.
   expoVideoLoad ??= import('expo-modules-core')
     .then(() => import('expo-video'))
     .then(

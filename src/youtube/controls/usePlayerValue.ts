@@ -9,7 +9,7 @@ interface Shown {
 /**
  * The controller's value, read again after every change it notifies. A change redraws at low
  * priority, in steps between frames: the player's reports come in bursts (ready, then state,
- * duration and position), and drawing each one at once made long frames on a slow phone.
+ * duration and position), and drawing each one at once would make long frames on a slow phone.
  */
 export function usePlayerValue(controller: YouTubeController): YouTubePlayerValue {
   const [shown, setShown] = useState<Shown>(() => ({ controller, value: controller.value }));
