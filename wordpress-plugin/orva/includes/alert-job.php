@@ -52,6 +52,8 @@ function orva_continue_alert(WP_REST_Request $request): WP_REST_Response
         header('Content-Type: application/json; charset=UTF-8');
         echo '{"running":true}';
         fastcgi_finish_request();
+        orva_send_alert($post_id);
+        exit; // answered already: the REST server has nothing left to send
     }
     orva_send_alert($post_id);
     return new WP_REST_Response(['running' => true], 202);
