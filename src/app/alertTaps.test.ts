@@ -10,6 +10,12 @@ describe('the post an alert opens', () => {
     [{ slug: 'a', id: 4, url: 'https://ailleurs.example/a/' }, { id: 4 }],
     [{ slug: 'Le-Pont', id: null, url: `${SITE}/category/politique/` }, { slug: 'le-pont' }],
     [{ slug: 'été-à-goma', id: null, url: null }, { slug: 'été-à-goma' }],
+    [{ slug: '%f0%9f%94%a5-incendie', id: null, url: null }, { slug: '🔥-incendie' }],
+    [{ slug: '🔥-incendie', id: null, url: null }, { slug: '🔥-incendie' }],
+    [
+      { slug: 'a', id: null, url: `${SITE}/2026/01/%f0%9f%94%a5-incendie/` },
+      { slug: '🔥-incendie' },
+    ],
     [{ slug: '<script>', id: null, url: null }, null],
     [{ slug: null, id: null, url: null }, null],
   ])('%j → %j', (target, post) => {

@@ -20,7 +20,8 @@ export function alertPost(target: AlertTarget, site: string): PostRef | null {
   const linked = target.url ? postFromSiteAddress(target.url, site) : null;
   if (linked) return linked;
   if (target.id) return { id: target.id };
-  const slug = target.slug ? asSlug(encodeURIComponent(target.slug)) : null;
+  // As WordPress gives it (other scripts' characters as %xx) or already decoded.
+  const slug = target.slug ? asSlug(target.slug) : null;
   return slug ? { slug } : null;
 }
 
