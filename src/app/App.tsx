@@ -5,10 +5,11 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { ServicesProvider, type Services } from '@/services';
+import { onReturnToApp } from '@/platform/appReturn';
 import { alertState, useAlertTaps } from './alertTaps';
 import { createLinking } from './linking';
 import { createRootStack } from './RootStack';
@@ -76,11 +77,9 @@ export function App({ services }: { services: Services }) {
   // The permission and the token, at start and at each return to the app: the reader may have
   // changed the system's settings meanwhile.
   useEffect(() => {
+    if (!alerts.available) return;
     void alerts.check();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void alerts.check();
-    });
-    return () => subscription.remove();
+    return onReturnToApp(() => void alerts.check());
   }, [alerts]);
   return (
     <ServicesProvider services={services}>

@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { createAlerts } from '@/content/alerts';
+import { createAlerts, NO_ALERTS } from '@/content/alerts';
 import { ALERTS_KEY } from '@/content/storageKeys';
 import { createAdsService } from '@/platform/ads/ads';
 import { createInAppBrowser } from '@/platform/browser/browser';
@@ -9,6 +9,7 @@ import { createListeningHub } from '@/content/listening/hub';
 import { useAppFonts } from '@/platform/fonts/fonts';
 import { createNetwork } from '@/platform/network/network';
 import { createNotifications } from '@/platform/notifications/notifications';
+import { Platform } from 'react-native';
 import type { Services } from '@/services';
 import { createShare } from '@/platform/share/share';
 import { createSystemUi } from '@/platform/systemUi/systemUi';
@@ -31,7 +32,12 @@ export function createServices(): Services {
     video: createVideo(),
     network,
     notifications,
-    alerts: createAlerts({ notifications, devices: content.devices, key: ALERTS_KEY }),
+    // The browser has no alerts (save the end-to-end builds that play the phones' side): its
+    // start code carries none of their logic.
+    alerts:
+      Platform.OS !== 'web' || process.env.EXPO_PUBLIC_TEST_ALERTS === '1'
+        ? createAlerts({ notifications, devices: content.devices, key: ALERTS_KEY })
+        : NO_ALERTS,
     useFonts: useAppFonts,
     share: createShare(),
     browser: createInAppBrowser(),

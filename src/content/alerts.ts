@@ -296,3 +296,16 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
   };
 }
 export type Alerts = ReturnType<typeof createAlerts>;
+
+/** Where the app receives no alerts (the browser): no bell, no offer. */
+export const NO_ALERTS: Alerts = {
+  available: false,
+  status: () => 'off',
+  subscribe: () => () => undefined,
+  articleOpened: async () => {},
+  offerDue: async () => false,
+  accept: async () => 'off',
+  decline: async () => {},
+  turnOff: async () => 'off',
+  check: async () => 'off',
+};
