@@ -153,6 +153,18 @@ export function alertsFlowsOnThisPlatform() {
     });
 
     if (Platform.OS === 'android') {
+      it('the "Alertes info" channel alone turned off: blocked, and the settings fix it', async () => {
+        const { appState } = await withAlertsOn();
+        notificationsNative.phone.channelOff = true;
+        await appState.comeBack();
+        expect(bellLabel()).toBe(BELL_LABELS.blocked);
+        await pressBell();
+        expect(screen.getByText(ALERTS_BLOCKED)).toBeTruthy();
+        notificationsNative.phone.channelOff = false;
+        await appState.comeBack();
+        expect(bellLabel()).toBe(ALERTS_ON_LABEL);
+      });
+
       it('Android 12: the app switched off in the settings', async () => {
         const { appState } = await withAlertsOn({ ...base, api: 31 });
         notificationsNative.phone.appSwitch = false;

@@ -34,6 +34,8 @@ export interface Phone {
   firebase: boolean;
   /** iOS: the build is signed with the aps-environment entitlement. */
   apsEntitlement: boolean;
+  /** Android: the reader turned the "Alertes info" channel off in the system's settings. */
+  channelOff: boolean;
   /** The system's push service (FCM, APNs) answers the device's registration. */
   systemPushReachable: boolean;
   /** This install's id, kept out of backups: another phone has another. */
@@ -47,6 +49,7 @@ const ANDROID: Phone = {
   api: 34,
   runtime: 'never-asked',
   appSwitch: true,
+  channelOff: false,
   authorization: 'notDetermined',
   answer: 'allow',
   firebase: true,
@@ -283,6 +286,16 @@ jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   },
 }));
 
+// A channel as the system keeps it: the reader's importance wins over the app's
+// (channels/managers/AndroidXNotificationsChannelManager.java:79-87 returns the system's copy),
+// in the JavaScript enum (channels/serializers/ExpoNotificationsChannelSerializer.java:28;
+// AndroidImportance.NONE is 2, build/NotificationChannelManager.types.js:35).
+const mockChannel = (id: string) => {
+  const channel = mockNative.channels.get(id);
+  if (!channel) return null;
+  return { id, ...channel, importance: mockNative.phone.channelOff ? 2 : channel.importance };
+};
+
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
   __esModule: true,
   default: {
@@ -292,9 +305,11 @@ jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
     ) => {
       mockNative.calls.push(`channel ${id}`);
       mockNative.channels.set(id, channel);
-      return { id, ...channel };
+      return mockChannel(id);
     },
-    getNotificationChannelsAsync: async () => [...mockNative.channels.values()],
+    // channels/NotificationChannelManagerModule.kt:37-43.
+    getNotificationChannelAsync: async (id: string) => mockChannel(id),
+    getNotificationChannelsAsync: async () => [...mockNative.channels.keys()].map(mockChannel),
   },
 }));
 

@@ -6,6 +6,7 @@ import {
   getDevicePushTokenAsync,
   getExpoPushTokenAsync,
   getLastNotificationResponse,
+  getNotificationChannelAsync,
   getPermissionsAsync,
   requestPermissionsAsync,
   setNotificationChannelAsync,
@@ -81,6 +82,19 @@ export function createNotifications(projectId?: string): NotificationsService {
     return channel;
   };
 
+  // Android lets the reader silence the "Alertes info" channel alone, the app's notifications
+  // staying on: alerts are then as blocked as with the permission refused (the settings fix it).
+  const withChannel = async (permission: AlertPermission): Promise<AlertPermission> => {
+    if (permission !== 'granted' || Platform.OS !== 'android') return permission;
+    try {
+      const channel = await getNotificationChannelAsync(ALERT_CHANNEL.id);
+      return channel?.importance === AndroidImportance.NONE ? 'blocked' : permission;
+    } catch (error) {
+      debugLog(`Alerts: notification channel not read: ${String(error)}`);
+      return permission;
+    }
+  };
+
   // A cold start may be told of its tap twice (the saved response, then the listener).
   let lastOpened: string | null = null;
   const firstTime = (response: NotificationResponse) => {
@@ -93,13 +107,13 @@ export function createNotifications(projectId?: string): NotificationsService {
   return {
     available: true,
     async permission() {
-      return asPermission(await getPermissionsAsync());
+      return withChannel(asPermission(await getPermissionsAsync()));
     },
     async requestPermission() {
       await ensureChannel();
       // Android's permission prompt puts the app in the background: not a leave.
       openingOwnSheet();
-      return asPermission(await requestPermissionsAsync());
+      return withChannel(asPermission(await requestPermissionsAsync()));
     },
     async deviceToken(known) {
       await ensureChannel();
