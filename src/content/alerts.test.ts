@@ -203,3 +203,17 @@ describe('what storage held', () => {
     expect(await alerts.offerDue()).toBe(true);
   });
 });
+
+describe('a native call that fails', () => {
+  it('leaves a bell that can still be used: the next tap asks the system', async () => {
+    const { make, notifications } = setUp();
+    const alerts = make();
+    jest.spyOn(notifications.service, 'permission').mockRejectedValueOnce(new Error('gone'));
+    expect(await alerts.check()).toBe('off');
+    expect(log.lines).toEqual(['Alerts: not checked: Error: gone']);
+    await alerts.articleOpened();
+    jest.spyOn(notifications.service, 'permission').mockRejectedValueOnce(new Error('again'));
+    expect(await alerts.offerDue()).toBe(false);
+    expect(await alerts.accept()).toBe('on');
+  });
+});

@@ -147,9 +147,18 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
 
   // One change at a time: a check at start and the reader's tap never interleave.
   let queue: Promise<unknown> = Promise.resolve();
-  function serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = queue.then(task, task);
-    queue = run.catch(() => undefined);
+  // A native call that fails (the system's side, not the network) leaves the bell as it was,
+  // never a check that never ends: what the system allows is then found out by asking it.
+  function serial(task: () => Promise<AlertsStatus>): Promise<AlertsStatus> {
+    const guarded = () =>
+      task().catch((error: unknown) => {
+        debugLog(`Alerts: not checked: ${String(error)}`);
+        permission ??= 'ask';
+        changed();
+        return statusNow();
+      });
+    const run = queue.then(guarded, guarded);
+    queue = run;
     return run;
   }
 
@@ -265,7 +274,12 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
       if (!available) return false;
       const s = await load();
       if (s.choice || !s.read) return false;
-      permission = await notifications.permission();
+      try {
+        permission = await notifications.permission();
+      } catch (error) {
+        debugLog(`Alerts: not checked: ${String(error)}`);
+        return false;
+      }
       if (permission === 'blocked') {
         // Refused in the system's settings already: asking would only show a dead prompt.
         await update({ choice: 'declined' });
@@ -280,7 +294,11 @@ export function createAlerts({ notifications, devices, key }: AlertsOptions) {
      */
     accept: switchOn,
     /** The reader said no to the offer: never offered again. */
-    decline: () => serial(() => update({ choice: 'declined' })),
+    decline: () =>
+      serial(async () => {
+        await update({ choice: 'declined' });
+        return statusNow();
+      }),
 
     /** The bell turned off: the site is asked to forget this phone, until it says it did. */
     turnOff: () =>
@@ -305,7 +323,7 @@ export const NO_ALERTS: Alerts = {
   articleOpened: async () => {},
   offerDue: async () => false,
   accept: async () => 'off',
-  decline: async () => {},
+  decline: async () => 'off',
   turnOff: async () => 'off',
   check: async () => 'off',
 };
