@@ -98,7 +98,7 @@ function shareLaunchPicture(outDir) {
  * The code of the screens a reader may never open (each named by the file its chunk comes
  * from): not precached, but fetched when first needed and kept. Fetched ahead, on a connection
  * that does not save data: the screens a reader can use offline (the article page reads saved
- * bodies, the podcasts tab its saved list). On Wi-Fi only: the live tab's, which the home shell
+ * bodies, the podcasts tab its saved list, the articles saved for later). On Wi-Fi only: the live tab's, which the home shell
  * readies there once the headlines are up (the worker then takes them from the HTTP cache).
  * Never ahead: what is of no use without the network and not one tap away (the player and its
  * ad, the alerts offer).
@@ -106,6 +106,8 @@ function shareLaunchPicture(outDir) {
 export const laterScreens = {
   ArticleScreen: 'ahead',
   PodcastsScreen: 'ahead',
+  // Read offline, in a build for a site; a build without one never opens it.
+  SavedArticlesScreen: process.env.EXPO_PUBLIC_SITE_URL ? 'ahead' : 'when opened',
   LiveScreen: 'ahead on Wi-Fi',
   BrowserPlayerView: 'ahead on Wi-Fi',
   VideoPlayerScreen: 'when opened',
@@ -181,6 +183,18 @@ self.addEventListener('activate', (event) => {
 }
 
 /**
+ * A Workbox plugin step answering from the cache `name` when the route's own cache has
+ * nothing. Written as code (the worker's source is this function's text, which cannot carry
+ * a variable of this script along).
+ */
+function fromSavedPictures(name) {
+  return new Function(
+    '{ request, cachedResponse }',
+    `return cachedResponse ? cachedResponse : caches.match(request, { cacheName: ${JSON.stringify(name)} }).then((saved) => saved || null);`,
+  );
+}
+
+/**
  * The service worker: the app shell, the headlines' code, fonts and pictures of the build are
  * precached; the other screens' code as `laterChunks` says; a new build's worker takes over at
  * once and drops the files of the old one. Network pictures are kept as they are used, within
@@ -226,7 +240,12 @@ export async function writeServiceWorker(outDir) {
       },
       {
         // The later screens' code, kept once fetched (its names carry its content's hash).
-        urlPattern: ({ url }) => url.pathname.startsWith(`/${chunkDir}/`),
+        // Written out as code: the worker runs this function's text, where `chunkDir` is no
+        // variable (a reference to it threw there, and no chunk was ever answered offline).
+        urlPattern: new Function(
+          '{ url }',
+          `return url.pathname.startsWith(${JSON.stringify(`/${chunkDir}/`)});`,
+        ),
         handler: 'CacheFirst',
         options: { cacheName: CODE_CACHE, cacheableResponse: { statuses: [200] } },
       },
@@ -240,6 +259,12 @@ export async function writeServiceWorker(outDir) {
           cacheName: storedName('PICTURE_CACHE_NAME'),
           expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
+          // After the two above: a picture this cache no longer has (or never had) comes from
+          // the articles saved for later, which the app keeps in a cache of its own that
+          // nothing here expires (src/platform/savedPictures/).
+          plugins: [
+            { cachedResponseWillBeUsed: fromSavedPictures(storedName('SAVED_PICTURES_NAME')) },
+          ],
         },
       },
     ],

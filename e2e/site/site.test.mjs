@@ -185,7 +185,8 @@ test('once the site is back, a refresh brings its news and the notice goes', asy
   wordpress('post', fresh);
   // The front keeps the site's answers for a minute: emptying it stands for that minute.
   wordpress('purge-cache');
-  await page.getByRole('button', { name: 'Réessayer' }).click();
+  // The notice bar's (the older headlines, asked for offline, have a "Réessayer" of their own).
+  await page.getByTestId('notice-bar').getByRole('button', { name: 'Réessayer' }).click();
   await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached', timeout: 15_000 });
   await waitForHeadlines(page, HEADLINES.length + 1);
   // Newest first, under the pinned posts.

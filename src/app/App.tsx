@@ -38,6 +38,9 @@ const AudioPlayerScreen = onDemand<ScreenProps<'AudioPlayer'>>(() =>
 const VideoPlayerScreen = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/screens/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );
+const SavedArticlesScreen = onDemand<ScreenProps<'SavedArticles'>>(() =>
+  import('@/screens/saved/SavedArticlesScreen').then((m) => m.SavedArticlesScreen),
+);
 
 // The site's search and rubriques (one file for both): a build without a site holds none of
 // their code.
@@ -114,6 +117,7 @@ export function App({ services }: { services: Services }) {
                 <Stack.Screen name="Rubrique" component={RubriqueScreen} />
               ) : null}
               <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
+              <Stack.Screen name="SavedArticles" component={SavedArticlesScreen} />
               <Stack.Screen
                 name="AlertsOffer"
                 component={AlertsOfferScreen}

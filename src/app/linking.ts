@@ -13,6 +13,9 @@ import type { RootStackParamList } from '@/screens/routes';
 // browser, and on the phones the site's own permalinks too (the links readers share). A page
 // opened by its address sits on the home shell, so back leads to the headlines.
 
+/** The address of the articles saved for later, in the browser. */
+const SAVED_ARTICLES_PATH = 'articles-enregistres';
+
 type State = PartialState<NavigationState<RootStackParamList>>;
 type Route = { name: keyof RootStackParamList; params?: object };
 
@@ -52,6 +55,10 @@ export function stateFromPath(
   }
   if (finding && parts.length === 1 && parts[0] === 'recherche') return onHome({ name: 'Search' });
   if (parts.length === 1 && parts[0] === 'home') return onHome();
+  // The articles saved for later: a site's build only.
+  if (parts.length === 1 && parts[0] === SAVED_ARTICLES_PATH) {
+    return site ? onHome({ name: 'SavedArticles' }) : onHome();
+  }
   if (parts.length === 0 && !/[?&]p=/.test(path)) return { routes: [{ name: 'Splash' }] } as State;
   // The site's own addresses (the phones only: the browser build has a host of its own).
   if (site && Platform.OS !== 'web') {
@@ -74,6 +81,7 @@ export function pathFromState(state: { index?: number; routes: readonly Route[] 
     const { name, params } = routes[i];
     if (name === 'Home') return '/home';
     if (name === 'Splash') return '/';
+    if (name === 'SavedArticles') return `/${SAVED_ARTICLES_PATH}`;
     if (name === 'Search') return '/recherche';
     const slug = slugOf(params as PageParams | undefined);
     if (slug && name === 'Rubrique') return `/rubrique/${encodeURIComponent(slug)}`;

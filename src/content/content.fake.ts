@@ -1,4 +1,7 @@
 import type { Podcast, Article } from './model';
+import type { Page } from './pagedList';
+import { createFakeSavedPictures } from '@/platform/savedPictures/savedPictures.fake';
+import { createReadLater } from './site/readLater';
 import type { Catalogue, CatalogueView, Finder, PostLookup, Rubrique, SiteContent } from './types';
 
 /** A catalogue a test drives: what it shows, and each refresh it was asked for. */
@@ -89,6 +92,28 @@ export function createFakeContent(
   const fakePodcasts = createFakeCatalogue<Podcast>(podcasts);
   const posts = new Map<string, PostLookup>();
   const finder = createFakeFinder();
+  const rows = new Map<string, string>();
+  const pictures = createFakeSavedPictures();
+  const readLater = createReadLater({
+    storage: {
+      getItem: async (key) => rows.get(key) ?? null,
+      setItem: async (key, value) => void rows.set(key, value),
+      removeItem: async (key) => void rows.delete(key),
+    },
+    pictures: pictures.service,
+  });
+  // The pages past the first, as a test scripts them: an answer, a failure, or one that waits.
+  const older = {
+    headlines: new Map<number, () => Promise<Page<Article>>>(),
+    podcasts: new Map<number, () => Promise<Page<Podcast>>>(),
+    asked: [] as string[],
+  };
+  const olderPage =
+    <T>(name: 'headlines' | 'podcasts', pages: Map<number, () => Promise<Page<T>>>) =>
+    (page: number) => {
+      older.asked.push(`${name} ${page}`);
+      return pages.get(page)?.() ?? Promise.resolve({ items: [], more: false });
+    };
   const service: SiteContent = {
     site: 'https://actu.test',
     headlines: fakeHeadlines.catalogue,
@@ -102,12 +127,22 @@ export function createFakeContent(
       unregister: async () => ({ registered: false }),
       storage: { getItem: async () => null, setItem: async () => {} },
     },
+    readLater,
+    olderPosts: {
+      headlines: olderPage('headlines', older.headlines),
+      podcasts: olderPage('podcasts', older.podcasts),
+    },
   };
   return {
     service,
     headlines: fakeHeadlines,
     podcasts: fakePodcasts,
     finder,
+    /** The pages past the first: `older.headlines.set(2, () => Promise.resolve(page))`. */
+    older,
+    /** The rows the articles saved for later are kept in, and their pictures. */
+    readLaterRows: rows,
+    savedPictures: pictures,
     /** What `findPost` answers for a slug (or `#<id>`). */
     setPost: (key: string, lookup: PostLookup) => void posts.set(key, lookup),
   };

@@ -4,7 +4,7 @@ import { TEXT_SIZE_KEY } from './storageKeys';
 import { createTextSizeSetting } from './textSize';
 import { podcastCategorySlug, siteAddress } from './siteAddress';
 import { loadSiteCode } from './siteCode';
-import type { Catalogue, CatalogueView, ContentService, SiteContent } from './types';
+import type { Catalogue, CatalogueView, ContentService, ReadLater, SiteContent } from './types';
 
 /**
  * The catalogues this build shows: the built-in ones, or those of the site named by
@@ -61,6 +61,46 @@ export function createContent(
       rubriquePosts: (slug, page, signal) =>
         siteContent().then((c) => c.finder.rubriquePosts(slug, page, signal)),
     },
+    readLater: deferredReadLater(() => siteContent().then((c) => c.readLater)),
+    olderPosts: {
+      headlines: (page, signal) => siteContent().then((c) => c.olderPosts.headlines(page, signal)),
+      podcasts: (page, signal) => siteContent().then((c) => c.olderPosts.podcasts(page, signal)),
+    },
+  };
+}
+
+/** The articles saved for later, whose code comes with the site's: none listed until it is in. */
+export function deferredReadLater(load: () => Promise<ReadLater>): ReadLater {
+  const listeners = new Set<() => void>();
+  let real: ReadLater | null = null;
+  let loading: Promise<ReadLater> | null = null;
+  const ready = () =>
+    (loading ??= load().then(
+      (readLater) => {
+        real = readLater;
+        readLater.subscribe(() => listeners.forEach((listener) => listener()));
+        listeners.forEach((listener) => listener());
+        return readLater;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    current: () => real?.current() ?? (void ready().catch(() => undefined), null),
+    subscribe(listener) {
+      listeners.add(listener);
+      void ready().catch(() => undefined);
+      return () => listeners.delete(listener);
+    },
+    save: (article, html, pictures) =>
+      ready().then(
+        (r) => r.save(article, html, pictures),
+        () => 'failed' as const,
+      ),
+    remove: (id) => ready().then((r) => r.remove(id)),
+    read: (id) => ready().then((r) => r.read(id)),
   };
 }
 

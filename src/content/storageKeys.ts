@@ -46,6 +46,16 @@ export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 /** The posts that make no record, with their last change (`[[id, modified_gmt], …]`): not asked again until changed. */
 export const UNUSABLE_POSTS_QUERY_KEY = ['unusablePosts'];
 
+/**
+ * The articles the reader saved for later, newest first, with their list fields (no body):
+ * `[{"article": …, "savedAt": ms, "bytes": n, "pictures": {address: where it is kept}}]`. Apart from the
+ * saved copy: its budget never drops them.
+ */
+export const READ_LATER_KEY = 'orva.readLater';
+
+/** One saved-for-later article's body: `{"html": …}`. */
+export const readLaterKey = (id: string) => `orva.readLater.${id}`;
+
 /** The article page's text size the reader chose: `{"step": 0…3}`. */
 export const TEXT_SIZE_KEY = 'orva.textSize';
 
@@ -54,5 +64,7 @@ export const TEXT_SIZE_KEY = 'orva.textSize';
 export const SERVICE_WORKER_CACHE_ID = 'orva';
 /** The pictures the service worker keeps. */
 export const PICTURE_CACHE_NAME = 'orva-pictures';
+/** The pictures of the articles saved for later (the browser's cache; the phones' folder). */
+export const SAVED_PICTURES_NAME = 'orva-saved-pictures';
 /** The code of the screens not precached, kept once fetched. */
 export const CODE_CACHE_NAME = 'orva-code';

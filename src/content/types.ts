@@ -2,7 +2,7 @@ import type { DeviceRegistry } from '@/content/alerts';
 import type { PostRef } from '@/lib/postAddress';
 import type { Article, Podcast } from './model';
 import type { TextSizeSetting } from './textSize';
-import type { Page } from './pagedList';
+import type { Page, PageLoader } from './pagedList';
 
 /** Where the shown items of a catalogue come from ('none': nothing saved and no answer). */
 export type CatalogueOrigin = 'builtin' | 'saved' | 'site' | 'none';
@@ -83,6 +83,47 @@ export interface Finder {
   rubriquePosts(slug: string, page: number, signal: AbortSignal): Promise<RubriquePage>;
 }
 
+/** An article the reader saved for later, as the list of them shows it (without its body). */
+export interface SavedArticle {
+  article: Article;
+  /** When it was saved (ms). */
+  savedAt: number;
+  /** What its saved row takes. */
+  bytes: number;
+  /** Its pictures kept with it: an address → where it is read from (itself in the browser, a file on the phones). */
+  pictures: Readonly<Record<string, string>>;
+}
+
+/** An article saved for later as it is read: with its body, and where its pictures are kept. */
+export interface SavedForLater {
+  article: Article;
+  /** A picture's address → where it is read from (itself in the browser, a file on the phones). */
+  pictures: Readonly<Record<string, string>>;
+}
+
+/** How keeping an article for later ended: kept, no room left for it, or not written. */
+export type SaveOutcome = 'saved' | 'full' | 'failed';
+
+/** The articles kept for reading later (offline too), newest first. */
+export interface ReadLater {
+  /** The same list for as long as nothing changes; null until it has been read. */
+  current(): readonly SavedArticle[] | null;
+  subscribe(listener: () => void): () => void;
+  /** Keeps the article with its body (`html`) and the pictures at these addresses. */
+  save(article: Article, html: string, pictures: readonly string[]): Promise<SaveOutcome>;
+  remove(id: string): Promise<void>;
+  /** The saved article with its body, or null when it is not saved (or cannot be read). */
+  read(id: string): Promise<SavedForLater | null>;
+}
+
+/** The lists past their first page, read as the reader nears their end (a site's only). */
+export interface OlderPosts {
+  /** Page `page` (2 on) of the headlines, as the first is read. */
+  headlines: PageLoader<Article>;
+  /** Page `page` (2 on) of the episodes. */
+  podcasts: PageLoader<Podcast>;
+}
+
 /** The headlines and the podcasts: the built-in catalogues, or the outlet's site. */
 export interface ContentService {
   /** The site's root address, or null for the built-in catalogues. */
@@ -106,6 +147,10 @@ export interface ContentService {
   textSize?: TextSizeSetting;
   /** Search and rubriques: a site's only. */
   finder?: Finder;
+  /** The articles the reader keeps for later: a site's build only. */
+  readLater?: ReadLater;
+  /** The headlines and episodes past the latest twenty: a site's build only. */
+  olderPosts?: OlderPosts;
 }
 
 /** Both catalogues of a site. */
@@ -114,4 +159,6 @@ export interface SiteContent extends ContentService {
   devices: DeviceRegistry;
   articleBody: (article: Article) => Promise<string>;
   finder: Finder;
+  readLater: ReadLater;
+  olderPosts: OlderPosts;
 }

@@ -26,6 +26,8 @@ export type RootStackParamList = {
    * through `VideoPlayer`, which hands it over).
    */
   AudioPlayer: EpisodeParams;
+  /** The articles the reader saved for later ("/articles-enregistres" in the browser). */
+  SavedArticles: undefined;
   /** The offer of breaking-news alerts, over the headlines. */
   AlertsOffer: undefined;
   TypeError: undefined;

@@ -47,6 +47,24 @@ export interface NetworkImageProps {
 }
 
 /**
+ * The address a NetworkImage asks for, for a box of this size at this screen density (what a
+ * page keeping its pictures for later keeps, so that it is that one it finds offline).
+ */
+export function networkPictureUri(
+  uri: string,
+  sizes: readonly SizedPicture[] | undefined,
+  boxWidth: number,
+  boxHeight: number,
+  screenScale: number,
+  savesData: boolean,
+): string {
+  const ratio = pictureRatio(screenScale, savesData);
+  return sizes?.length
+    ? pictureForBox(sizes, uri, boxWidth, boxHeight, ratio, drawsWebp())
+    : pictureForSize(uri, boxWidth, boxHeight, ratio);
+}
+
+/**
  * A network picture at a fixed size, scaled to cover and clipped. Nothing is drawn while
  * it loads; if it fails, a grey box with a broken-picture icon takes its place, with no retry;
  * with no picture at all (a post without one), the outlet's logo on the box's colour.
@@ -80,10 +98,7 @@ function NetworkImageFor({
   // A size given as a share of the screen is at most the window's.
   const boxWidth = typeof width === 'number' ? width : window.width;
   const boxHeight = typeof height === 'number' ? height : window.height;
-  const ratio = pictureRatio(window.scale, savesData);
-  const shown = sizes?.length
-    ? pictureForBox(sizes, uri, boxWidth, boxHeight, ratio, drawsWebp())
-    : pictureForSize(uri, boxWidth, boxHeight, ratio);
+  const shown = networkPictureUri(uri, sizes, boxWidth, boxHeight, window.scale, savesData);
   const clip: ViewStyle = {
     width,
     height,

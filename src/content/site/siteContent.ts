@@ -3,11 +3,14 @@ import { deviceStorage } from '@/platform/storage/storage';
 import { windowSize } from '@/platform/windowSize';
 import { takeOverFetch } from './earlyReads';
 import { storedRoot } from './restClient';
-import { API_ROOT_KEY } from '@/content/storageKeys';
+import { API_ROOT_KEY, SAVED_PICTURES_NAME } from '@/content/storageKeys';
+import { createSavedPictures } from '@/platform/savedPictures/savedPictures';
+import { createReadLater, withReadLater } from './readLater';
 import { createSiteStore } from './store';
 import type { SiteContent } from '@/content/types';
 import { createWordPress } from './wordpress';
 import { createFinder } from './finder';
+import { createOlderPosts } from './olderPosts';
 
 // Article bodies are read with the same HTML parser as the site's posts, in this same chunk.
 export { parseArticleHtml } from '@/content/articleBody/parse';
@@ -45,6 +48,12 @@ export function createSiteContent(
     savesData,
     onWifi,
   });
+  const olderPosts = createOlderPosts({
+    rest: wordpress.rest,
+    categoryId,
+    articleImageWidth: () => pixels(windowSize().width),
+    podcastImageWidth: () => pixels(EPISODE_PICTURE_SIZE),
+  });
   const finder = createFinder({
     rest: wordpress.rest,
     categoryId,
@@ -52,5 +61,9 @@ export function createSiteContent(
     saved: savedPosts,
     cardImageWidth: pixels(CARD_PICTURE_WIDTH),
   });
-  return { ...store, finder, site };
+  const readLater = createReadLater({
+    storage: deviceStorage,
+    pictures: createSavedPictures(SAVED_PICTURES_NAME),
+  });
+  return withReadLater({ ...store, finder, olderPosts, site }, readLater);
 }

@@ -47,7 +47,7 @@ export interface SiteStoreOptions {
 }
 
 /** The catalogues, and what the search needs of them: the category's id, what is saved. */
-export type SiteStore = Omit<SiteContent, 'site' | 'finder'> & {
+export type SiteStore = Omit<SiteContent, 'site' | 'finder' | 'readLater' | 'olderPosts'> & {
   categoryId: () => Promise<number | null>;
   savedPosts: () => Promise<SavedPosts>;
 };

@@ -28,7 +28,7 @@ import type { FoundPost } from '@/content/types';
 /** The lists' fields, which the search reads too. */
 export { LIST_FIELDS };
 /** An episode's body is where its video is named, so the episodes keep theirs. */
-const EPISODE_FIELDS = `${LIST_FIELDS},content`;
+export const EPISODE_FIELDS = `${LIST_FIELDS},content`;
 /** One post opened by its address: the lists' fields and its body, read at once. */
 const POST_FIELDS = EPISODE_FIELDS;
 /** The most posts WordPress sends in one answer. */

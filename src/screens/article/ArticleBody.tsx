@@ -10,8 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { BodyBlock, ImageSource, ParsedBody, TextRun } from '@/content/articleBody/types';
-import { srcsetSizes } from '@/lib/pictureSize';
+import type { BodyBlock, ParsedBody, TextRun } from '@/content/articleBody/types';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';
@@ -19,8 +18,15 @@ import { AppText, FontsReadyContext, monospaceFamily, roleStyle, useTextScale } 
 import { NetworkImage } from '@/ui/NetworkImage';
 import { Icon } from '@/ui/Icon';
 import { useSavesData } from '@/ui/useSavesData';
-import { BodyTable, PAGE_PADDING } from './BodyTable';
+import { BodyTable } from './BodyTable';
 import { useBodySlices } from './useBodySlices';
+import {
+  bodyPictureBox,
+  bodyPictureSizes,
+  fallbackSource,
+  videoPictureUri,
+  type ImageBlock,
+} from './bodyPictures';
 
 export interface ArticleBodyProps {
   /** The body as the reader read it from the site's HTML. */
@@ -263,26 +269,12 @@ function Runs({
   );
 }
 
-/**
- * The address a picture of the text falls back on, where no size the site made can be used:
- * its own address (a source whose width is not said), else the first one that is not WebP.
- */
-function fallbackSource(sources: readonly ImageSource[]): string {
-  const plain = sources.filter(({ uri }) => !/\.webp(?:[?#].*)?$/i.test(uri));
-  return (plain.find((s) => s.width === 0) ?? plain[0] ?? sources[0]).uri;
-}
-
-function BodyImage({ block }: { block: Extract<BodyBlock, { kind: 'image' }> }) {
+function BodyImage({ block }: { block: ImageBlock }) {
   const { width } = useWindowDimensions();
   const savesData = useSavesData();
   const [asked, setAsked] = useState(false);
-  const column = Math.max(width - 2 * PAGE_PADDING, 1);
-  // A picture of unknown shape is drawn 16:9; none taller than twice its width.
-  const aspectRatio = Math.min(Math.max(block.aspectRatio ?? 16 / 9, 0.5), 4);
-  const sizes = useMemo(
-    () => srcsetSizes(block.sources, block.aspectRatio ?? aspectRatio),
-    [block.sources, block.aspectRatio, aspectRatio],
-  );
+  const { column, aspectRatio } = bodyPictureBox(block, width);
+  const sizes = useMemo(() => bodyPictureSizes(block, aspectRatio), [block, aspectRatio]);
   const { href } = block;
   if (savesData && !asked) {
     // The reader pays for data: the picture comes only when asked for.
@@ -348,7 +340,7 @@ function BodyVideo({
         {/* The reader who saves data gets the video on a tap, without its picture first. */}
         {savesData ? null : (
           <NetworkImage
-            uri={`https://i.ytimg.com/vi/${videoId}/mqdefault.jpg`}
+            uri={videoPictureUri(videoId)}
             load="body"
             width="100%"
             height="100%"

@@ -34,6 +34,9 @@ import { useArticlePageMeta } from './useArticlePageMeta';
 import { useArticleBody } from './useArticleBody';
 import { useBannerAd } from './useBannerAd';
 import { TextSizeControl, useTextSizeStep } from './TextSizeControl';
+import { ARTICLE_PICTURE_HEIGHT, ReadLaterButton } from './ReadLaterButton';
+import { useSavedArticles } from '@/content/useSavedArticles';
+import { SavedPicturesContext } from '@/ui/Picture.shared';
 import { Icon } from '@/ui/Icon';
 
 const text = {
@@ -46,6 +49,8 @@ const text = {
 };
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const noPictures: Readonly<Record<string, string>> = {};
 
 interface ArticlePageProps {
   article: Article;
@@ -68,6 +73,11 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
     html.html === article.content ? article : { ...article, content: html.html },
   );
   useArticlePageMeta(article);
+  const { readLater } = content;
+  const entry = useSavedArticles(readLater)?.find((e) => e.article.id === article.id);
+  const saved = entry !== undefined;
+  // Saved for later: its pictures are drawn from where they are kept.
+  const savedPictures = entry?.pictures ?? noPictures;
   // The reader's text size: the title, the summary and the body by it.
   const readerScale = TEXT_SIZE_STEPS[useTextSizeStep(content.textSize)];
 
@@ -93,128 +103,142 @@ export function ArticlePage({ article, allArticles }: ArticlePageProps) {
   };
 
   return (
-    <View style={styles.page} testID="article-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          onPress={goBack}
-          style={styles.back}
-          testID="article-back"
+    <SavedPicturesContext.Provider value={savedPictures}>
+      <View style={styles.page} testID="article-page">
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            onPress={goBack}
+            style={styles.back}
+            testID="article-back"
+          >
+            <Icon name="arrow-back" size={24} color={palette.white} />
+          </Pressable>
+          <AppText
+            variant={text.appBarTitle}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+            style={[styles.appBarTitle, link ? styles.titleBeforeAction : null]}
+            testID="article-appbar-title"
+          >
+            {article.title}
+          </AppText>
+          {content.textSize ? <TextSizeControl setting={content.textSize} /> : null}
+          {/* The built-in articles have no page of their own to share. */}
+          {link ? (
+            <ShareButton
+              onPress={() => void shareLink(link, article.title)}
+              testID="article-share"
+            />
+          ) : null}
+        </View>
+
+        <NearScreenScrollView
+          style={styles.body}
+          contentContainerStyle={{ paddingBottom: showSlot ? 0 : insets.bottom }}
+          testID="article-body"
         >
-          <Icon name="arrow-back" size={24} color={palette.white} />
-        </Pressable>
-        <AppText
-          variant={text.appBarTitle}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-          style={[styles.appBarTitle, link ? styles.titleBeforeAction : null]}
-          testID="article-appbar-title"
-        >
-          {article.title}
-        </AppText>
-        {content.textSize ? <TextSizeControl setting={content.textSize} /> : null}
-        {/* The built-in articles have no page of their own to share. */}
-        {link ? (
-          <ShareButton onPress={() => void shareLink(link, article.title)} testID="article-share" />
+          {/* A reading column: as wide as a phone's screen, never wider than reads well. */}
+          <View style={styles.readingWidth} testID="article-reading-column">
+            <NetworkImage
+              uri={article.imageUrl}
+              sizes={article.imageSizes}
+              load="now"
+              width="100%"
+              height={ARTICLE_PICTURE_HEIGHT}
+              radius={radius.large}
+              placeholderColor={palette.placeholderDark}
+              placeholderIconSize={80}
+              testID="article-image"
+            />
+            <View style={styles.column}>
+              <RubriqueLink
+                name={article.category}
+                variant={text.category}
+                onOpen={rubriqueOf(article)}
+                testID="article-rubrique"
+              />
+              <ReaderTextScaleContext.Provider value={readerScale}>
+                <AppText variant={text.headline} style={styles.headline}>
+                  {article.title}
+                </AppText>
+                {summaryShown ? (
+                  <AppText variant={text.summary} style={styles.summary}>
+                    {article.summary}
+                  </AppText>
+                ) : null}
+              </ReaderTextScaleContext.Provider>
+              <View style={styles.dateRow}>
+                <Icon name="calendar-today" size={16} color={palette.white54} />
+                <AppText variant={text.date} style={styles.dateText}>
+                  {article.date}
+                </AppText>
+              </View>
+              {readLater && !article.passwordProtected ? (
+                <ReadLaterButton
+                  readLater={readLater}
+                  saved={saved}
+                  article={article}
+                  html={html.html}
+                  body={body}
+                />
+              ) : null}
+              <ReaderTextScaleContext.Provider value={readerScale}>
+                {article.passwordProtected ? (
+                  <BodyNotice
+                    notice={PROTECTED_NOTICE}
+                    action={READ_PROTECTED_ON_SITE}
+                    link={link}
+                    style={styles.content}
+                  />
+                ) : body ? (
+                  <View style={styles.content}>
+                    <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
+                  </View>
+                ) : html.loading || html.html ? (
+                  <ActivityIndicator
+                    color={palette.white54}
+                    accessibilityLabel="Chargement de l’article"
+                    style={styles.content}
+                    testID="article-body-loading"
+                  />
+                ) : html.failed ? (
+                  <BodyNotice
+                    notice={BODY_UNAVAILABLE}
+                    action={READ_PROTECTED_ON_SITE}
+                    link={link}
+                    style={styles.content}
+                  />
+                ) : (
+                  <AppText variant={text.body} style={styles.content} />
+                )}
+              </ReaderTextScaleContext.Provider>
+              {relatedArticles.length > 0 ? (
+                <>
+                  <HouseAdPanel />
+                  <RelatedArticles articles={relatedArticles} onOpen={openRelated} />
+                </>
+              ) : null}
+            </View>
+          </View>
+        </NearScreenScrollView>
+
+        {banner && mountBanner ? (
+          <View
+            style={showSlot ? [styles.slotBar, { paddingBottom: insets.bottom }] : styles.collapsed}
+          >
+            <View style={styles.slot} testID={showSlot ? 'banner-slot' : 'banner-pending'}>
+              <BannerView ad={banner} />
+            </View>
+          </View>
+        ) : null}
+        {shareMessage ? (
+          <ShareMessage text={shareMessage} above={showSlot ? BANNER_SIZE.height : 0} />
         ) : null}
       </View>
-
-      <NearScreenScrollView
-        style={styles.body}
-        contentContainerStyle={{ paddingBottom: showSlot ? 0 : insets.bottom }}
-        testID="article-body"
-      >
-        {/* A reading column: as wide as a phone's screen, never wider than reads well. */}
-        <View style={styles.readingWidth} testID="article-reading-column">
-          <NetworkImage
-            uri={article.imageUrl}
-            sizes={article.imageSizes}
-            load="now"
-            width="100%"
-            height={250}
-            radius={radius.large}
-            placeholderColor={palette.placeholderDark}
-            placeholderIconSize={80}
-            testID="article-image"
-          />
-          <View style={styles.column}>
-            <RubriqueLink
-              name={article.category}
-              variant={text.category}
-              onOpen={rubriqueOf(article)}
-              testID="article-rubrique"
-            />
-            <ReaderTextScaleContext.Provider value={readerScale}>
-              <AppText variant={text.headline} style={styles.headline}>
-                {article.title}
-              </AppText>
-              {summaryShown ? (
-                <AppText variant={text.summary} style={styles.summary}>
-                  {article.summary}
-                </AppText>
-              ) : null}
-            </ReaderTextScaleContext.Provider>
-            <View style={styles.dateRow}>
-              <Icon name="calendar-today" size={16} color={palette.white54} />
-              <AppText variant={text.date} style={styles.dateText}>
-                {article.date}
-              </AppText>
-            </View>
-            <ReaderTextScaleContext.Provider value={readerScale}>
-              {article.passwordProtected ? (
-                <BodyNotice
-                  notice={PROTECTED_NOTICE}
-                  action={READ_PROTECTED_ON_SITE}
-                  link={link}
-                  style={styles.content}
-                />
-              ) : body ? (
-                <View style={styles.content}>
-                  <ArticleBody body={body} link={link} onOpenVideo={openVideo} />
-                </View>
-              ) : html.loading || html.html ? (
-                <ActivityIndicator
-                  color={palette.white54}
-                  accessibilityLabel="Chargement de l’article"
-                  style={styles.content}
-                  testID="article-body-loading"
-                />
-              ) : html.failed ? (
-                <BodyNotice
-                  notice={BODY_UNAVAILABLE}
-                  action={READ_PROTECTED_ON_SITE}
-                  link={link}
-                  style={styles.content}
-                />
-              ) : (
-                <AppText variant={text.body} style={styles.content} />
-              )}
-            </ReaderTextScaleContext.Provider>
-            {relatedArticles.length > 0 ? (
-              <>
-                <HouseAdPanel />
-                <RelatedArticles articles={relatedArticles} onOpen={openRelated} />
-              </>
-            ) : null}
-          </View>
-        </View>
-      </NearScreenScrollView>
-
-      {banner && mountBanner ? (
-        <View
-          style={showSlot ? [styles.slotBar, { paddingBottom: insets.bottom }] : styles.collapsed}
-        >
-          <View style={styles.slot} testID={showSlot ? 'banner-slot' : 'banner-pending'}>
-            <BannerView ad={banner} />
-          </View>
-        </View>
-      ) : null}
-      {shareMessage ? (
-        <ShareMessage text={shareMessage} above={showSlot ? BANNER_SIZE.height : 0} />
-      ) : null}
-    </View>
+    </SavedPicturesContext.Provider>
   );
 }
 

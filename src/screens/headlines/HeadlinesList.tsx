@@ -11,6 +11,9 @@ import { CardList } from '@/ui/CardList';
 import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { useRevealedCount } from '@/ui/useRevealedCount';
 import { NoticeBar } from '@/ui/NoticeBar';
+import { PagedListFooter } from '@/ui/PagedListFooter';
+import { useMorePages } from '@/ui/useMorePages';
+import { useServices } from '@/services';
 import {
   ArticleListItem,
   FEATURED_PICTURE_HEIGHT,
@@ -25,7 +28,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The featured article in the collapsing header, the other headlines in the list below. */
 export function Headlines({
-  articles,
+  articles: latest,
   refresh,
 }: {
   articles: readonly Article[];
@@ -33,6 +36,10 @@ export function Headlines({
   refresh?: CatalogueRefresh;
 }) {
   const navigation = useNavigation<Navigation>();
+  // A site's headlines go on past the latest twenty as the reader nears their end.
+  const { olderPosts } = useServices().content;
+  const pages = useMorePages(latest, refresh ? olderPosts?.headlines : undefined);
+  const articles = pages.items;
   const { top: inset } = useSafeAreaInsets();
   // The header grows past its usual height when the featured texts need it (a large system
   // text size): never cut.
@@ -96,6 +103,9 @@ export function Headlines({
         bounces={refresh !== undefined}
         overScrollMode="never"
         initialNumToRender={4}
+        // Once every card of what is loaded is drawn: the next page near the end.
+        onEndReached={listed >= articles.length - 1 ? pages.more : undefined}
+        footer={<PagedListFooter status={pages.status} onRetry={pages.retry} />}
         refreshControl={catalogueRefreshControl(refresh, inset + TOOLBAR_HEIGHT)}
       />
       <HeadlinesToolbar inset={inset} scroll={scroll} />

@@ -5,6 +5,7 @@ import { Icon } from '@/ui/Icon';
 import { AlertsBell } from './AlertsBell';
 import { PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 import { SearchButton } from './SearchButton';
+import { SavedArticlesButton } from './SavedArticlesButton';
 import { ToolbarFill, type HeaderScroll } from './CollapsingHeader';
 import { TOOLBAR_HEIGHT } from './CollapsingHeader.shared';
 
@@ -27,6 +28,7 @@ export function HeadlinesToolbar({ inset, scroll }: { inset: number; scroll: Hea
       />
       <PrivacyOptionsEntry />
       <SearchButton />
+      <SavedArticlesButton />
       <AlertsBell />
       <View style={styles.logoSlot}>
         {logoFailed ? (

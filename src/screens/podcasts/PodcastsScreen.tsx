@@ -27,8 +27,12 @@ import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
+import { PagedListFooter } from '@/ui/PagedListFooter';
+import { useMorePages } from '@/ui/useMorePages';
 import { RubriqueLink } from '@/ui/RubriqueLink';
 import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
+
+const noEpisodes: readonly Podcast[] = [];
 
 /** Tab 2 of the home shell: every episode as a card; a tap opens its player. */
 export function PodcastsScreen() {
@@ -40,7 +44,12 @@ export function PodcastsScreen() {
   const catalogue = useCatalogue(content.podcasts ?? builtinEpisodeCatalogue);
   const { openSearch } = useListedNavigation();
   const rubriqueOf = useRubriqueOpener();
-  const podcasts = catalogue.items;
+  // A site's episodes go on past the latest twenty as the reader nears their end.
+  const pages = useMorePages(
+    catalogue.items ?? noEpisodes,
+    catalogue.refreshable ? content.olderPosts?.podcasts : undefined,
+  );
+  const podcasts = catalogue.items ? pages.items : null;
   const count = useRevealedCount(podcasts?.length ?? 0);
 
   const open = (index: number) => {
@@ -81,6 +90,7 @@ export function PodcastsScreen() {
         />
       ) : podcasts && podcasts.length > 0 ? (
         <CardList
+          testID="podcasts-list"
           style={styles.page}
           contentContainerStyle={styles.list}
           data={Array.from({ length: count }, (_, i) => i)}
@@ -96,6 +106,8 @@ export function PodcastsScreen() {
           // On the phones a screenful at first, the rest as the list scrolls (in the browser
           // every card, a frame at a time after a switch): the tab opens without a long frame.
           initialNumToRender={6}
+          onEndReached={count >= podcasts.length ? pages.more : undefined}
+          footer={<PagedListFooter status={pages.status} onRetry={pages.retry} />}
         />
       ) : (
         <View style={[styles.page, styles.loading]} testID="podcasts-loading">

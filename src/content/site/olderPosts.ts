@@ -1,0 +1,88 @@
+import type { Page } from '@/content/pagedList';
+import type { OlderPosts } from '@/content/types';
+import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
+import type { RestClient } from './restClient';
+import { LIST_FIELDS, LIST_LENGTH } from './headlineReads';
+import { EPISODE_FIELDS } from './wordpress';
+
+// The headlines and the episodes past the latest twenty, a page of twenty at a time as the
+// reader nears the end of the list: read as the first page is (the lists' fields, no article
+// bodies; an episode's, where its video is named), at the same addresses for every reader.
+
+/** WordPress answers a page past the last with a 400 of its own. */
+const pastTheEnd = (error: unknown) =>
+  error instanceof BadAnswerError && /rest_post_invalid_page_number/.test(error.message);
+
+export function createOlderPosts({
+  rest,
+  categoryId,
+  articleImageWidth,
+  podcastImageWidth,
+}: {
+  rest: Pick<RestClient, 'get'>;
+  /** The podcasts category's id (null when the site has none). */
+  categoryId: () => Promise<number | null>;
+  /** Pixels across each list's pictures, for the window as it is when a page is read. */
+  articleImageWidth: () => number;
+  podcastImageWidth: () => number;
+}): OlderPosts {
+  async function page<T extends { id: string }>(
+    fields: string,
+    filter: Record<string, number>,
+    n: number,
+    signal: AbortSignal,
+    toRecord: (post: unknown) => T | null,
+  ): Promise<Page<T>> {
+    let answer: unknown;
+    try {
+      answer = await rest.get(
+        '/wp/v2/posts',
+        {
+          _embed: 'wp:featuredmedia,wp:term',
+          _fields: fields,
+          per_page: LIST_LENGTH,
+          page: n,
+          ...filter,
+        },
+        signal,
+      );
+    } catch (error) {
+      if (pastTheEnd(error)) return { items: [], more: false };
+      throw error;
+    }
+    if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+    const items = answer.length ? mapSomePosts(answer, toRecord) : [];
+    return { items, more: answer.length === LIST_LENGTH };
+  }
+
+  return {
+    async headlines(n, signal) {
+      const podcastCategoryId = await categoryId();
+      const filter: Record<string, number> = podcastCategoryId
+        ? { categories_exclude: podcastCategoryId }
+        : {};
+      return page(LIST_FIELDS, filter, n, signal, (post) =>
+        postToArticle(post, { minImageWidth: articleImageWidth() }),
+      );
+    },
+    async podcasts(n, signal) {
+      const podcastCategoryId = await categoryId();
+      if (!podcastCategoryId) return { items: [], more: false };
+      return page(EPISODE_FIELDS, { categories: podcastCategoryId }, n, signal, (post) =>
+        postToPodcast(post, { minImageWidth: podcastImageWidth(), podcastCategoryId }),
+      );
+    },
+  };
+}
+
+/** The records of a page; none at all is an empty page, not a failure. */
+function mapSomePosts<T extends { id: string }>(
+  answer: unknown[],
+  toRecord: (post: unknown) => T | null,
+): T[] {
+  try {
+    return mapPosts(answer, toRecord);
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,186 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Article } from '@/content/model';
+import type { SavedArticle } from '@/content/types';
+import { useSavedArticles } from '@/content/useSavedArticles';
+import type { ScreenProps } from '@/screens/routes';
+import { ARTICLE_PICTURE_HEIGHT } from '@/screens/article/ReadLaterButton';
+import { useServices } from '@/services';
+import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { MediaCard } from '@/ui/MediaCard';
+import { networkPictureUri } from '@/ui/NetworkImage';
+import { SavedPicturesContext } from '@/ui/Picture.shared';
+import { useSavesData } from '@/ui/useSavesData';
+
+export const SAVED_ARTICLES = 'Articles enregistrés';
+export const NONE_SAVED = 'Aucun article enregistré';
+export const HOW_TO_SAVE =
+  'Touchez « Lire plus tard » sur un article : il reste ici, lisible même sans connexion.';
+export const REMOVE = 'Retirer';
+
+const text = {
+  title: role('oswald', 700, topBarTitleSize, palette.white),
+  empty: role('oswald', 700, 20, palette.white),
+  hint: role('inter', 400, 15, palette.white70, 1.5),
+  category: role('inter', 700, 10, palette.gold),
+  cardTitle: role('inter', 600, 15, palette.white),
+  date: role('inter', 400, 11, palette.white54),
+  remove: role('inter', 600, 13, palette.gold),
+};
+
+/** The articles kept for later, the newest saved first; each opens offline, each can go. */
+export function SavedArticlesScreen({ navigation }: ScreenProps<'SavedArticles'>) {
+  const { readLater } = useServices().content;
+  const saved = useSavedArticles(readLater);
+  const insets = useSafeAreaInsets();
+  // On the phones the cards draw the pictures from the files kept with the articles.
+  const pictures = useMemo(
+    () => Object.assign({}, ...(saved ?? []).map((e) => e.pictures)) as Record<string, string>,
+    [saved],
+  );
+  const articles = useMemo(() => (saved ?? []).map((e) => e.article), [saved]);
+  const open = (article: Article) => {
+    if (navigation.isFocused())
+      navigation.push('ArticleDetail', { article, allArticles: articles });
+  };
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="saved-articles">
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={goBack}
+          style={styles.back}
+        >
+          <Icon name="arrow-back" size={24} color={palette.white} />
+        </Pressable>
+        <AppText
+          variant={text.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          {SAVED_ARTICLES}
+        </AppText>
+      </View>
+      {saved === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Chargement" />
+        </View>
+      ) : saved.length === 0 ? (
+        <View style={styles.center} testID="saved-articles-empty">
+          <Icon name="watch-later" size={48} color={palette.gold} />
+          <AppText variant={text.empty} style={styles.emptyTitle}>
+            {NONE_SAVED}
+          </AppText>
+          <AppText variant={text.hint} style={styles.hint}>
+            {HOW_TO_SAVE}
+          </AppText>
+        </View>
+      ) : (
+        <SavedPicturesContext.Provider value={pictures}>
+          <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}>
+            {saved.map((entry) => (
+              <SavedCard
+                key={entry.article.id}
+                entry={entry}
+                onOpen={open}
+                onRemove={() => void readLater?.remove(entry.article.id)}
+              />
+            ))}
+          </ScrollView>
+        </SavedPicturesContext.Provider>
+      )}
+    </View>
+  );
+}
+
+function SavedCard({
+  entry: { article },
+  onOpen,
+  onRemove,
+}: {
+  entry: SavedArticle;
+  onOpen: (article: Article) => void;
+  onRemove: () => void;
+}) {
+  const window = useWindowDimensions();
+  const savesData = useSavesData();
+  // The picture kept with the article is the page's: the card draws that one, smaller.
+  const uri = networkPictureUri(
+    article.imageUrl,
+    article.imageSizes,
+    window.width,
+    ARTICLE_PICTURE_HEIGHT,
+    window.scale,
+    savesData,
+  );
+  return (
+    <MediaCard
+      picture={{ uri, width: 100, height: 80, radius: radius.small, placeholderIconSize: 30 }}
+      onPress={() => onOpen(article)}
+      label={article.title}
+      style={styles.card}
+      textsStyle={styles.texts}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${REMOVE} : ${article.title}`}
+          onPress={onRemove}
+          hitSlop={8}
+          style={styles.remove}
+          testID={`saved-remove-${article.id}`}
+        >
+          <AppText variant={text.remove}>{REMOVE}</AppText>
+        </Pressable>
+      }
+      testID={`saved-card-${article.id}`}
+    >
+      <AppText variant={text.category}>{article.category}</AppText>
+      <AppText variant={text.cardTitle} numberOfLines={3} style={styles.cardTitle}>
+        {article.title}
+      </AppText>
+      <AppText variant={text.date}>{article.date}</AppText>
+    </MediaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginRight: spacing.xxl },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxxl,
+  },
+  emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },
+  hint: { marginTop: spacing.sm, textAlign: 'center' },
+  card: {
+    alignItems: 'flex-start',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: radius.card,
+    ...elevation(2),
+  },
+  texts: { alignItems: 'flex-start' },
+  cardTitle: { marginVertical: spacing.xxs },
+  remove: { marginLeft: spacing.sm, minHeight: 32, justifyContent: 'center' },
+});
