@@ -40,14 +40,20 @@ export function createSavedPictures(name: string): SavedPictures {
         return kept;
       }
       for (const url of urls) {
+        const file = fileOf(url);
         try {
-          const file = fileOf(url);
-          // A download answered other than 2xx rejects (FileSystemDownload.kt, "response has
-          // status"); one cut short leaves no file behind it.
+          // A non-2xx answer rejects before anything is written (FileSystemDownload.kt, "response
+          // has status").
           if (!file.exists) await File.downloadFileAsync(url, file, { idempotent: true });
           kept[url] = file.uri;
         } catch {
-          // not reachable now, or the disk is full: this one is not kept
+          // Not reachable now, or the disk is full. On Android a download cut short leaves
+          // what it wrote (the body streams into the file): never taken for a kept picture.
+          try {
+            if (file.exists) file.delete();
+          } catch {
+            // nothing was written
+          }
         }
       }
       return kept;
