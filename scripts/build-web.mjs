@@ -112,6 +112,7 @@ export const laterScreens = {
   BrowserPlayerView: 'ahead on Wi-Fi',
   VideoPlayerScreen: 'when opened',
   AudioPlayerScreen: 'when opened',
+  DownloadsScreen: 'when opened',
   demoInterstitialView: 'when opened',
   AlertsOfferScreen: 'when opened',
   // The search and rubrique pages, readable offline (the saved copy searched, a rubrique's

@@ -6,6 +6,7 @@ import type { InAppBrowser } from '@/platform/browser/types';
 import type { ArticleBodyReader } from '@/content/articleBody/types';
 import type { ContentService } from '@/content/types';
 import type { ListeningServices } from '@/content/listening/session';
+import type { DownloadsService } from '@/platform/downloads/types';
 import type { UseAppFonts } from '@/platform/fonts/types';
 import type { NetworkService } from '@/platform/network/types';
 import type { NotificationsService } from '@/platform/notifications/types';
@@ -33,6 +34,8 @@ export interface Services {
   config: AppConfig;
   /** The headlines and podcasts: built in, or from the outlet's site. */
   content: ContentService;
+  /** Episodes kept on the phone for listening offline (none in the browser). */
+  downloads: DownloadsService;
   /** The episode being listened to, and what the audio player page plays it with. */
   listening: ListeningServices;
   /** The reader of the site's article bodies, loaded on first use; null without a site. */

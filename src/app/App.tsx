@@ -35,6 +35,9 @@ const AlertsOfferScreen = onDemand<ScreenProps<'AlertsOffer'>>(() =>
 const AudioPlayerScreen = onDemand<ScreenProps<'AudioPlayer'>>(() =>
   import('@/screens/audio/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
 );
+const DownloadsScreen = onDemand<ScreenProps<'Downloads'>>(() =>
+  import('@/screens/downloads/DownloadsScreen').then((m) => m.DownloadsScreen),
+);
 const VideoPlayerScreen = onDemand<ScreenProps<'VideoPlayer'>>(() =>
   import('@/screens/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );
@@ -118,6 +121,11 @@ export function App({ services }: { services: Services }) {
               ) : null}
               <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
               <Stack.Screen name="SavedArticles" component={SavedArticlesScreen} />
+              <Stack.Screen
+                name="Downloads"
+                component={DownloadsScreen}
+                options={{ title: 'Épisodes téléchargés' }}
+              />
               <Stack.Screen
                 name="AlertsOffer"
                 component={AlertsOfferScreen}

@@ -6,6 +6,7 @@ import { createInAppBrowser } from '@/platform/browser/browser';
 import { loadArticleBodyReader } from '@/content/articleBodyReader';
 import { createContent } from '@/content/content';
 import { createListeningHub } from '@/content/listening/hub';
+import { createDownloads } from '@/platform/downloads/downloads';
 import { useAppFonts } from '@/platform/fonts/fonts';
 import { createNetwork } from '@/platform/network/network';
 import { createNotifications } from '@/platform/notifications/notifications';
@@ -43,6 +44,7 @@ export function createServices(): Services {
     browser: createInAppBrowser(),
     config: appConfig,
     content,
+    downloads: createDownloads(),
     listening: {
       hub: createListeningHub(),
       // The player's code comes with the audio player page.

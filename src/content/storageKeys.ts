@@ -40,6 +40,15 @@ export const ALERTS_KEY = 'orva.alerts';
  */
 export const LISTENING_POSITIONS_KEY = 'orva.listening.positions';
 
+/**
+ * The episodes kept on the phone: `[{"podcast": {…the episode's record}, "file": "<name in
+ * the documents' episodes/ folder>", "bytes": n}]`.
+ */
+export const DOWNLOADS_KEY = 'orva.downloads';
+
+/** `"always"` once the reader ticked "Ne plus demander" before downloading on mobile data. */
+export const DOWNLOADS_MOBILE_DATA_KEY = 'orva.downloads.mobileData';
+
 /** The saved id of the site's podcasts category. */
 export const PODCAST_CATEGORY_QUERY_KEY = ['podcastCategory'];
 

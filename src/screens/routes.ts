@@ -28,6 +28,8 @@ export type RootStackParamList = {
   AudioPlayer: EpisodeParams;
   /** The articles the reader saved for later ("/articles-enregistres" in the browser). */
   SavedArticles: undefined;
+  /** "Épisodes téléchargés" (the phones only), from the podcasts tab. */
+  Downloads: undefined;
   /** The offer of breaking-news alerts, over the headlines. */
   AlertsOffer: undefined;
   TypeError: undefined;

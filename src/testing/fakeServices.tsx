@@ -5,6 +5,7 @@ import { createAlerts } from '@/content/alerts';
 import { createFakeAds } from '@/platform/ads/ads.fake';
 import { createFakeInAppBrowser } from '@/platform/browser/browser.fake';
 import { createFakeAudio } from '@/platform/audio/audio.fake';
+import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
 import { createListeningHub } from '@/content/listening/hub';
 import { parseArticleHtml } from '@/content/articleBody/parse';
 import { builtinContent } from '@/content/builtin';
@@ -29,6 +30,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const notifications = createFakeNotifications();
   const browser = createFakeInAppBrowser();
   const audio = createFakeAudio();
+  const downloads = createFakeDownloads();
   const stored = new Map<string, string>();
   const base: Omit<Services, 'alerts'> = {
     ads: ads.service,
@@ -42,6 +44,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     browser: browser.service,
     config: appConfig,
     content: builtinContent(),
+    downloads: downloads.service,
     listening: {
       hub: createListeningHub(),
       loadAudio: () => Promise.resolve(audio.service),
@@ -74,6 +77,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     browser,
     audio,
     stored,
+    downloads,
   };
 }
 export type FakeServices = ReturnType<typeof createFakeServices>;

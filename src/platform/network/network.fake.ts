@@ -4,10 +4,12 @@ import type { NetworkService } from './types';
 export function createFakeNetwork(savesData = false, wifi = false) {
   let current = savesData;
   let onWifi = wifi;
+  let offline = false;
   const listeners = new Set<(savesData: boolean) => void>();
   const service: NetworkService = {
     savesData: () => current,
     onWifi: () => onWifi && !current,
+    offline: () => offline,
     onSavesDataChange(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -23,6 +25,11 @@ export function createFakeNetwork(savesData = false, wifi = false) {
     setOnWifi(next: boolean) {
       if (next === onWifi) return;
       onWifi = next;
+      listeners.forEach((listener) => listener(current));
+    },
+    setOffline(next: boolean) {
+      if (next === offline) return;
+      offline = next;
       listeners.forEach((listener) => listener(current));
     },
     listenerCount: () => listeners.size,

@@ -17,18 +17,22 @@ export function createNetwork(): NetworkService {
   NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
   let current = false;
   let wifi = false;
+  let offline = false;
   const listeners = new Set<(savesData: boolean) => void>();
   NetInfo.addEventListener((state) => {
     const wasOnWifi = wifi;
+    const wasOffline = offline;
     wifi = onWifiIn(state);
+    offline = state.isConnected === false;
     const now = savesDataIn(state);
-    if (now === current && wifi === wasOnWifi) return;
+    if (now === current && wifi === wasOnWifi && offline === wasOffline) return;
     current = now;
     listeners.forEach((listener) => listener(now));
   });
   return {
     savesData: () => current,
     onWifi: () => wifi,
+    offline: () => offline,
     onSavesDataChange(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

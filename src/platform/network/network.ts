@@ -31,6 +31,7 @@ export function createNetwork(): NetworkService {
   return {
     savesData,
     onWifi,
+    offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     onSavesDataChange(listener) {
       const answers = () => `${savesData()} ${onWifi()}`;
       let last = answers();

@@ -11,8 +11,11 @@ export interface NetworkService {
    * says nothing.
    */
   onWifi(): boolean;
+  /** True only when the system says there is no connection at all. */
+  offline(): boolean;
   /**
-   * Calls `listener` with the data-saving answer whenever it or the Wi-Fi one changes;
+   * Calls `listener` with the data-saving answer whenever it, the Wi-Fi one or the offline one
+   * changes;
    * returns the unsubscribe.
    */
   onSavesDataChange(listener: (savesData: boolean) => void): () => void;

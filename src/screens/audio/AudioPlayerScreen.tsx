@@ -9,6 +9,8 @@ import { palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { AudioControls } from './AudioControls';
 import { AudioSeekBar } from './AudioSeekBar';
+import { DownloadRow } from './DownloadRow';
+import { useDownloads } from './useDownloads';
 import { resumeText } from './audioTexts';
 import { EpisodeFrame } from './EpisodeFrame';
 import { useEpisodeListening } from './useEpisodeListening';
@@ -40,7 +42,9 @@ export function AudioPlayerScreen({ route, navigation }: ScreenProps<'AudioPlaye
 }
 
 function Player({ podcast }: { podcast: Podcast }) {
-  const episode = useEpisodeListening(useServices().listening, podcast, podcast.videoUrl);
+  // A kept episode plays from the phone.
+  const source = useDownloads().sourceOf(podcast);
+  const episode = useEpisodeListening(useServices().listening, podcast, source);
   const { status } = episode;
   return (
     <View>
@@ -70,6 +74,7 @@ function Player({ podcast }: { podcast: Podcast }) {
           onRate={episode.setRate}
         />
       </View>
+      <DownloadRow podcast={podcast} />
     </View>
   );
 }

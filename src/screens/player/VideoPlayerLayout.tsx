@@ -111,6 +111,7 @@ export function PlayerPageLayout({
   messageBar,
   onShare,
   shareMessage,
+  note,
 }: {
   podcast: Podcast;
   isFullScreen: boolean;
@@ -124,6 +125,8 @@ export function PlayerPageLayout({
   /** Shares the episode's own page; absent for the built-in episodes, which have none. */
   onShare?: () => void;
   shareMessage: string | null;
+  /** A line under the date ("Lecture en ligne uniquement" for a replay on a phone). */
+  note?: string;
 }) {
   const insets = useSafeAreaInsets();
   const playPauseLabel = playing ? 'Mettre en pause' : 'Reprendre la lecture';
@@ -182,6 +185,11 @@ export function PlayerPageLayout({
                 </View>
               ) : null}
             </View>
+            {note ? (
+              <AppText variant={text.meta} style={styles.note} testID="player-note">
+                {note}
+              </AppText>
+            ) : null}
             <AppText variant={text.heading} style={styles.descriptionHeading}>
               Description:
             </AppText>
@@ -306,6 +314,7 @@ const styles = StyleSheet.create({
   },
   infoPiece: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   iconText: { marginLeft: spacing.xs, flexShrink: 1 },
+  note: { marginTop: spacing.sm },
   descriptionHeading: { marginBottom: spacing.sm },
   description: { marginBottom: spacing.xxxl },
   button: {

@@ -73,7 +73,7 @@ const MESSAGE_BAR_MS = 4000;
 
 /** Plays one episode and offers the others below it. */
 function VideoPlayerPage({ podcast, podcasts }: VideoPlayerPageProps) {
-  const { youtube, video, systemUi, ads, config, share } = useServices();
+  const { youtube, video, systemUi, ads, config, share, downloads } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [messageBar, showMessageBar] = useMessageBar();
   const { shareLink, message: shareMessage } = useShareLink(share);
@@ -168,6 +168,12 @@ function VideoPlayerPage({ podcast, podcasts }: VideoPlayerPageProps) {
       messageBar={messageBar}
       onShare={link ? () => void shareLink(link, player.podcast.title) : undefined}
       shareMessage={shareMessage}
+      // Where episodes can be kept on the phone, a replay says it cannot.
+      note={
+        downloads.available && player.source === 'youtube'
+          ? 'Lecture en ligne uniquement'
+          : undefined
+      }
     />
   );
 

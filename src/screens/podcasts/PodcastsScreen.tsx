@@ -39,7 +39,7 @@ export function PodcastsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   // The built-in list, or the site's (its saved copy until the site answers).
-  const { content } = useServices();
+  const { content, downloads } = useServices();
   const { finder } = content;
   const catalogue = useCatalogue(content.podcasts ?? builtinEpisodeCatalogue);
   const { openSearch } = useListedNavigation();
@@ -81,6 +81,16 @@ export function PodcastsScreen() {
         >
           <Icon name="search" size={24} color={palette.white} />
         </Pressable>
+        {downloads.available ? (
+          <Pressable
+            onPress={() => navigation.isFocused() && navigation.push('Downloads')}
+            accessibilityRole="button"
+            accessibilityLabel="Épisodes téléchargés"
+            style={topBarButton}
+          >
+            <Icon name="download-for-offline" size={24} color={palette.white} />
+          </Pressable>
+        ) : null}
       </View>
       {podcasts && podcasts.length === 0 && !catalogue.refreshing ? (
         <EmptyCatalogue
