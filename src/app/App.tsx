@@ -121,11 +121,13 @@ export function App({ services }: { services: Services }) {
               ) : null}
               <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
               <Stack.Screen name="SavedArticles" component={SavedArticlesScreen} />
-              <Stack.Screen
-                name="Downloads"
-                component={DownloadsScreen}
-                options={{ title: 'Épisodes téléchargés' }}
-              />
+              {services.downloads.available ? (
+                <Stack.Screen
+                  name="Downloads"
+                  component={DownloadsScreen}
+                  options={{ title: 'Épisodes téléchargés' }}
+                />
+              ) : null}
               <Stack.Screen
                 name="AlertsOffer"
                 component={AlertsOfferScreen}

@@ -25,6 +25,22 @@ export interface KeptEpisode {
 
 /** After a lost connection, tried again after these delays (the last one repeats). */
 const RETRY_MS = [5_000, 15_000, 30_000, 60_000];
+/** A connection gone this long without a byte coming back: the download has failed. */
+export const GIVE_UP_MS = 10 * 60_000;
+
+export const LOST_MESSAGE = 'Échec du téléchargement : la connexion a été perdue';
+export const DISK_FULL_MESSAGE = 'Échec du téléchargement : plus de place sur le téléphone';
+export const FAILED_MESSAGE = 'Échec du téléchargement';
+
+interface Running {
+  abort: AbortController;
+  name: string;
+  timer?: ReturnType<typeof setTimeout>;
+  /** The network listener of a download waiting for its connection. */
+  unwatch?: () => void;
+}
+
+const now = () => Date.now();
 
 const NONE: DownloadState = { kind: 'none' };
 
@@ -77,10 +93,7 @@ export function createEpisodeDownloads({
   network: NetworkService;
 }): EpisodeDownloads {
   const states = new Map<string, DownloadState>();
-  const running = new Map<
-    string,
-    { abort: AbortController; name: string; timer?: ReturnType<typeof setTimeout> }
-  >();
+  const running = new Map<string, Running>();
   const listeners = new Set<() => void>();
   let kept: readonly KeptEpisode[] = [];
   const sizes = new Map<string, Promise<number | null>>();
@@ -117,6 +130,8 @@ export function createEpisodeDownloads({
         states.set(podcast.id, { kind: 'done', uri: onPhone.uri, bytes: onPhone.bytes });
       }
       kept = found;
+      // What a download the app was stopped in left, and files whose entry was never saved.
+      service.tidy(found.map((k) => k.file));
       notify();
     },
     () => undefined,
@@ -127,25 +142,65 @@ export function createEpisodeDownloads({
     notify();
   };
 
-  function attempt(podcast: Podcast, tries: number) {
+  /** Tries again after a lost connection: at once when it comes back, else after a pause. */
+  function retryLater(podcast: Podcast, tries: number, lostSince: number) {
+    const id = podcast.id;
+    const run = running.get(id);
+    if (!run) return;
+    const again = () => {
+      const current = running.get(id);
+      if (current !== run) return;
+      clearTimeout(current.timer);
+      current.unwatch?.();
+      if (now() - lostSince >= GIVE_UP_MS) {
+        running.delete(id);
+        service.remove(run.name);
+        set(id, { kind: 'failed', message: LOST_MESSAGE });
+        return;
+      }
+      if (network.offline()) {
+        retryLater(podcast, tries, lostSince);
+        return;
+      }
+      attempt(podcast, tries + 1, lostSince);
+    };
+    const delay = RETRY_MS[Math.min(tries, RETRY_MS.length - 1)];
+    run.timer = setTimeout(again, Math.min(delay, Math.max(0, lostSince + GIVE_UP_MS - now())));
+    // The connection back: no need to wait for the timer.
+    const wasOffline = network.offline();
+    run.unwatch = network.onSavesDataChange(() => {
+      if (wasOffline && !network.offline()) again();
+    });
+  }
+
+  function attempt(podcast: Podcast, tries: number, lostSince: number | null) {
     const id = podcast.id;
     const abort = new AbortController();
     const name = fileNameOf(podcast);
-    running.set(id, { abort, name });
-    let last = states.get(id);
-    const progress = (written: number, total: number) =>
-      set(id, { kind: 'downloading', written, total });
-    progress(
-      last?.kind === 'waiting' ? last.written : 0,
-      last?.kind === 'waiting' ? last.total : -1,
-    );
-    service
-      .download(podcast.videoUrl, name, {
-        signal: abort.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => progress(bytesWritten, totalBytes),
-      })
+    const run: Running = { abort, name };
+    running.set(id, run);
+    const last = states.get(id);
+    const at = last?.kind === 'waiting' ? last : { written: 0, total: -1 };
+    let written = at.written;
+    const progress = (bytes: number, total: number) => {
+      written = bytes;
+      set(id, { kind: 'downloading', written: bytes, total });
+    };
+    progress(at.written, at.total);
+    const startedAt = at.written;
+    void sizeOf(podcast)
+      .then((expected) =>
+        running.get(id) !== run
+          ? Promise.reject(new DownloadError('cancelled'))
+          : service.download(podcast.videoUrl, name, {
+              expectedBytes: expected ?? 0,
+              signal: abort.signal,
+              onProgress: ({ bytesWritten, totalBytes }) => progress(bytesWritten, totalBytes),
+            }),
+      )
       .then(
         (file) => {
+          if (running.get(id) !== run) return;
           running.delete(id);
           kept = [
             { podcast, file: name, bytes: file.bytes },
@@ -155,6 +210,7 @@ export function createEpisodeDownloads({
           set(id, { kind: 'done', uri: file.uri, bytes: file.bytes });
         },
         (error: unknown) => {
+          if (running.get(id) !== run) return;
           const reason = error instanceof DownloadError ? error.reason : 'failed';
           if (reason === 'cancelled') {
             running.delete(id);
@@ -162,32 +218,35 @@ export function createEpisodeDownloads({
             return;
           }
           if (reason === 'interrupted') {
-            last = states.get(id);
-            const at = last?.kind === 'downloading' ? last : { written: 0, total: -1 };
-            set(id, { kind: 'waiting', written: at.written, total: at.total });
-            const delay = RETRY_MS[Math.min(tries, RETRY_MS.length - 1)];
-            const timer = setTimeout(() => {
-              if (running.get(id)?.timer !== timer) return;
-              if (network.offline()) {
-                // Still no connection: the next try waits as long again.
-                attempt(podcast, tries);
-                return;
-              }
-              attempt(podcast, tries + 1);
-            }, delay);
-            running.set(id, { abort, name, timer });
+            const current = states.get(id);
+            const total = current?.kind === 'downloading' ? current.total : -1;
+            set(id, { kind: 'waiting', written, total });
+            // Bytes came since the last loss: the connection did come back, the clock restarts.
+            retryLater(
+              podcast,
+              tries,
+              lostSince === null || written > startedAt ? now() : lostSince,
+            );
             return;
           }
           running.delete(id);
           set(id, {
             kind: 'failed',
-            message:
-              reason === 'disk-full'
-                ? 'Échec du téléchargement : plus de place sur le téléphone'
-                : 'Échec du téléchargement',
+            message: reason === 'disk-full' ? DISK_FULL_MESSAGE : FAILED_MESSAGE,
           });
         },
       );
+  }
+
+  function sizeOf(podcast: Podcast) {
+    let size = sizes.get(podcast.videoUrl);
+    if (!size) {
+      size = service.sizeOf(podcast.videoUrl);
+      sizes.set(podcast.videoUrl, size);
+      // A site that could not be reached is asked again next time.
+      void size.then((bytes) => bytes === null && sizes.delete(podcast.videoUrl));
+    }
+    return size;
   }
 
   return {
@@ -203,14 +262,7 @@ export function createEpisodeDownloads({
       const state = states.get(podcast.id);
       return state?.kind === 'done' ? state.uri : podcast.videoUrl;
     },
-    sizeOf(podcast) {
-      let size = sizes.get(podcast.videoUrl);
-      if (!size) {
-        size = service.sizeOf(podcast.videoUrl);
-        sizes.set(podcast.videoUrl, size);
-      }
-      return size;
-    },
+    sizeOf,
     async mobileDataAllowed() {
       return (await store?.getItem(DOWNLOADS_MOBILE_DATA_KEY).catch(() => null)) === 'always';
     },
@@ -222,7 +274,7 @@ export function createEpisodeDownloads({
       if (states.get(podcast.id)?.kind === 'done') return;
       void loaded.then(() => {
         if (running.has(podcast.id) || states.get(podcast.id)?.kind === 'done') return;
-        attempt(podcast, 0);
+        attempt(podcast, 0, null);
       });
     },
     cancel(id) {
@@ -230,6 +282,7 @@ export function createEpisodeDownloads({
       if (!run) return;
       running.delete(id);
       clearTimeout(run.timer);
+      run.unwatch?.();
       run.abort.abort();
       // What an interrupted download left goes too.
       if (run.timer !== undefined) service.remove(run.name);

@@ -9,6 +9,7 @@ import {
 interface Pending {
   url: string;
   name: string;
+  expectedBytes: number;
   progress: (p: DownloadProgress) => void;
   signal: AbortSignal;
   finish: (file: EpisodeFile) => void;
@@ -23,11 +24,12 @@ export function createFakeDownloads({ available = true } = {}) {
   const service: DownloadsService = {
     available,
     sizeOf: async (url) => sizes.get(url) ?? null,
-    download: (url, name, { onProgress, signal }) =>
+    download: (url, name, { expectedBytes, onProgress, signal }) =>
       new Promise<EpisodeFile>((resolve, reject) => {
         const entry: Pending = {
           url,
           name,
+          expectedBytes,
           progress: onProgress,
           signal,
           finish: (file) => {
@@ -40,7 +42,13 @@ export function createFakeDownloads({ available = true } = {}) {
         pending.push(entry);
       }),
     find: (name) => files.get(name) ?? null,
-    remove: (name) => void files.delete(name),
+    tidy: (keep) => {
+      for (const name of [...files.keys()]) if (!keep.includes(name)) files.delete(name);
+    },
+    remove: (name) => {
+      files.delete(name);
+      files.delete(`${name}.part`);
+    },
   };
   return { service, files, pending, sizes };
 }

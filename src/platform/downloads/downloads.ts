@@ -11,5 +11,6 @@ export function createDownloads(): DownloadsService {
     },
     find: () => null,
     remove: () => {},
+    tidy: () => {},
   };
 }

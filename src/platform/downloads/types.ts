@@ -44,17 +44,27 @@ export interface DownloadsService {
   /** The file's length (a HEAD request), or null when the site does not say. */
   sizeOf(url: string): Promise<number | null>;
   /**
-   * Fetches `url` as the file `name`. The finished file only ever appears whole; an interrupted
-   * attempt leaves a part the next one resumes from where the platform can (Android).
-   * Rejects with a `DownloadError`.
+   * Fetches `url` as the file `name`, which must come to `expectedBytes` (0: whatever length
+   * the site sends). The finished file only ever appears whole and of that length; an
+   * interrupted attempt leaves a part the next one resumes from where the platform can
+   * (Android). Rejects with a `DownloadError`; an abort rejects at once, its part removed.
    */
   download(
     url: string,
     name: string,
-    options: { onProgress: (progress: DownloadProgress) => void; signal: AbortSignal },
+    options: {
+      expectedBytes: number;
+      onProgress: (progress: DownloadProgress) => void;
+      signal: AbortSignal;
+    },
   ): Promise<EpisodeFile>;
   /** The finished file, if it is there. */
   find(name: string): EpisodeFile | null;
   /** The file and whatever part of it is left go. */
   remove(name: string): void;
+  /**
+   * Removes what the folder holds beyond the finished files named in `keep` (parts of
+   * downloads the app was stopped in, files whose entry was never written).
+   */
+  tidy(keep: readonly string[]): void;
 }

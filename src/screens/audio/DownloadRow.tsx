@@ -5,7 +5,7 @@ import { useServices } from '@/services';
 import { palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { progressText, sizeText } from './downloadTexts';
-import { useDownloads } from './useDownloads';
+import { useDownloads, useOffline } from './useDownloads';
 
 /**
  * Keeping an episode on the phone (never in the browser): "Télécharger (28 Mo)", at once on
@@ -15,6 +15,7 @@ import { useDownloads } from './useDownloads';
 export function DownloadRow({ podcast }: { podcast: Podcast }) {
   const downloads = useDownloads();
   const { network } = useServices();
+  const offline = useOffline(network);
   const [size, setSize] = useState<number | null>(null);
   const [asking, setAsking] = useState(false);
   const [dontAsk, setDontAsk] = useState(false);
@@ -64,7 +65,7 @@ export function DownloadRow({ podcast }: { podcast: Podcast }) {
       </View>
     );
   }
-  if (network.offline()) {
+  if (offline) {
     return (
       <AppText variant={text.note} style={styles.row}>
         Disponible en ligne uniquement

@@ -17,6 +17,7 @@ import { createSystemUi } from '@/platform/systemUi/systemUi.native';
 import { ALL_ORIENTATIONS, PORTRAIT } from '@/platform/systemUi/types';
 import { createPlayerPage } from '@/youtube/controls/PlayerPage';
 import { defaultPlayerOptions } from '@/youtube/types';
+import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -141,6 +142,20 @@ describe('player screen: sources and layout', () => {
       expect(areaRatio()).toBeCloseTo(16 / 9);
     },
   );
+
+  it('a replay says it plays online only where episodes can be kept (the phones)', async () => {
+    await openPlayer(builtinEpisodes()[0]);
+    expect(screen.getByTestId('player-note')).toHaveTextContent('Lecture en ligne uniquement');
+    await cleanup();
+    await openPlayer(fileEpisode);
+    expect(screen.queryByTestId('player-note')).toBeNull();
+    await cleanup();
+    const browser = createFakeServices({
+      downloads: createFakeDownloads({ available: false }).service,
+    });
+    await openPlayer(builtinEpisodes()[0], builtinEpisodes(), browser);
+    expect(screen.queryByTestId('player-note')).toBeNull();
+  });
 
   it('takes a bare 11-character id as a YouTube video', async () => {
     const fakes = await openPlayer(episode('b', 'dQw4w9WgXcQ'));
