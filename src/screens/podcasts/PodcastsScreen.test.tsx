@@ -11,6 +11,7 @@ import type { EpisodeParams, RootStackParamList, ScreenProps } from '@/screens/r
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeContent } from '@/content/content.fake';
 import { ServicesProvider, type Services } from '@/services';
+import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
 import { createFakeServices } from '@/testing/fakeServices';
 import { PodcastsScreen } from './PodcastsScreen';
 
@@ -22,6 +23,7 @@ function PlayerStub({ route }: ScreenProps<'VideoPlayer'>) {
 }
 
 const SearchStub = () => <Text>Page de recherche</Text>;
+const DownloadsStub = () => <Text>Épisodes gardés</Text>;
 
 async function renderTab(overrides: Partial<Services> = {}) {
   const { services } = createFakeServices(overrides);
@@ -32,6 +34,7 @@ async function renderTab(overrides: Partial<Services> = {}) {
           <Stack.Screen name="Home" component={PodcastsScreen} />
           <Stack.Screen name="VideoPlayer" component={PlayerStub} />
           <Stack.Screen name="Search" component={SearchStub} />
+          <Stack.Screen name="Downloads" component={DownloadsStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesProvider>,
@@ -75,6 +78,15 @@ describe('podcasts screen', () => {
     expect(params.podcast).toBe(builtinEpisodes()[3]);
     expect(params.podcasts).toBe(builtinEpisodes());
     expect(screen.getByText('Lecteur 3')).toBeTruthy();
+  });
+
+  it('opens "Épisodes téléchargés" on the phones; the browser offers none', async () => {
+    await renderTab();
+    await fireEvent.press(screen.getByRole('button', { name: 'Épisodes téléchargés' }));
+    expect(screen.getByText('Épisodes gardés')).toBeTruthy();
+    await cleanup();
+    await renderTab({ downloads: createFakeDownloads({ available: false }).service });
+    expect(screen.queryByRole('button', { name: 'Épisodes téléchargés' })).toBeNull();
   });
 
   it('writes one line per press of search and changes nothing else', async () => {
