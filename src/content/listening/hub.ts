@@ -9,8 +9,8 @@ import type { ListeningStatus } from '@/platform/audio/types';
 export interface NowListening {
   podcast: Podcast;
   status: ListeningStatus;
-  /** What the small player offers: play/pause, and stopping for good. */
-  controls: { toggle(): void; stop(): void };
+  /** What the small player offers (play/pause, stopping for good); a video playing pauses it. */
+  controls: { toggle(): void; pause(): void; stop(): void };
 }
 
 export interface ListeningHub {

@@ -61,6 +61,7 @@ export function createListeningSession(
 
   const controls = {
     toggle: () => session.toggle(),
+    pause: () => session.pause(),
     stop: () => stop(),
   };
 

@@ -20,6 +20,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/services';
+import { usePauseListeningFor } from '@/screens/pauseListening';
 import {
   defaultPlayerOptions,
   VIDEO_ID_NOT_TEXT,
@@ -45,7 +46,7 @@ const liveProgressColors = { playedColor: palette.errorRed, handleColor: playerC
 
 /** Tab 1: the live channel, under its badge, name and logo. */
 export function LiveScreen() {
-  const { youtube, config, network } = useServices();
+  const { youtube, config, network, listening } = useServices();
   const navigation = useContext(NavigationContext);
   const { height: H } = useWindowDimensions();
   const pageProps = usePlayerPageProps();
@@ -90,6 +91,7 @@ export function LiveScreen() {
   }, [youtube, videoId, navigation, rebuild, waitsForReader]);
 
   const controller = shown && !shown.isDisposed ? shown : null;
+  usePauseListeningFor(listening.hub, controller);
   const { PlayerView, PlayerPage } = youtube;
 
   const buildHeader = () => (

@@ -13,6 +13,7 @@ import { builtinEpisodeCatalogue } from '@/content/builtinEpisodes';
 import type { Podcast } from '@/content/model';
 import { useCatalogue } from '@/content/useCatalogue';
 import { openEpisode, episodeRoute } from '@/screens/openEpisode';
+import { usePauseListeningWhile } from '@/screens/pauseListening';
 import { PostRoute } from '@/screens/PostRoute';
 import type { EpisodeParams, RootStackParamList, ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
@@ -73,12 +74,13 @@ const MESSAGE_BAR_MS = 4000;
 
 /** Plays one episode and offers the others below it. */
 function VideoPlayerPage({ podcast, podcasts }: VideoPlayerPageProps) {
-  const { youtube, video, systemUi, ads, config, share, downloads } = useServices();
+  const { youtube, video, systemUi, ads, config, share, downloads, listening } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [messageBar, showMessageBar] = useMessageBar();
   const { shareLink, message: shareMessage } = useShareLink(share);
   const player = useEpisodePlayer(podcast, { youtube, video, onError: showMessageBar });
   const { showInterstitialAd } = useInterstitialAd(ads, config.interstitialAdUnitId);
+  usePauseListeningWhile(listening.hub, player.playing);
   const { isFullScreen, applyFullScreen } = useFullScreenMode(systemUi, {
     episode: player.podcast,
     embedded: player.embedded,
