@@ -54,6 +54,9 @@ export const role = (
  */
 export const MAX_FONT_SCALE = 2;
 
+/** The article page's picture's height (the page draws it, and keeps it for later, at this size). */
+export const ARTICLE_PICTURE_HEIGHT = 250;
+
 /** Default size of a top bar title on the phones. */
 export const topBarTitleSize = 20;
 

@@ -11,7 +11,15 @@ import { READING_COLUMN_MAX_DP } from '@/lib/screenLayout';
 import { useArticleHtml } from '@/content/useArticleHtml';
 import { useServices } from '@/services';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
-import { palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
+import {
+  palette,
+  primaryColor,
+  radius,
+  role,
+  spacing,
+  topBarTitleSize,
+  ARTICLE_PICTURE_HEIGHT,
+} from '@/style';
 import { AppText, ReaderTextScaleContext } from '@/ui/AppText';
 import { TEXT_SIZE_STEPS } from '@/content/textSize';
 import {
@@ -34,7 +42,7 @@ import { useArticlePageMeta } from './useArticlePageMeta';
 import { useArticleBody } from './useArticleBody';
 import { useBannerAd } from './useBannerAd';
 import { TextSizeControl, useTextSizeStep } from './TextSizeControl';
-import { ARTICLE_PICTURE_HEIGHT, ReadLaterButton } from './ReadLaterButton';
+import { ReadLaterButton } from './ReadLaterButton';
 import { useSavedArticles } from '@/content/useSavedArticles';
 import { SavedPicturesContext } from '@/ui/Picture.shared';
 import { Icon } from '@/ui/Icon';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ParsedBody } from '@/content/articleBody/types';
 import type { Article } from '@/content/model';
 import type { ReadLater } from '@/content/types';
-import { palette, radius, role, spacing } from '@/style';
+import { ARTICLE_PICTURE_HEIGHT, palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { networkPictureUri } from '@/ui/NetworkImage';
@@ -15,8 +15,6 @@ export const READ_LATER = 'Lire plus tard';
 export const REMOVE_FROM_LIST = 'Retirer de la liste';
 export const NO_ROOM = 'Plus de place : retirez des articles enregistrés pour garder celui-ci.';
 export const NOT_SAVED = 'Impossible d’enregistrer cet article pour le moment.';
-/** The article page's picture's height. */
-export const ARTICLE_PICTURE_HEIGHT = 250;
 
 const text = {
   label: role('inter', 600, 14, palette.gold),

@@ -11,7 +11,6 @@ import { CardList } from '@/ui/CardList';
 import { catalogueRefreshControl, type CatalogueRefresh } from '@/ui/catalogueRefresh';
 import { useRevealedCount } from '@/ui/useRevealedCount';
 import { NoticeBar } from '@/ui/NoticeBar';
-import { PagedListFooter } from '@/ui/PagedListFooter';
 import { useMorePages } from '@/ui/useMorePages';
 import { useServices } from '@/services';
 import {
@@ -105,7 +104,7 @@ export function Headlines({
         initialNumToRender={4}
         // Once every card of what is loaded is drawn: the next page near the end.
         onEndReached={listed >= articles.length - 1 ? pages.more : undefined}
-        footer={<PagedListFooter status={pages.status} onRetry={pages.retry} />}
+        footer={pages.footer}
         refreshControl={catalogueRefreshControl(refresh, inset + TOOLBAR_HEIGHT)}
       />
       <HeadlinesToolbar inset={inset} scroll={scroll} />

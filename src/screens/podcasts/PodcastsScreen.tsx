@@ -27,7 +27,6 @@ import { MediaCard } from '@/ui/MediaCard';
 import { useRevealedCount } from '@/ui/useRevealedCount';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
-import { PagedListFooter } from '@/ui/PagedListFooter';
 import { useMorePages } from '@/ui/useMorePages';
 import { RubriqueLink } from '@/ui/RubriqueLink';
 import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
@@ -117,7 +116,7 @@ export function PodcastsScreen() {
           // every card, a frame at a time after a switch): the tab opens without a long frame.
           initialNumToRender={6}
           onEndReached={count >= podcasts.length ? pages.more : undefined}
-          footer={<PagedListFooter status={pages.status} onRetry={pages.retry} />}
+          footer={pages.footer}
         />
       ) : (
         <View style={[styles.page, styles.loading]} testID="podcasts-loading">

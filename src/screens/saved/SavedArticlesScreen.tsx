@@ -12,9 +12,17 @@ import type { Article } from '@/content/model';
 import type { SavedArticle } from '@/content/types';
 import { useSavedArticles } from '@/content/useSavedArticles';
 import type { ScreenProps } from '@/screens/routes';
-import { ARTICLE_PICTURE_HEIGHT } from '@/screens/article/ReadLaterButton';
 import { useServices } from '@/services';
-import { elevation, palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
+import {
+  ARTICLE_PICTURE_HEIGHT,
+  elevation,
+  palette,
+  primaryColor,
+  radius,
+  role,
+  spacing,
+  topBarTitleSize,
+} from '@/style';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { MediaCard } from '@/ui/MediaCard';
