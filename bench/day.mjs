@@ -3,108 +3,27 @@
 // twentytwentythree theme) behind a gzip front, a phone's screen (390×844 at 3×) and CPU
 // (4× slower). Day 1: open, see the headlines, read the top five articles; day 2, with three
 // new posts: open again and read them; then a start with nothing new. Beside both, the floor:
-// the texts read and each picture seen, encoded at the size it was shown on this screen (its
-// box in device pixels, 3×); beside it the same at 2×, the app's own cap.
+// the texts read and each original picture seen, once, encoded at the largest size it was shown
+// at on this screen (its box in device pixels, 3×); beside it the same at 2×, the app's own cap.
 //
 //   node bench/run.mjs --no-build --only=day
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { expoEnv } from '../scripts/expo-env.mjs';
 import { startServer } from '../scripts/static-host.mjs';
 import { articleCards, articlePage, goBack } from '../e2e/screens.mjs';
-import { benchDir, root } from './builds.mjs';
+import { appBuild, appDir, PHONE, SITE, startSite } from './benchSite.mjs';
 import { kb, ratio, row } from './report.mjs';
 import { throttle } from './session.mjs';
-import { startSiteFront } from './siteFront.mjs';
 
-/** The front's port is built into the app (EXPO_PUBLIC_SITE_URL), so it is fixed. */
-const FRONT_PORT = Number(process.env.BENCH_SITE_PORT ?? 18_617);
-const SITE = `http://127.0.0.1:${FRONT_PORT}`;
-const appDir = join(benchDir, 'out', 'app-site-web');
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-};
+// The bench's site and the app built for it, for the sections that read a day's figures too.
+export { appBuild, PHONE, startSite };
+
 /** The floor's pictures: the box in the screen's device pixels; and at the app's 2× cap. */
 const FLOOR_DENSITIES = [PHONE.deviceScaleFactor, 2];
 const READ_ARTICLES = 5;
 const NEW_POSTS = 3;
-
-const freePort = () =>
-  new Promise((ok) => {
-    import('node:net').then(({ createServer }) => {
-      const probe = createServer();
-      probe.listen(0, '127.0.0.1', () => {
-        const { port } = probe.address();
-        probe.close(() => ok(port));
-      });
-    });
-  });
-
-/** The benchmark's WordPress behind its front; `stop()` ends both. */
-export async function startSite() {
-  const wpPort = await freePort();
-  const env = {
-    ...process.env,
-    WP_SEED: 'bench',
-    WP_PORT: String(wpPort),
-    DB_PORT: String(await freePort()),
-    WP_ROOT: mkdtempSync(join(tmpdir(), 'orva-bench-wp-')),
-    WP_PUBLIC_URL: SITE,
-  };
-  const started = Date.now();
-  const wp = (...args) =>
-    spawnSync('bash', [join(root, 'scripts', 'wordpress.sh'), ...args], { env, encoding: 'utf8' });
-  const stop = () => {
-    wp('stop');
-    rmSync(env.WP_ROOT, { recursive: true, force: true });
-  };
-  const up = wp('start');
-  if (up.status !== 0) {
-    stop();
-    throw new Error(`the bench's WordPress did not start:\n${up.stdout}${up.stderr}`);
-  }
-  console.error(`bench site seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  const siteDir = join(env.WP_ROOT, 'site');
-  let front;
-  try {
-    front = await startSiteFront({ port: FRONT_PORT, upstreamPort: wpPort, siteDir });
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return {
-    front,
-    siteDir,
-    /** Publishes `count` more posts (picture and full body), dated now. */
-    publish(count) {
-      execFileSync('php', [
-        join(root, 'scripts', 'wordpress', 'bench.php'),
-        siteDir,
-        `127.0.0.1:${FRONT_PORT}`,
-        join(env.WP_ROOT, 'img'),
-        String(count),
-      ]);
-    },
-    async stop() {
-      await front.close();
-      stop();
-    },
-  };
-}
-
-/** The app's web export for the bench site, built unless it is there and --no-build was given. */
-export async function appBuild(build) {
-  if (!build && existsSync(join(appDir, 'index.html'))) return;
-  const status = await buildWeb(appDir, { ...expoEnv, EXPO_PUBLIC_SITE_URL: SITE });
-  if (status !== 0) throw new Error('the web export for the bench site failed');
-}
 
 /** Waits until neither host has had a request for `quiet` ms (at most `max` ms). */
 export async function settle(page, hosts, quiet = 800, max = 20_000) {
@@ -155,6 +74,8 @@ function picturesOnScreen() {
 function tally() {
   return {
     seen: new Map(),
+    /** Every picture file seen on screen, whatever its box. */
+    seenFiles: new Set(),
     texts: [],
     bytes: 0,
     siteText: 0,
@@ -169,10 +90,18 @@ const uploadPath = (src) => new URL(src).pathname;
 /** The original upload a size variant was made from (`photo-3-300x200.jpg` → `photo-3.jpg`). */
 const original = (path) => path.replace(/-\d+x\d+(?=\.\w+$)/, '').replace(/\.webp$/, '.jpg');
 
+/**
+ * Notes the pictures on screen: each original once, at the largest box it was seen in (a
+ * reader who saw a photo on a card and then on its page needs it once, at the page's size).
+ */
 async function look(page, day) {
   for (const p of await page.evaluate(picturesOnScreen)) {
-    const key = `${original(uploadPath(p.src))} ${p.width}x${p.height}`;
-    if (!day.seen.has(key)) day.seen.set(key, { path: original(uploadPath(p.src)), ...p });
+    day.seenFiles.add(uploadPath(p.src));
+    const path = original(uploadPath(p.src));
+    const known = day.seen.get(path);
+    if (!known || p.width * p.height > known.width * known.height) {
+      day.seen.set(path, { path, ...p });
+    }
   }
 }
 
@@ -267,8 +196,10 @@ function snapshot(day, hosts, site) {
       .filter((r) => /^image\//.test(r.type ?? '') && r.status === 200)
       .map((r) => new URL(r.path, SITE).pathname),
   );
-  const seen = new Set([...day.seen.values()].map((p) => uploadPath(p.src)));
-  return { fetched: fetched.size, unseen: [...fetched].filter((p) => !seen.has(p)).length };
+  return {
+    fetched: fetched.size,
+    unseen: [...fetched].filter((p) => !day.seenFiles.has(p)).length,
+  };
 }
 
 const floorCache = new Map();
@@ -372,16 +303,16 @@ export const daySection = {
       kb(app1.bytes),
       against(web1.bytes, floor1),
       `${toFloor(app1.bytes, floor1)}, ${ratio(app1.bytes, web1.bytes)} website`,
-      '≤ 1.3× floor, ≤ 0.6× website',
-      app1.bytes <= 1.3 * floor1[0] && app1.bytes <= 0.6 * web1.bytes,
+      '≤ 1.15× floor, ≤ 0.5× website',
+      app1.bytes <= 1.15 * floor1[0] && app1.bytes <= 0.5 * web1.bytes,
     );
     row(
       '… day 2 (three new posts, read)',
       kb(app2.bytes),
       against(web2.bytes, floor2),
-      toFloor(app2.bytes, floor2),
-      '≤ 1.2× floor',
-      app2.bytes <= 1.2 * floor2[0],
+      `${toFloor(app2.bytes, floor2)}, ${ratio(app2.bytes, web2.bytes)} website`,
+      '≤ 0.5× website',
+      app2.bytes <= 0.5 * web2.bytes,
     );
     row(
       'A start with a saved copy and nothing new: site answers on the wire (pictures aside)',

@@ -14,6 +14,7 @@ import { cyclesSection } from './cycles.mjs';
 import { daySection } from './day.mjs';
 import { findSection } from './find.mjs';
 import { framesSection } from './frames.mjs';
+import { linesSection } from './lines.mjs';
 import { paintSection } from './paint.mjs';
 import { writeResults } from './results.mjs';
 import { rushSection } from './rush.mjs';
@@ -33,6 +34,7 @@ const browserSections = [
   cyclesSection,
   daySection,
   findSection,
+  linesSection,
 ];
 /** Sections with a report section of their own: `run` answers its lines for results.md. */
 const siteSections = [rushSection, alertRushSection];

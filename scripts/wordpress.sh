@@ -24,7 +24,7 @@
 #                                     `option` does it too)
 #
 # Settings (environment): WP_PORT (8090), DB_PORT (3307), WP_ROOT (a folder under /tmp),
-# WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, scripts/wordpress/bench.php), any other
+# WP_SEED=bench (the benchmark's site: 100 posts with photo-sized pictures, most with two in the body, scripts/wordpress/bench.php), any other
 #   value: the seed without the tests' odd posts (bench/rush.mjs),
 # WP_PUBLIC_URL (the address readers use when something sits in front, e.g. a gzip front),
 # WP_FRONT (unset: PHP's built-in server; nginx), WP_DIRECT_PORT (WP_PORT + 1).

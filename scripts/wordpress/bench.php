@@ -5,31 +5,66 @@
 //
 //   php bench.php SITE HOST IMGDIR COUNT
 
-/** A body of about 6,000 characters: paragraphs of the sentences a local news story is made of. */
+/**
+ * A body of about 6,000 characters, as varied as a reporter's: sentences put together from who,
+ * what, where and when, so that no two posts (and few paragraphs) repeat each other.
+ */
 function bench_body(int $n): string {
-    $sentences = [
-        "Les habitants du quartier se sont rassemblés dès l'aube devant le bureau communal.",
-        "Selon les autorités provinciales, la situation devrait se normaliser d'ici la fin de la semaine.",
-        "Les commerçants du marché central disent attendre des mesures concrètes avant la saison des pluies.",
-        "Plusieurs associations de la société civile ont salué une décision « attendue depuis des années ».",
-        "Le maire a promis un suivi régulier et des comptes rendus publics à chaque étape du chantier.",
-        "Sur la route de Sake, les transporteurs signalent des retards de plusieurs heures aux barrières.",
-        "Les enseignants réclament le paiement des arriérés avant la reprise des cours du trimestre.",
-        "À l'hôpital général, le personnel soignant fait face à un afflux inhabituel de patients.",
-        "Les agriculteurs du territoire de Masisi espèrent une meilleure récolte que l'an dernier.",
-        "Un comité de suivi, composé d'élus et de représentants des habitants, se réunira chaque mois.",
-        "Les chiffres publiés mardi montrent une hausse sensible des prix des denrées de première nécessité.",
-        "Les jeunes du quartier Birere ont organisé une journée de salubrité très suivie samedi dernier.",
-    ];
+    $who = ["Les habitants du quartier", "Le maire de la commune", "Un responsable de la société civile",
+        "Les commerçants du marché central", "Plusieurs enseignants", "Le ministre provincial de la santé",
+        "Les transporteurs de la route de Sake", "Une délégation de l'Assemblée provinciale",
+        "Les agriculteurs du territoire de Masisi", "Le personnel soignant de l'hôpital général",
+        "Les jeunes du quartier Birere", "Un porte-parole de la police", "Les femmes de la coopérative",
+        "Le directeur de l'école primaire", "Des motards-taxis", "Les chefs coutumiers"];
+    $did = ["ont dénoncé", "ont salué", "réclament", "attendent toujours", "ont présenté", "contestent",
+        "ont obtenu", "préparent", "ont rejeté", "saluent prudemment", "s'inquiètent de", "ont lancé",
+        "demandent des comptes sur", "ont annoncé", "ont visité", "ont documenté"];
+    $what = ["la hausse du prix de la farine", "le chantier de la route provinciale", "les coupures d'eau",
+        "le nouveau calendrier scolaire", "la réouverture du poste frontalier", "les arriérés de salaire",
+        "le projet d'éclairage public", "la campagne de vaccination", "les taxes sur le marché",
+        "la réhabilitation du port", "le budget de la santé", "les inondations de la saison",
+        "la sécurité sur les axes routiers", "l'accès à l'électricité", "le recensement des déplacés",
+        "la gestion des déchets"];
+    $where = ["à Goma", "à Rutshuru", "dans le territoire de Masisi", "à Sake", "à Beni", "à Butembo",
+        "au pied du Nyiragongo", "à Lubero", "au bord du lac Kivu", "dans le quartier Katindo",
+        "à Kiwanja", "au marché de Virunga", "à Mugunga", "à Nyiragongo", "à Kanyabayonga", "à Minova"];
+    $when = ["ce lundi", "mardi matin", "depuis trois semaines", "la semaine dernière", "dès l'aube",
+        "en fin de journée", "depuis le début du mois", "samedi", "jeudi soir", "avant la saison des pluies",
+        "pour la deuxième fois cette année", "depuis la rentrée", "ce week-end", "en début d'après-midi",
+        "après de longues négociations", "à la veille des fêtes"];
+    $tail = ["selon plusieurs témoins", "d'après les chiffres publiés", "sans réaction officielle pour l'instant",
+        "et promettent un suivi régulier", "malgré la pluie", "devant une foule nombreuse",
+        "en présence de la presse locale", "dans le calme", "sous haute surveillance",
+        "avec le soutien d'une ONG", "au grand dam des riverains", "à la surprise générale"];
+    $pick = fn(array $list) => $list[mt_rand(0, count($list) - 1)];
     mt_srand($n);
     $html = '';
     while (strlen($html) < 6000) {
         $p = [];
-        for ($i = 0, $k = mt_rand(4, 7); $i < $k; $i++) $p[] = $sentences[mt_rand(0, count($sentences) - 1)];
+        for ($i = 0, $k = mt_rand(3, 6); $i < $k; $i++) {
+            $figure = mt_rand(0, 2) === 0 ? sprintf(' (%d %s)', mt_rand(2, 950), $pick(['familles', 'ménages', 'élèves', 'camions', 'personnes', 'francs le kilo'])) : '';
+            $p[] = sprintf('%s %s %s%s %s, %s.', $pick($who), $pick($did), $pick($what), $figure, $pick($where), $pick($when) . ' ' . $pick($tail));
+        }
         $html .= '<p>' . implode(' ', $p) . "</p>\n";
-        if (mt_rand(0, 4) === 0) $html .= "<h2>Ce qu'il faut retenir</h2>\n";
+        if (mt_rand(0, 4) === 0) $html .= '<h2>' . ucfirst($pick($what)) . ' ' . $pick($where) . "</h2>\n";
     }
     return $html;
+}
+
+/** Most posts (three in four) carry two pictures of their own in the body. */
+const BENCH_BODY_PICTURES = 2;
+function bench_has_body_pictures(int $n): bool {
+    return $n % 4 !== 0;
+}
+
+/** The file of body picture `$k` of post `$n` (its own seed, so its own picture). */
+function bench_body_picture(string $dir, int $n, int $k): string {
+    $file = "$dir/corps-$n-$k.jpg";
+    if (!file_exists($file)) {
+        exec('convert -size 1536x1024 -seed ' . (100000 + $n * 10 + $k) . ' plasma:fractal -quality 82 ' . escapeshellarg($file), $_, $status);
+        if ($status !== 0) { fwrite(STDERR, "convert failed for $file\n"); exit(1); }
+    }
+    return $file;
 }
 
 /** A photo-like picture: fractal plasma, 1536×1024, JPEG quality 82 (about 200 KB). */
@@ -48,6 +83,17 @@ function bench_pictures(string $dir, int $from, int $to): void {
     exec("printf '%s\\n' $list | xargs -P 8 -I{} convert -size 1536x1024 -seed {} plasma:fractal -quality 82 "
         . escapeshellarg($dir) . '/photo-{}.jpg', $_, $status);
     if ($status !== 0) { fwrite(STDERR, "convert failed\n"); exit(1); }
+    // And the bodies' own, as bench_body_picture names and seeds them.
+    $jobs = [];
+    foreach (range($from, $to) as $n) {
+        if (!bench_has_body_pictures($n)) continue;
+        for ($k = 1; $k <= BENCH_BODY_PICTURES; $k++) $jobs[] = ($n * 10 + $k) . " corps-$n-$k";
+    }
+    if (!$jobs) return;
+    $input = escapeshellarg(implode("\n", $jobs) . "\n");
+    exec("printf '%s' $input | xargs -P 8 -L 1 sh -c 'convert -size 1536x1024 -seed \$((100000 + \$0)) plasma:fractal -quality 82 "
+        . escapeshellarg($dir) . "/\$1.jpg'", $_, $status);
+    if ($status !== 0) { fwrite(STDERR, "convert failed (bodies)\n"); exit(1); }
 }
 
 /** One bench post with its picture through the media library; its id. */
@@ -61,6 +107,22 @@ function bench_post(string $dir, int $n, string $title, array $categories, strin
     $media = media_handle_sideload(['name' => "photo-$n.jpg", 'tmp_name' => $tmp], $id, $title);
     if (is_wp_error($media)) { fwrite(STDERR, $media->get_error_message() . "\n"); exit(1); }
     set_post_thumbnail($id, $media);
+    if (bench_has_body_pictures($n)) {
+        // Two pictures of the media library in the body, as the block editor writes them, after
+        // the opening and further down.
+        $parts = explode("</p>\n", $content);
+        foreach ([1 => 1, 2 => 4] as $k => $after) {
+            $tmp = wp_tempnam("corps-$n-$k.jpg");
+            copy(bench_body_picture($dir, $n, $k), $tmp);
+            $picture = media_handle_sideload(['name' => "corps-$n-$k.jpg", 'tmp_name' => $tmp], $id, "$title ($k)");
+            if (is_wp_error($picture)) { fwrite(STDERR, $picture->get_error_message() . "\n"); exit(1); }
+            $large = wp_get_attachment_image_src($picture, 'large')[0];
+            $at = min($after, count($parts) - 1);
+            $parts[$at] = "<figure class=\"wp-block-image size-large\"><img src=\"$large\" alt=\"\" class=\"wp-image-$picture\"/>"
+                . "<figcaption>Photo $k</figcaption></figure>\n" . $parts[$at];
+        }
+        wp_update_post(['ID' => $id, 'post_content' => implode("</p>\n", $parts)]);
+    }
     return $id;
 }
 
