@@ -54,7 +54,7 @@ test('one start: the category, the headlines, their bodies and the podcasts, onc
   }
 });
 
-test('a first start: the headlines are asked for before the site’s code and the fonts are in', async () => {
+test('a first start: the headlines are asked for before the site’s code and the fonts are in, the text faces after the news', async () => {
   const app = await openApp(browser, '', { path: 'about:blank' });
   try {
     const started = new Map();
@@ -62,7 +62,7 @@ test('a first start: the headlines are asked for before the site’s code and th
     const name = (url) =>
       /\/siteContent-[^/]*\.js$/.test(url)
         ? 'site code'
-        : /\/fonts\//.test(url)
+        : /\/fonts\/(Inter|Oswald)/.test(url)
           ? 'fonts'
           : url.includes('categories_exclude=') && !url.includes('sticky=true')
             ? 'headlines'
@@ -87,6 +87,11 @@ test('a first start: the headlines are asked for before the site’s code and th
       `asked ${started.get('headlines') - ended.get('site code')} ms after the site's code came`,
     );
     assert.ok(started.get('headlines') < ended.get('fonts'), 'asked before the fonts came');
+    // The text faces wait for the news (their bytes would share a slow line with it).
+    assert.ok(
+      started.get('fonts') >= ended.get('headlines'),
+      `text faces asked ${ended.get('headlines') - started.get('fonts')} ms before the news was in`,
+    );
   } finally {
     await app.close();
   }

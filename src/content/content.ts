@@ -1,4 +1,5 @@
 import type { Podcast, Article } from './model';
+import { holdTextFaces } from '@/platform/fonts/fonts';
 import { builtinContent } from './builtin';
 import { TEXT_SIZE_KEY } from './storageKeys';
 import { createTextSizeSetting } from './textSize';
@@ -31,6 +32,8 @@ export function createContent(
         throw error;
       },
     ));
+  // On a slow line the text faces wait for the site's code too (see newsFirst.ts).
+  holdTextFaces(siteContent());
   const siteDown = { kind: 'unreachable', reason: 'Site indisponible' } as const;
   // The device's store, which comes with the site's code.
   const storage = {

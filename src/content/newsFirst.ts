@@ -1,3 +1,4 @@
+import { holdTextFaces } from '@/platform/fonts/fonts';
 import { podcastCategorySlug, siteAddress } from './siteAddress';
 
 // The first module the app runs: in a build for a site, the headlines' reads leave now, beside
@@ -11,5 +12,11 @@ const early: typeof import('./site/earlyStart') | null = process.env.EXPO_PUBLIC
 
 const site = siteAddress(process.env.EXPO_PUBLIC_SITE_URL);
 if (early && site) {
-  early.startEarly(site, podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY));
+  const answered = early.startEarly(
+    site,
+    podcastCategorySlug(process.env.EXPO_PUBLIC_PODCAST_CATEGORY),
+  );
+  // On a slow line every byte shares it: the text faces wait until the news is in (and the
+  // code that shows it, content.ts); the text is drawn in the system face meanwhile.
+  holdTextFaces(answered);
 }

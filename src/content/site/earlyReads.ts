@@ -32,6 +32,8 @@ const KEPT_MS = 60_000;
 const ahead = new Map<string, Ahead>();
 /** Settles once every read asked ahead has been named (the headlines follow the category's id). */
 let named: Promise<void> = Promise.resolve();
+/** Every read asked ahead, until its whole answer is in (or it failed). */
+const arriving: Promise<unknown>[] = [];
 
 function askAhead(url: string, fetchImpl: Fetch): Promise<Response> {
   const controller = new AbortController();
@@ -43,6 +45,8 @@ function askAhead(url: string, fetchImpl: Fetch): Promise<Response> {
     controller.abort();
   }, KEPT_MS);
   ahead.set(url, { answer, controller, timer });
+  // Read to its end from a copy, before anyone takes the answer itself.
+  arriving.push(answer.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
   return answer;
 }
 
@@ -86,6 +90,15 @@ export function startEarlyReads(
     );
   })().catch(() => undefined); // nothing ahead: the client asks as it always does
   return named;
+}
+
+/**
+ * Settles once the reads asked ahead have their whole answers (or failed); at once when none
+ * were. What is fetched after the news (the text faces) waits for it on a slow line.
+ */
+export async function earlyAnswers(): Promise<void> {
+  await named;
+  await Promise.all(arriving);
 }
 
 /**

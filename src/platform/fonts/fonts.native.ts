@@ -23,3 +23,6 @@ export const useAppFonts: UseAppFonts = () => {
   const [icons] = useFonts(iconSources);
   return { text, icons };
 };
+
+/** The phones' faces are files of the app: nothing to fetch, nothing to hold. */
+export function holdTextFaces(_until: Promise<unknown>): void {}

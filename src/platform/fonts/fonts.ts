@@ -40,7 +40,7 @@ function load(family: string) {
       declareItalicOf(family);
       status.set(family, 'ready');
       publish();
-      if ([...status.values()].every((s) => s === 'ready')) stopRetrying();
+      if ([...textFaces, iconFace].every((f) => status.get(f) === 'ready')) stopRetrying();
     },
     () => {
       status.set(family, 'failed');
@@ -109,13 +109,29 @@ function declareItalicOf(upright: string) {
   }
 }
 
+/** What the text faces wait for before they are fetched (settled either way). */
+let textHold: Promise<unknown> = Promise.resolve();
+
+/**
+ * The text faces are fetched once `until` settles (and what was held before), whatever its outcome: on a slow line the
+ * news comes first, and the text is drawn in the system face until the faces are in. Called
+ * before the app's first render; the icons' face never waits (it is small, and icons draw
+ * nothing without it).
+ */
+export function holdTextFaces(until: Promise<unknown>): void {
+  textHold = Promise.all([textHold, until.catch(() => undefined)]);
+}
+
 function start() {
   if (started) return;
   started = true;
   // A browser without the font loading API keeps the system faces.
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   window.addEventListener('online', onOnline);
-  for (const family of [...textFaces, iconFace]) load(family);
+  load(iconFace);
+  void textHold.then(() => {
+    for (const family of textFaces) load(family);
+  });
   whenIdle(warmSystemFace, 2000, 500);
 }
 
