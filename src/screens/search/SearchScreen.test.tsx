@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { createFakeContent } from '@/content/content.fake';
 import type { Article } from '@/content/model';
 import { SEARCH_DELAY_MS } from '@/content/searchQuery';
@@ -112,4 +112,31 @@ describe('the search page', () => {
     await fireEvent.press(await screen.findByRole('link', { name: 'Rubrique Culture' }));
     expect(await screen.findByText('Rubrique culture')).toBeTruthy();
   });
+});
+
+describe('the search field at the system’s text size', () => {
+  const original = Dimensions.get('window');
+  afterEach(async () => {
+    await cleanup();
+    Dimensions.set({ window: original, screen: original });
+  });
+
+  it.each([
+    [1, 16],
+    [2, 32],
+  ])(
+    'at %p× writes at %p, the field growing with it, the platform scaling nothing more',
+    async (fontScale, size) => {
+      await act(() => {
+        const window = { ...original, fontScale };
+        Dimensions.set({ window, screen: window });
+      });
+      await renderSearch();
+      const field = screen.getByPlaceholderText('Rechercher un article');
+      const style = StyleSheet.flatten(field.props.style);
+      expect(style.fontSize).toBe(size);
+      expect(style.height).toBeUndefined();
+      expect(field.props.allowFontScaling).toBe(false);
+    },
+  );
 });

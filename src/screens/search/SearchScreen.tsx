@@ -10,7 +10,7 @@ import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import { palette, primaryColor, radius, role, spacing } from '@/style';
-import { AppText, FontsReadyContext, roleStyle } from '@/ui/AppText';
+import { AppText, FontsReadyContext, roleStyle, useTextScale } from '@/ui/AppText';
 import { ListedPostList } from '@/ui/ListedPostList';
 import { PageTopBar } from '@/ui/PageTopBar';
 import { usePagedList } from '@/ui/usePagedList';
@@ -47,6 +47,8 @@ function SearchPage({ finder, onBack }: { finder: Finder; onBack: () => void }) 
   const [typed, setTyped] = useState('');
   const { openRubrique } = useListedNavigation();
   const fonts = useContext(FontsReadyContext);
+  // The field's words at the system's text size as every text (held to 2×), the field growing.
+  const textScale = useTextScale();
 
   return (
     <>
@@ -67,7 +69,12 @@ function SearchPage({ finder, onBack }: { finder: Finder; onBack: () => void }) 
           returnKeyType="search"
           enterKeyHint="search"
           inputMode="search"
-          style={[styles.field, roleStyle(text.field, fonts.text), styles.fieldLine]}
+          allowFontScaling={false}
+          style={[
+            styles.field,
+            roleStyle(text.field, fonts.text, false, textScale),
+            styles.fieldLine,
+          ]}
           testID="search-field"
         />
       </PageTopBar>
@@ -136,7 +143,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
   field: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.pill,
     backgroundColor: palette.card,

@@ -1,0 +1,27 @@
+import type { createFileSystemNative } from '@/testing/fileSystemNative';
+import { createSavedPictures, fileName } from './savedPictures.native';
+
+// expo-file-system's own JavaScript over its native module as iOS answers (the Android rows,
+// where a cut download leaves its part, in savedPictures.native.test.android.ts).
+const NATIVE = '../../../node_modules/expo-file-system/src/ExpoFileSystem';
+jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
+  const { createFileSystemNative: create } = jest.requireActual<
+    typeof import('@/testing/fileSystemNative')
+  >('@/testing/fileSystemNative');
+  const fs = create('ios');
+  return { __esModule: true, default: fs.module, fake: fs };
+});
+const mockFs = jest.requireMock<{ fake: ReturnType<typeof createFileSystemNative> }>(NATIVE).fake;
+
+const A = 'https://actu.test/wp-content/uploads/une-a-768x512.jpg';
+
+it('keeps a picture once it came whole, and nothing of one cut short', async () => {
+  const pictures = createSavedPictures('orva-saved-pictures');
+  mockFs.answers.set(A, { cut: 'half a jpeg' });
+  expect(await pictures.keep([A])).toEqual({});
+  expect(mockFs.files.size).toBe(0);
+  mockFs.answers.set(A, { status: 200 });
+  expect(await pictures.keep([A])).toEqual({
+    [A]: `${mockFs.documentDirectory}orva-saved-pictures/${fileName(A)}`,
+  });
+});
