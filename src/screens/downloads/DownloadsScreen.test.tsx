@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { Podcast } from '@/content/model';
 import { DOWNLOADS_KEY } from '@/content/storageKeys';
+import { IDLE_STATUS } from '@/platform/audio/types';
 import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
 import type { RootStackParamList } from '@/screens/routes';
 import { ServicesProvider } from '@/services';
@@ -80,6 +81,22 @@ describe('"Épisodes téléchargés"', () => {
     expect(screen.getByTestId('downloads-total')).toHaveTextContent('2 épisodes · 3,9 Mo au total');
     await act(() => Promise.resolve());
     expect(JSON.parse(fakes.stored.get(DOWNLOADS_KEY)!)).toHaveLength(2);
+  });
+
+  it('removing the episode playing from its file stops it first', async () => {
+    const kept = episode('2', 'Marché de Birere');
+    const { fakes } = await open([[kept, 3_250_000]]);
+    const stop = jest.fn();
+    fakes.services.listening.hub.publish({
+      podcast: kept,
+      status: { ...IDLE_STATUS, playing: true },
+      controls: { toggle: jest.fn(), stop },
+    });
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Supprimer Marché de Birere' }),
+    );
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Marché de Birere')).toBeNull();
   });
 
   it('says when nothing is kept', async () => {

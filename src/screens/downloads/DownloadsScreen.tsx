@@ -4,6 +4,7 @@ import type { KeptEpisode } from '@/content/downloads/episodeDownloads';
 import { sizeText } from '@/screens/audio/downloadTexts';
 import { useDownloads } from '@/screens/audio/useDownloads';
 import type { ScreenProps } from '@/screens/routes';
+import { useServices } from '@/services';
 import { palette, primaryColor, radius, role, spacing, topBarTitleSize } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { PageTopBar } from '@/ui/PageTopBar';
@@ -11,6 +12,13 @@ import { PageTopBar } from '@/ui/PageTopBar';
 /** "Épisodes téléchargés": what is kept on the phone, each with its size, and the total. */
 export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
   const downloads = useDownloads();
+  const { hub } = useServices().listening;
+  const remove = (id: string) => {
+    // Its file is about to go: the episode playing from it stops first (its place is kept).
+    const now = hub.current();
+    if (now?.podcast.id === id) now.controls.stop();
+    downloads.remove(id);
+  };
   const kept = downloads.kept();
   const { bottom } = useSafeAreaInsets();
   const total = kept.reduce((sum, k) => sum + k.bytes, 0);
@@ -44,7 +52,7 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
             onOpen={() =>
               navigation.push('AudioPlayer', { podcast: item.podcast, podcasts: [item.podcast] })
             }
-            onRemove={() => downloads.remove(item.podcast.id)}
+            onRemove={() => remove(item.podcast.id)}
           />
         )}
       />
