@@ -11,7 +11,9 @@ import type { EpisodeParams, RootStackParamList, ScreenProps } from '@/screens/r
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeContent } from '@/content/content.fake';
 import { ServicesProvider, type Services } from '@/services';
+import { DOWNLOADS_KEY } from '@/content/storageKeys';
 import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
+import { createFakeNetwork } from '@/platform/network/network.fake';
 import { createFakeServices } from '@/testing/fakeServices';
 import { PodcastsScreen } from './PodcastsScreen';
 
@@ -25,8 +27,8 @@ function PlayerStub({ route }: ScreenProps<'VideoPlayer'>) {
 const SearchStub = () => <Text>Page de recherche</Text>;
 const DownloadsStub = () => <Text>Épisodes gardés</Text>;
 
-async function renderTab(overrides: Partial<Services> = {}) {
-  const { services } = createFakeServices(overrides);
+async function renderTab(overrides: Partial<Services> = {}, fakes = createFakeServices(overrides)) {
+  const { services } = fakes;
   await render(
     <ServicesProvider services={services}>
       <NavigationContainer ref={nav}>
@@ -87,6 +89,44 @@ describe('podcasts screen', () => {
     await cleanup();
     await renderTab({ downloads: createFakeDownloads({ available: false }).service });
     expect(screen.queryByRole('button', { name: 'Épisodes téléchargés' })).toBeNull();
+  });
+
+  it('offline on a phone, each card says what plays online only; a kept episode says nothing', async () => {
+    const downloads = createFakeDownloads();
+    const network = createFakeNetwork();
+    const [replay, kept, online] = [
+      builtinEpisodes()[0],
+      {
+        ...builtinEpisodes()[1],
+        id: 'a1',
+        videoUrl: 'https://site.cd/a1.mp3',
+        audio: true as const,
+      },
+      {
+        ...builtinEpisodes()[2],
+        id: 'a2',
+        videoUrl: 'https://site.cd/a2.mp3',
+        audio: true as const,
+      },
+    ];
+    const content = createFakeContent({}, { items: [replay, kept, online] });
+    downloads.files.set('a1.mp3', { uri: 'file:///a1.mp3', bytes: 9 });
+    const fakes = createFakeServices({
+      downloads: downloads.service,
+      network: network.service,
+      content: content.service,
+    });
+    fakes.stored.set(DOWNLOADS_KEY, JSON.stringify([{ podcast: kept, file: 'a1.mp3', bytes: 9 }]));
+    await renderTab({}, fakes);
+    expect(screen.queryByTestId(/^offline-note-/)).toBeNull();
+    await act(() => network.setOffline(true));
+    expect(screen.getByTestId(`offline-note-${replay.id}`)).toHaveTextContent(
+      'Lecture en ligne uniquement',
+    );
+    expect(screen.getByTestId('offline-note-a2')).toHaveTextContent(
+      'Disponible en ligne uniquement',
+    );
+    expect(screen.queryByTestId('offline-note-a1')).toBeNull();
   });
 
   it('writes one line per press of search and changes nothing else', async () => {

@@ -30,6 +30,7 @@ import { NoticeBar } from '@/ui/NoticeBar';
 import { useMorePages } from '@/ui/useMorePages';
 import { RubriqueLink } from '@/ui/RubriqueLink';
 import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
+import { OfflineNote } from './OfflineNote';
 
 const noEpisodes: readonly Podcast[] = [];
 
@@ -109,6 +110,7 @@ export function PodcastsScreen() {
               podcast={podcasts[i]}
               onPress={() => open(i)}
               onRubrique={rubriqueOf(podcasts[i])}
+              offlineNotes={downloads.available}
             />
           )}
           refreshControl={catalogueRefreshControl(catalogue.refreshable ? catalogue : undefined)}
@@ -134,10 +136,13 @@ function PodcastCard({
   podcast,
   onPress,
   onRubrique,
+  offlineNotes,
 }: {
   podcast: Podcast;
   onPress: () => void;
   onRubrique?: () => void;
+  /** The phones, where episodes can be kept: offline, each card says what it still plays. */
+  offlineNotes: boolean;
 }) {
   return (
     <MediaCard
@@ -169,6 +174,7 @@ function PodcastCard({
       </AppText>
       {/* Two pieces, the date's pushed to the right end; on a narrow card the date goes
           under the duration rather than over it. */}
+      {offlineNotes ? <OfflineNote podcast={podcast} /> : null}
       <View style={styles.infoRow}>
         <View style={styles.infoPiece}>
           <Icon name="play-circle-filled" size={20} color={palette.white54} />
