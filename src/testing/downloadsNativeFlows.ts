@@ -23,8 +23,11 @@ export function folderFiles() {
 }
 
 /** One download, its progress and its end, as they come. */
-export function startDownload(expectedBytes = BYTES) {
-  const service = createDownloads();
+export function startDownload(
+  expectedBytes = BYTES,
+  pause?: AbortSignal,
+  service = createDownloads(),
+) {
   const abort = new AbortController();
   const progress: DownloadProgress[] = [];
   const outcome: { file?: EpisodeFile; error?: DownloadError } = {};
@@ -32,6 +35,7 @@ export function startDownload(expectedBytes = BYTES) {
     .download(URL, NAME, {
       expectedBytes,
       signal: abort.signal,
+      pause,
       onProgress: (p) => progress.push(p),
     })
     .then(

@@ -85,7 +85,10 @@ describe('the episodes kept on the phone', () => {
     downloads.start(episode('12'));
     await flush();
     fake.pending[0].progress({ bytesWritten: 1_000, totalBytes: 3_000 });
+    // The connection going pauses the download, for the platform to keep what it needs.
+    expect(fake.pending[0].pause?.aborted).toBe(false);
     network.setOffline(true);
+    expect(fake.pending[0].pause?.aborted).toBe(true);
     fake.pending[0].fail('interrupted');
     await flush();
     expect(downloads.stateOf('12')).toEqual({ kind: 'waiting', written: 1_000, total: 3_000 });
@@ -97,6 +100,9 @@ describe('the episodes kept on the phone', () => {
     await flush();
     expect(fake.pending).toHaveLength(2);
     expect(downloads.stateOf('12')).toMatchObject({ kind: 'downloading', written: 1_000 });
+    fake.pending[1].finish({ uri: 'file:///docs/episodes/12.mp3', bytes: 3_000 });
+    await flush();
+    expect(downloads.stateOf('12')).toMatchObject({ kind: 'done' });
     expect(network.listenerCount()).toBe(0);
   });
 

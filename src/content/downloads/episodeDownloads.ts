@@ -188,6 +188,12 @@ export function createEpisodeDownloads({
     };
     progress(at.written, at.total);
     const startedAt = at.written;
+    // The connection going: the download pauses, keeping what it needs to resume.
+    const pause = new AbortController();
+    const unwatch = network.onSavesDataChange(() => {
+      if (network.offline()) pause.abort();
+    });
+    run.unwatch = unwatch;
     void sizeOf(podcast)
       .then((expected) =>
         running.get(id) !== run
@@ -195,9 +201,11 @@ export function createEpisodeDownloads({
           : service.download(podcast.videoUrl, name, {
               expectedBytes: expected ?? 0,
               signal: abort.signal,
+              pause: pause.signal,
               onProgress: ({ bytesWritten, totalBytes }) => progress(bytesWritten, totalBytes),
             }),
       )
+      .finally(unwatch)
       .then(
         (file) => {
           if (running.get(id) !== run) return;

@@ -12,6 +12,7 @@ interface Pending {
   expectedBytes: number;
   progress: (p: DownloadProgress) => void;
   signal: AbortSignal;
+  pause?: AbortSignal;
   finish: (file: EpisodeFile) => void;
   fail: (reason: DownloadFailure) => void;
 }
@@ -24,7 +25,7 @@ export function createFakeDownloads({ available = true } = {}) {
   const service: DownloadsService = {
     available,
     sizeOf: async (url) => sizes.get(url) ?? null,
-    download: (url, name, { expectedBytes, onProgress, signal }) =>
+    download: (url, name, { expectedBytes, onProgress, signal, pause }) =>
       new Promise<EpisodeFile>((resolve, reject) => {
         const entry: Pending = {
           url,
@@ -32,6 +33,7 @@ export function createFakeDownloads({ available = true } = {}) {
           expectedBytes,
           progress: onProgress,
           signal,
+          pause,
           finish: (file) => {
             files.set(name, file);
             resolve(file);

@@ -64,6 +64,22 @@ describe('downloads on Android (expo-file-system’s JavaScript, its native modu
     },
   );
 
+  it('paused as the connection goes: the part and its length resume it', async () => {
+    const pause = new AbortController();
+    const first = startDownload(BYTES, pause.signal);
+    await mockFileSystem.deliver(1_200);
+    pause.abort();
+    await first.promise;
+    expect(first.outcome.error?.reason).toBe('interrupted');
+    expect(folderFiles()).toEqual({ [`${NAME}.part`]: 1_200 });
+    const second = startDownload(BYTES, undefined, first.service);
+    await mockFileSystem.deliver();
+    await second.promise;
+    expect(lastTask().calls).toEqual(['resume 1200']);
+    expect(mockFileSystem.state.requests.at(-1)?.range).toBe('bytes=1200-');
+    expect(folderFiles()).toEqual({ [NAME]: BYTES });
+  });
+
   it('a full disk mid-download (ENOSPC): said so, the part removed', async () => {
     const run = startDownload();
     await mockFileSystem.deliver(1_000);

@@ -47,6 +47,24 @@ describe('downloads on iOS (expo-file-system’s JavaScript, its native module a
     expect(folderFiles()).toEqual({ [NAME]: BYTES });
   });
 
+  it('paused as the connection goes: the system’s resume data takes it on from there', async () => {
+    const pause = new AbortController();
+    const first = startDownload(BYTES, pause.signal);
+    await mockFileSystem.deliver(1_200);
+    pause.abort();
+    await first.promise;
+    expect(first.outcome.error?.reason).toBe('interrupted');
+    expect(lastTask().calls).toEqual(['start session=undefined', 'pause']);
+    const second = startDownload(BYTES, undefined, first.service);
+    const before = mockFileSystem.state.freeBytes;
+    await mockFileSystem.deliver();
+    await second.promise;
+    expect(lastTask().calls).toEqual([`resume ${btoa('1200')}`]);
+    expect(before - mockFileSystem.state.freeBytes).toBe(BYTES - 1_200);
+    expect(second.outcome.file).toEqual({ uri: finalUri(), bytes: BYTES });
+    expect(folderFiles()).toEqual({ [NAME]: BYTES });
+  });
+
   it('a full disk, said in the phone’s language: told by the room left, nothing kept', async () => {
     const run = startDownload();
     await mockFileSystem.deliver(1_000);

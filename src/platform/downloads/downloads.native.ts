@@ -1,4 +1,4 @@
-import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
+import { Directory, DownloadTask, File, Paths, type DownloadPauseState } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { debugLog } from '@/platform/log/log';
 import { DownloadError, type DownloadFailure, type DownloadsService } from './types';
@@ -8,7 +8,8 @@ import { DownloadError, type DownloadFailure, type DownloadsService } from './ty
 // An interrupted download keeps its part on Android, where the task resumes it with a Range
 // request from the part's length (its resume data is that length); on iOS the system's session
 // kept the bytes in its own temporary file and dropped it with the error, so the next attempt
-// starts over. While the app is open a download goes on in the background (iOS's background
+// starts over, unless the download was paused as the connection went (the network layer says
+// so): then the system's resume data takes it on from where it stopped. While the app is open a download goes on in the background (iOS's background
 // session); when the app is killed it stops, and what it left is removed at the next start.
 
 const FOLDER = 'episodes';
@@ -69,6 +70,8 @@ function failureOf(error: unknown, signal: AbortSignal): DownloadFailure {
 const nameOf = (uri: string) => decodeURIComponent(uri.replace(/\/$/, '').replace(/^.*\//, ''));
 
 export function createDownloads(): DownloadsService {
+  // The resume data of downloads paused as their connection went, by file name (this run only).
+  const paused = new Map<string, DownloadPauseState>();
   return {
     available: true,
     async sizeOf(url) {
@@ -85,7 +88,7 @@ export function createDownloads(): DownloadsService {
         clearTimeout(timer);
       }
     },
-    async download(url, name, { expectedBytes, onProgress, signal }) {
+    async download(url, name, { expectedBytes, onProgress, signal, pause }) {
       const dir = folder();
       const part = fileIn(dir, `${name}${PART}`);
       const done = fileIn(dir, name);
@@ -97,13 +100,21 @@ export function createDownloads(): DownloadsService {
         throw new DownloadError('disk-full', `${free} bytes free`);
       }
       const options = { onProgress, signal };
-      const task =
-        resumeFrom > 0
-          ? DownloadTask.fromSavable(
-              { url, fileUri: part.uri, isDirectory: false, resumeData: String(resumeFrom) },
-              options,
-            )
-          : new DownloadTask(url, part as unknown as File, options);
+      const saved = paused.get(name);
+      paused.delete(name);
+      const resumeState: DownloadPauseState | null =
+        saved?.url === url && saved.resumeData
+          ? saved
+          : resumeFrom > 0
+            ? { url, fileUri: part.uri, isDirectory: false, resumeData: String(resumeFrom) }
+            : null;
+      const task = resumeState
+        ? DownloadTask.fromSavable(resumeState, options)
+        : new DownloadTask(url, part as unknown as File, options);
+      const onPause = () => {
+        if (task.state === 'active') task.pause();
+      };
+      pause?.addEventListener('abort', onPause, { once: true });
       // A cancel ends here at once: Android's task may never settle once cancelled (its copy
       // loop returns without an answer when it sees the cancel between two reads).
       let onAbort = () => {};
@@ -112,10 +123,14 @@ export function createDownloads(): DownloadsService {
         signal.addEventListener('abort', onAbort, { once: true });
       });
       try {
-        const transfer = resumeFrom > 0 ? task.resumeAsync() : task.downloadAsync();
+        const transfer = resumeState ? task.resumeAsync() : task.downloadAsync();
         transfer.catch(() => undefined);
         const file = await Promise.race([transfer, aborted]);
-        if (!file) throw new DownloadError('interrupted');
+        if (!file) {
+          // Paused as the connection went: kept for the next attempt.
+          if (task.state === 'paused') paused.set(name, task.savable());
+          throw new DownloadError('interrupted', 'paused');
+        }
         const bytes = part.size ?? 0;
         if (expectedBytes > 0 && bytes !== expectedBytes) {
           throw new DownloadError('failed', `${bytes} bytes, ${expectedBytes} announced`);
@@ -131,6 +146,7 @@ export function createDownloads(): DownloadsService {
         throw error instanceof DownloadError ? error : new DownloadError(reason, String(error));
       } finally {
         signal.removeEventListener('abort', onAbort);
+        pause?.removeEventListener('abort', onPause);
         task.release();
       }
     },
@@ -140,6 +156,7 @@ export function createDownloads(): DownloadsService {
       return bytes !== null ? { uri: file.uri, bytes } : null;
     },
     remove(name) {
+      paused.delete(name);
       const dir = folder();
       quietlyDelete(fileIn(dir, name));
       quietlyDelete(fileIn(dir, `${name}${PART}`));

@@ -56,6 +56,11 @@ export interface DownloadsService {
       expectedBytes: number;
       onProgress: (progress: DownloadProgress) => void;
       signal: AbortSignal;
+      /**
+       * Aborted when the connection goes: the download stops as `interrupted` keeping what the
+       * platform needs to resume it, which the next call for the same name does.
+       */
+      pause?: AbortSignal;
     },
   ): Promise<EpisodeFile>;
   /** The finished file, if it is there. */
