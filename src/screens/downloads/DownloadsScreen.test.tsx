@@ -90,7 +90,7 @@ describe('"Épisodes téléchargés"', () => {
     fakes.services.listening.hub.publish({
       podcast: kept,
       status: { ...IDLE_STATUS, playing: true },
-      controls: { toggle: jest.fn(), stop },
+      controls: { toggle: jest.fn(), pause: jest.fn(), stop },
     });
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Supprimer Marché de Birere' }),
