@@ -4,7 +4,7 @@
 // reload.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { closeSiteApp, openSiteApp } from './siteApp.mjs';
+import { closeSiteApp, openSiteApp, SITE } from './siteApp.mjs';
 
 const TITLE = 'Podcast : les voix du Kivu, épisode 3';
 
@@ -96,4 +96,39 @@ test('an audio episode plays in the audio player, its place kept across a reload
   assert.match(await resume.innerText(), /^Reprendre à 0:0[6-9]$/);
   assert.ok((await elapsedSeconds(page)) >= 6, 'the bar starts where the reader stopped');
   assert.deepEqual(soundRequests, [], 'nothing of the file after the reload either');
+});
+
+test('an episode on another host’s player is listed, and opens its post with the way to the site', async () => {
+  const { page } = app;
+  await page.goto(new URL('/home', page.url()).href);
+  await page.getByRole('tab', { name: 'Podcasts' }).click();
+  const card = page.getByRole('button', {
+    name: 'Replay : le concert du lac sur Vimeo',
+    exact: true,
+  });
+  await card.click({ timeout: 15_000 });
+  await page
+    .getByText('Le concert de samedi au bord du lac, en entier.')
+    .filter({ visible: true })
+    .waitFor();
+  assert.equal(
+    await page.getByRole('button', { name: 'Lecture' }).filter({ visible: true }).count(),
+    0,
+    'no player of the app',
+  );
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('link', { name: 'Regarder sur le site' }).filter({ visible: true }).click(),
+  ]);
+  try {
+    await tab.waitForLoadState('domcontentloaded');
+    const opened = new URL(tab.url());
+    assert.equal(opened.origin, new URL(SITE).origin, 'the post on the site');
+    assert.match(
+      decodeURIComponent(opened.pathname),
+      /\/2025\/11\/replay-le-concert-du-lac-sur-vimeo\/$/,
+    );
+  } finally {
+    await tab.close();
+  }
 });

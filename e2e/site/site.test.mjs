@@ -34,6 +34,7 @@ const EPISODES = [
   'Replay : le grand débat sur l’énergie',
   'Podcast : la santé mentale des étudiants',
   'Podcast : les voix du Kivu, épisode 3',
+  'Replay : le concert du lac sur Vimeo',
 ];
 const BUDGET = HEADLINES[2];
 /** The three oldest, as an article's older articles. */

@@ -153,6 +153,16 @@ if (!getenv('WP_SEED')) {
         'post_category' => [$cat['podcasts'], $cat['culture']]], true);
     if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
     echo "$id\t2025-11-20\t$title\n";
+    // An episode on another host's player (Vimeo), which the app sends to the site.
+    $title = 'Replay : le concert du lac sur Vimeo';
+    $id = wp_insert_post(['post_title' => $title, 'post_status' => 'publish', 'post_date' => '2025-11-10 20:00:00',
+        'post_content' => "<p>Le concert de samedi au bord du lac, en entier.</p>\n"
+            . '<figure class="wp-block-embed is-type-video is-provider-vimeo"><div class="wp-block-embed__wrapper">'
+            . '<iframe src="https://player.vimeo.com/video/76979871" width="640" height="360" allowfullscreen></iframe>'
+            . '</div></figure>',
+        'post_category' => [$cat['podcasts'], $cat['culture']]], true);
+    if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
+    echo "$id\t2025-11-10\t$title\n";
 }
 
 // The benchmark's site (WP_SEED=bench): grown to a hundred posts with photo-sized pictures.
