@@ -63,14 +63,14 @@ function ensureFileLimit() {
  * restUrl: the same address for every reader, parameters sorted by name).
  */
 function startAddresses(podcastsId) {
-  const fields = 'id,date,link,title,excerpt,content,categories,_links,_embedded';
-  const posts = (filter, count = 'per_page=20') =>
+  const list = 'id,date,modified_gmt,link,slug,title,excerpt,categories,_links,_embedded';
+  const posts = (filter, count = 'per_page=20', fields = list) =>
     `/wp-json/wp/v2/posts?_embed=wp:featuredmedia,wp:term&_fields=${fields}&${filter}&${count}`;
   return [
     '/wp-json/wp/v2/categories?_fields=id&slug=podcasts',
-    posts(`categories_exclude=${podcastsId}`, 'per_page=1&sticky=true'), // the pinned post
+    posts(`categories_exclude=${podcastsId}`, 'per_page=20&sticky=true'), // the pinned posts
     posts(`categories_exclude=${podcastsId}`),
-    posts(`categories=${podcastsId}`),
+    posts(`categories=${podcastsId}`, 'per_page=20', `${list},content`), // episodes carry their body
   ];
 }
 
