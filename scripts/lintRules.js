@@ -28,10 +28,10 @@ const endings = [
 const isFile = (path) => existsSync(path) && statSync(path).isFile();
 
 /** The files of the repository an import names from `from` (none for a package). */
-function targets(spec, from) {
+function targets(specifier, from) {
   let base;
-  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return [];
   return endings.map((e) => base + e).filter(isFile);
 }

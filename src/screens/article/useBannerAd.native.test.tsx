@@ -1,6 +1,6 @@
 // The article page's banner with the phone ads layer and react-native-google-mobile-ads' own
-// JavaScript: only the native banner view is faked, here by sending its events by hand.
-import { afterConsent, startedAdsService } from '@/testing/googleMobileAdsNative';
+// JavaScript: only the native banner view is faked, by sending the events the platform's view sends.
+import { afterConsent, bannerEvents, startedAdsService } from '@/testing/googleMobileAdsNative';
 import { act, render, screen } from '@testing-library/react-native';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
 import { ArticlePage } from '@/screens/article/ArticlePage';
@@ -28,8 +28,8 @@ const nativeBanners = (root: Root) =>
 const sendFromBanner = (root: Root, nativeEvent: Record<string, unknown>) =>
   act(() => nativeBanners(root)[0].props.onNativeEvent({ nativeEvent }));
 
-const loaded = { type: 'onAdLoaded', width: 320, height: 50 };
-const noFill = { type: 'onAdFailedToLoad', code: 'error-code-no-fill', message: 'No fill.' };
+const loaded = bannerEvents.loaded(320, 50);
+const noFill = bannerEvents.noFill();
 
 describe('the article banner on the phones', () => {
   it('shows the loaded banner in its 320 × 50 slot', async () => {

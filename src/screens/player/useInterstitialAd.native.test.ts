@@ -29,6 +29,7 @@ describe("a player screen's interstitial with the phone SDK", () => {
     flow.load();
     const first = interstitialEvent('loaded');
     flow.show();
+    interstitialEvent('opened');
     interstitialEvent('closed');
     expect(destroyedAds()).toEqual([first]);
     const second = interstitialEvent('loaded');
@@ -37,6 +38,7 @@ describe("a player screen's interstitial with the phone SDK", () => {
     expect(destroyedAds()).toEqual([first, second]);
     expect(afterConsent(log.lines)).toEqual([
       `InterstitialAd(${UNIT}) loaded.`,
+      `InterstitialAd(${UNIT}) onAdShowedFullScreenContent.`,
       `InterstitialAd(${UNIT}) onAdDismissedFullScreenContent.`,
       `InterstitialAd(${UNIT}) loaded.`,
     ]);
