@@ -52,19 +52,11 @@ export function asSlug(segment: string): string | null {
  * feed, another site). `site` is the site's root address; its subfolder, if any, is skipped.
  */
 export function postFromSiteAddress(address: string, site: string): PostRef | null {
-  let url: URL;
-  let root: URL;
-  try {
-    url = new URL(address);
-    root = new URL(site);
-  } catch {
-    return null;
-  }
-  const bare = (host: string) => host.replace(/^www\./, '');
-  if (bare(url.hostname) !== bare(root.hostname)) return null;
-  const p = url.searchParams.get('p');
+  const at = onSite(address, site);
+  if (!at) return null;
+  const p = at.url.searchParams.get('p');
   if (p !== null) return /^\d{1,15}$/.test(p) && Number(p) > 0 ? { id: Number(p) } : null;
-  const segments = sitePath(address, site);
+  const segments = belowFolder(at);
   if (!segments || segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase())) return null;
   const slug = asSlug(segments[segments.length - 1]);
   return slug && !/^\d+$/.test(slug) ? { slug } : null;
@@ -75,7 +67,8 @@ export function postFromSiteAddress(address: string, site: string): PostRef | nu
  * `/category/<parent>/<slug>/`, their later pages and feeds), or null for anything else.
  */
 export function rubriqueFromSiteAddress(address: string, site: string): string | null {
-  const segments = sitePath(address, site);
+  const at = onSite(address, site);
+  const segments = at && belowFolder(at);
   if (!segments || segments[0]?.toLowerCase() !== 'category') return null;
   // Its later pages and its feed are the same rubrique.
   let end = segments.length;
@@ -84,8 +77,8 @@ export function rubriqueFromSiteAddress(address: string, site: string): string |
   return end >= 2 ? asSlug(segments[end - 1]) : null;
 }
 
-/** The path segments of an address on the site, below its folder; null when not the site's. */
-function sitePath(address: string, site: string): string[] | null {
+/** The address and the site's root, parsed, when the address is on the site's host. */
+function onSite(address: string, site: string): { url: URL; root: URL } | null {
   let url: URL;
   let root: URL;
   try {
@@ -95,7 +88,11 @@ function sitePath(address: string, site: string): string[] | null {
     return null;
   }
   const bare = (host: string) => host.replace(/^www\./, '');
-  if (bare(url.hostname) !== bare(root.hostname)) return null;
+  return bare(url.hostname) === bare(root.hostname) ? { url, root } : null;
+}
+
+/** The path segments of an address on the site, below the site's folder; null when outside it. */
+function belowFolder({ url, root }: { url: URL; root: URL }): string[] | null {
   const base = root.pathname.replace(/\/+$/, '');
   if (base && !url.pathname.startsWith(`${base}/`)) return null;
   return url.pathname.slice(base.length).split('/').filter(Boolean);

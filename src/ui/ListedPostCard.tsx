@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type { Article } from '@/content/model';
 import type { ListedPost } from '@/content/types';
 import { elevation, palette, radius, role, spacing } from '@/style';
 import { AppText } from './AppText';
@@ -13,9 +14,58 @@ const text = {
 };
 
 /**
- * A post a search or a rubrique lists, as the headlines draw theirs: its picture at card size,
- * its rubrique (a link to its page), its title and date; an episode says it is one.
+ * A post in a list of cards (the headlines, a search, a rubrique): its picture at card size
+ * beside its rubrique, title and date; an episode says it is one before its date.
  */
+export function PostRowCard({
+  article,
+  episode = false,
+  onRubrique,
+  onPress,
+  label,
+  testID,
+  pictureTestID,
+}: {
+  article: Article;
+  episode?: boolean;
+  /** Opens the rubrique's page; absent, the name is plain text. */
+  onRubrique?: () => void;
+  /** Given, the whole card is one button named `label`. */
+  onPress?: () => void;
+  label?: string;
+  testID: string;
+  pictureTestID?: string;
+}) {
+  return (
+    <MediaCard
+      picture={{
+        uri: article.imageUrl,
+        sizes: article.imageSizes,
+        width: 100,
+        height: 80,
+        radius: radius.small,
+        placeholderIconSize: 30,
+        testID: pictureTestID,
+      }}
+      onPress={onPress}
+      label={label}
+      style={styles.card}
+      textsStyle={styles.texts}
+      testID={testID}
+    >
+      <RubriqueLink name={article.category} variant={text.category} onOpen={onRubrique} />
+      <AppText variant={text.title} numberOfLines={3} style={styles.title}>
+        {article.title}
+      </AppText>
+      <AppText variant={text.date}>
+        {episode ? <AppText variant={text.kind}>{'ÉPISODE  '}</AppText> : null}
+        {article.date}
+      </AppText>
+    </MediaCard>
+  );
+}
+
+/** A post a search or a rubrique lists, as the headlines draw theirs; the card opens it. */
 export function ListedPostCard({
   post,
   onOpen,
@@ -27,35 +77,16 @@ export function ListedPostCard({
   onRubrique?: () => void;
 }) {
   const { article } = post;
+  const episode = post.kind === 'episode';
   return (
-    <MediaCard
-      picture={{
-        uri: article.imageUrl,
-        sizes: article.imageSizes,
-        width: 100,
-        height: 80,
-        radius: radius.small,
-        placeholderIconSize: 30,
-      }}
+    <PostRowCard
+      article={article}
+      episode={episode}
+      onRubrique={article.categorySlug ? onRubrique : undefined}
       onPress={onOpen}
-      label={post.kind === 'episode' ? `Épisode : ${article.title}` : article.title}
-      style={styles.card}
-      textsStyle={styles.texts}
+      label={episode ? `Épisode : ${article.title}` : article.title}
       testID={`listed-${post.kind}-${article.id}`}
-    >
-      <RubriqueLink
-        name={article.category}
-        variant={text.category}
-        onOpen={article.categorySlug ? onRubrique : undefined}
-      />
-      <AppText variant={text.title} numberOfLines={3} style={styles.title}>
-        {article.title}
-      </AppText>
-      <AppText variant={text.date}>
-        {post.kind === 'episode' ? <AppText variant={text.kind}>{'ÉPISODE  '}</AppText> : null}
-        {article.date}
-      </AppText>
-    </MediaCard>
+    />
   );
 }
 

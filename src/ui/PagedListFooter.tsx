@@ -1,14 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PagedStatus } from '@/content/pagedList';
-import { palette, role, spacing } from '@/style';
-import { AppText } from './AppText';
+import { palette, spacing } from '@/style';
+import { RetryNotice } from './EmptyCatalogue';
 
 export const MORE_FAILED = 'Impossible de charger la suite';
-
-const text = {
-  message: role('inter', 400, 14, palette.white70),
-  action: role('inter', 700, 15, palette.gold),
-};
 
 /**
  * Below a paged list's last card: a spinner while the next page comes, what went wrong and
@@ -32,19 +27,16 @@ export function PagedListFooter({
   }
   if (status !== 'failed') return null;
   return (
-    <View style={styles.footer} testID={testID}>
-      <AppText variant={text.message} accessibilityRole="alert" style={styles.message}>
-        {MORE_FAILED}
-      </AppText>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.action}>
-        <AppText variant={text.action}>Réessayer</AppText>
-      </Pressable>
-    </View>
+    <RetryNotice
+      message={MORE_FAILED}
+      onRetry={onRetry}
+      style={styles.footer}
+      testID={testID}
+      inline
+    />
   );
 }
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: spacing.xl, paddingHorizontal: spacing.lg },
-  message: { textAlign: 'center' },
-  action: { minHeight: 44, paddingHorizontal: spacing.xxl, justifyContent: 'center' },
 });

@@ -31,18 +31,24 @@ const recordingCallbacks = (): InterstitialCallbacks & { calls: string[] } => {
   };
 };
 
+/** A loaded ad, shown, with callbacks that record what reaches them. */
+async function showOne() {
+  const { answers } = await loadOne();
+  const id = interstitialEvent('loaded');
+  const [ad] = answers.loaded;
+  const callbacks = recordingCallbacks();
+  ad.setCallbacks(callbacks);
+  ad.show();
+  return { id, ad, callbacks };
+}
+
 // The SDK's lines are recorded, not printed.
 recordLogInEachTest();
 beforeEach(() => jest.clearAllMocks());
 
 describe('interstitials on the phones', () => {
   it('a loaded ad shows, reports its events, and is destroyed on release', async () => {
-    const { answers } = await loadOne();
-    const id = interstitialEvent('loaded');
-    const [ad] = answers.loaded;
-    const callbacks = recordingCallbacks();
-    ad.setCallbacks(callbacks);
-    ad.show();
+    const { id, ad, callbacks } = await showOne();
     expect(interstitialModule.interstitialShow.mock.calls[0].slice(0, 2)).toEqual([id, UNIT]);
     interstitialEvent('opened');
     interstitialEvent('closed');
@@ -53,12 +59,7 @@ describe('interstitials on the phones', () => {
   });
 
   it('an ad released while on screen: its later dismissal reaches nobody', async () => {
-    const { answers } = await loadOne();
-    const id = interstitialEvent('loaded');
-    const [ad] = answers.loaded;
-    const callbacks = recordingCallbacks();
-    ad.setCallbacks(callbacks);
-    ad.show();
+    const { id, ad, callbacks } = await showOne();
     interstitialEvent('opened');
     ad.dispose();
     // Android still sends the dismissal of a destroyed ad; iOS sends nothing more.

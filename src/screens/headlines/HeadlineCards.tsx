@@ -3,16 +3,13 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import type { Article } from '@/content/model';
 import { elevation, palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
-import { MediaCard } from '@/ui/MediaCard';
+import { PostRowCard } from '@/ui/ListedPostCard';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { RubriqueLink } from '@/ui/RubriqueLink';
 
 const text = {
   featuredCategory: role('inter', 700, 8, palette.gold),
   featuredTitle: role('oswald', 700, 20, palette.white),
-  listCategory: role('inter', 700, 10, palette.gold),
-  listTitle: role('inter', 600, 15, palette.white),
-  listDate: role('inter', 400, 11, palette.white54),
 };
 
 /** A whole card as one button named by its title, with no press feedback. */
@@ -94,26 +91,12 @@ export function ArticleListItem({
   onRubrique?: OnRubrique;
 }) {
   return (
-    <MediaCard
-      picture={{
-        uri: article.imageUrl,
-        sizes: article.imageSizes,
-        width: 100,
-        height: 80,
-        radius: radius.small,
-        placeholderIconSize: 30,
-        testID: 'list-image',
-      }}
-      style={styles.listCard}
-      textsStyle={styles.listTexts}
+    <PostRowCard
+      article={article}
+      onRubrique={onRubrique}
       testID={`article-card-${article.id}`}
-    >
-      <RubriqueLink name={article.category} variant={text.listCategory} onOpen={onRubrique} />
-      <AppText variant={text.listTitle} numberOfLines={3} style={styles.listTitle}>
-        {article.title}
-      </AppText>
-      <AppText variant={text.listDate}>{article.date}</AppText>
-    </MediaCard>
+      pictureTestID="list-image"
+    />
   );
 }
 
@@ -131,13 +114,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   featuredTitle: { marginTop: spacing.xxs },
-  listCard: {
-    alignItems: 'flex-start',
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: radius.card,
-    ...elevation(2),
-  },
-  listTexts: { alignItems: 'flex-start' },
-  listTitle: { marginVertical: spacing.xxs },
 });
