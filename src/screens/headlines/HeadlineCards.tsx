@@ -43,33 +43,42 @@ export const FEATURED_PICTURE_HEIGHT = 250;
 type OnRubrique = (() => void) | undefined;
 
 /**
- * The featured article: its picture over its category and title. `onTextsHeight` hears how
+ * The featured article: its picture over its category and title, or, `beside` (a large
+ * screen in landscape), its picture with its texts at its side. `onTextsHeight` hears how
  * high its texts are (a large system text size makes the title take more lines).
  */
 export function FeaturedArticleCard({
   article,
+  beside = false,
   onTextsHeight,
   onRubrique,
 }: {
   article: Article;
+  beside?: boolean;
   onTextsHeight?: (height: number) => void;
   onRubrique?: OnRubrique;
 }) {
   return (
-    <View style={styles.featuredCard} testID="featured-card">
-      <NetworkImage
-        uri={article.imageUrl}
-        sizes={article.imageSizes}
-        load="now"
-        width="100%"
-        height={FEATURED_PICTURE_HEIGHT}
-        radius={{ borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large }}
-        placeholderColor={palette.placeholderDark}
-        placeholderIconSize={50}
-        testID="featured-image"
-      />
+    <View style={[styles.featuredCard, beside && styles.featuredRow]} testID="featured-card">
+      <View style={beside ? styles.featuredPictureBeside : null}>
+        <NetworkImage
+          uri={article.imageUrl}
+          sizes={article.imageSizes}
+          load="now"
+          width="100%"
+          height={FEATURED_PICTURE_HEIGHT}
+          radius={
+            beside
+              ? { borderTopLeftRadius: radius.large, borderBottomLeftRadius: radius.large }
+              : { borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large }
+          }
+          placeholderColor={palette.placeholderDark}
+          placeholderIconSize={50}
+          testID="featured-image"
+        />
+      </View>
       <View
-        style={styles.featuredTexts}
+        style={[styles.featuredTexts, beside && styles.featuredTextsBeside]}
         onLayout={onTextsHeight ? (e) => onTextsHeight(e.nativeEvent.layout.height) : undefined}
         testID="featured-texts"
       >
@@ -81,6 +90,10 @@ export function FeaturedArticleCard({
     </View>
   );
 }
+
+/** The featured card's height for the height of its texts, picture above them or beside. */
+export const featuredCardHeight = (textsHeight: number, beside: boolean) =>
+  beside ? Math.max(FEATURED_PICTURE_HEIGHT, textsHeight) : FEATURED_PICTURE_HEIGHT + textsHeight;
 
 /** One headline of the list: its picture beside its category, title and date. */
 export function ArticleListItem({
@@ -108,10 +121,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...elevation(4),
   },
+  featuredRow: { flexDirection: 'row' },
+  featuredPictureBeside: { width: '55%' },
   featuredTexts: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     alignItems: 'flex-start',
   },
+  // Beside the picture: its own column, the texts centred in the picture's height.
+  featuredTextsBeside: { flex: 1, alignSelf: 'center', paddingHorizontal: spacing.xl },
   featuredTitle: { marginTop: spacing.xxs },
 });

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Article } from '@/content/model';
+import { isWideLandscape } from '@/lib/screenLayout';
 import { useRubriqueOpener } from '@/screens/listedPosts';
 import type { RootStackParamList } from '@/screens/routes';
 import { primaryColor, spacing } from '@/style';
@@ -15,8 +16,8 @@ import { useMorePages } from '@/ui/useMorePages';
 import { useServices } from '@/services';
 import {
   ArticleListItem,
-  FEATURED_PICTURE_HEIGHT,
   FeaturedArticleCard,
+  featuredCardHeight,
   Tappable,
 } from './HeadlineCards';
 import { HeaderBackground, useHeaderScroll } from './CollapsingHeader';
@@ -43,9 +44,11 @@ export function Headlines({
   // The header grows past its usual height when the featured texts need it (a large system
   // text size): never cut.
   const [textsHeight, setTextsHeight] = useState(0);
+  // On a large screen in landscape the featured texts stand beside the picture.
+  const beside = isWideLandscape(useWindowDimensions());
   const expanded = Math.max(
     EXPANDED_HEADER_HEIGHT,
-    Math.ceil(2 * spacing.sm + FEATURED_PICTURE_HEIGHT + textsHeight),
+    Math.ceil(2 * spacing.sm + featuredCardHeight(textsHeight, beside)),
   );
   // Scroll position only drives the header's look; nothing about the articles is kept.
   const scroll = useHeaderScroll(expanded);
@@ -73,6 +76,7 @@ export function Headlines({
           <Tappable article={featured} onTap={open} style={styles.fill}>
             <FeaturedArticleCard
               article={featured}
+              beside={beside}
               onTextsHeight={setTextsHeight}
               onRubrique={rubriqueOf(featured)}
             />

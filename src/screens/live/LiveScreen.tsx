@@ -28,6 +28,7 @@ import {
   type YouTubePlayerOptions,
 } from '@/youtube/types';
 import { liveThumbnail } from '@/lib/pictureSize';
+import { isWideLandscape, livePlayerBox } from '@/lib/screenLayout';
 import { MAX_FONT_SCALE, palette, playerColors, primaryColor, radius, spacing } from '@/style';
 import { Icon } from '@/ui/Icon';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -48,7 +49,12 @@ const liveProgressColors = { playedColor: palette.errorRed, handleColor: playerC
 export function LiveScreen() {
   const { youtube, config, network, listening } = useServices();
   const navigation = useContext(NavigationContext);
-  const { height: H } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const H = window.height;
+  // A tablet's or a foldable's landscape: the video as large as the height allows, centred,
+  // rather than a thin band across the width.
+  const wide = isWideLandscape(window);
+  const box = livePlayerBox(window, PLAYER_BOX_HEIGHT, window.width - 2 * spacing.xxl);
   const pageProps = usePlayerPageProps();
 
   // The screen's state: the configured id, read once, and the controller made from it.
@@ -114,8 +120,15 @@ export function LiveScreen() {
   const buildPage = (player: ReactElement | null) => (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="live-screen">
       {buildHeader()}
-      <View style={{ height: 0.2 * H }} />
-      <View style={styles.playerBox} testID="live-player-box">
+      <View style={{ height: wide ? spacing.lg : 0.2 * H }} />
+      <View
+        style={[
+          styles.playerBox,
+          { height: box.height },
+          box.width ? { alignSelf: 'center', width: box.width } : null,
+        ]}
+        testID="live-player-box"
+      >
         {player}
       </View>
       <View style={styles.gapBelowPlayer} />
@@ -125,7 +138,11 @@ export function LiveScreen() {
 
   if (waitsForReader) {
     return buildPage(
-      <LiveWaitingForReader videoId={videoId as string} onStart={() => setWaitsForReader(false)} />,
+      <LiveWaitingForReader
+        videoId={videoId as string}
+        boxHeight={box.height}
+        onStart={() => setWaitsForReader(false)}
+      />,
     );
   }
   if (!controller) return buildPage(null);
@@ -145,15 +162,23 @@ export function LiveScreen() {
  * The player box while the stream waits for the reader: the stream's picture (at one device
  * pixel per point, the reader saving data) and the button that starts it.
  */
-function LiveWaitingForReader({ videoId, onStart }: { videoId: string; onStart: () => void }) {
+function LiveWaitingForReader({
+  videoId,
+  boxHeight,
+  onStart,
+}: {
+  videoId: string;
+  boxHeight: number;
+  onStart: () => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.waiting} testID="live-waiting">
       <NetworkImage
-        uri={liveThumbnail(videoId, width, PLAYER_BOX_HEIGHT)}
+        uri={liveThumbnail(videoId, width, boxHeight)}
         load="now"
         width="100%"
-        height={PLAYER_BOX_HEIGHT}
+        height={boxHeight}
         placeholderColor={palette.placeholderDark}
         placeholderIconSize={50}
         testID="live-picture"
@@ -190,7 +215,7 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40 },
   title: { color: palette.white, fontSize: 18 },
   logo: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
-  playerBox: { alignSelf: 'stretch', height: PLAYER_BOX_HEIGHT, backgroundColor: palette.white },
+  playerBox: { alignSelf: 'stretch', backgroundColor: palette.white },
   waiting: { flex: 1 },
   startLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   startButton: {

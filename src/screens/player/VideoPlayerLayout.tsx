@@ -1,7 +1,15 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/content/model';
+import { isWideLandscape, PLAYER_PANE_SHARE } from '@/lib/screenLayout';
 import {
   elevation,
   palette,
@@ -129,6 +137,10 @@ export function PlayerPageLayout({
   note?: string;
 }) {
   const insets = useSafeAreaInsets();
+  // A tablet's or a foldable's landscape: the video beside its texts, not across the whole
+  // width with the texts below the fold. The player keeps its place in the tree either way,
+  // so a turn never reloads it.
+  const beside = isWideLandscape(useWindowDimensions()) && !isFullScreen;
   const playPauseLabel = playing ? 'Mettre en pause' : 'Reprendre la lecture';
   return (
     <View style={styles.page} testID="video-player-screen">
@@ -158,67 +170,71 @@ export function PlayerPageLayout({
         style={styles.page}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
       >
-        {playerArea}
-        {isFullScreen ? null : (
-          <View style={styles.details}>
-            <AppText variant={text.category} style={styles.category}>
-              {podcast.category}
-            </AppText>
-            <AppText variant={text.title} style={styles.title}>
-              {podcast.title}
-            </AppText>
-            {/* On a narrow screen the duration goes under the date rather than off the edge. */}
-            <View style={styles.infoRow}>
-              <View style={styles.infoPiece}>
-                <Icon name="calendar-today" size={16} color={palette.white54} />
-                <AppText variant={text.meta} style={styles.iconText}>
-                  {podcast.date}
-                </AppText>
-              </View>
-              {podcast.duration ? (
-                // An episode from the site may give no running time: then nothing is shown.
+        <View style={beside ? styles.sideBySide : null} testID="player-body">
+          <View style={beside ? styles.playerPane : null} testID="player-pane">
+            {playerArea}
+          </View>
+          {isFullScreen ? null : (
+            <View style={[styles.details, beside && styles.detailsBeside]} testID="player-details">
+              <AppText variant={text.category} style={styles.category}>
+                {podcast.category}
+              </AppText>
+              <AppText variant={text.title} style={styles.title}>
+                {podcast.title}
+              </AppText>
+              {/* On a narrow screen the duration goes under the date rather than off the edge. */}
+              <View style={styles.infoRow}>
                 <View style={styles.infoPiece}>
-                  <Icon name="watch-later" size={16} color={palette.white54} />
-                  <AppText variant={text.meta} style={styles.iconText} testID="episode-duration">
-                    {podcast.duration}
+                  <Icon name="calendar-today" size={16} color={palette.white54} />
+                  <AppText variant={text.meta} style={styles.iconText}>
+                    {podcast.date}
                   </AppText>
                 </View>
+                {podcast.duration ? (
+                  // An episode from the site may give no running time: then nothing is shown.
+                  <View style={styles.infoPiece}>
+                    <Icon name="watch-later" size={16} color={palette.white54} />
+                    <AppText variant={text.meta} style={styles.iconText} testID="episode-duration">
+                      {podcast.duration}
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              {note ? (
+                <AppText variant={text.meta} style={styles.note} testID="player-note">
+                  {note}
+                </AppText>
               ) : null}
+              <AppText variant={text.heading} style={styles.descriptionHeading}>
+                Description:
+              </AppText>
+              <AppText variant={text.description} style={styles.description}>
+                {podcast.description}
+              </AppText>
+              <Pressable
+                onPress={onPlayPause}
+                accessibilityRole="button"
+                accessibilityLabel={playPauseLabel}
+                style={styles.button}
+              >
+                <Icon name={playing ? 'pause' : 'play-arrow'} size={20} color={palette.white} />
+                <AppText variant={text.button} style={styles.buttonLabel}>
+                  {playPauseLabel}
+                </AppText>
+              </Pressable>
+              <AppText
+                variant={text.othersHeading}
+                accessibilityRole="header"
+                style={styles.othersHeading}
+              >
+                Autres vidéos que vous pourriez aimer:
+              </AppText>
+              {otherPodcasts.map((p) => (
+                <OtherEpisodeCard key={p.id} podcast={p} onOpen={onOpen} />
+              ))}
             </View>
-            {note ? (
-              <AppText variant={text.meta} style={styles.note} testID="player-note">
-                {note}
-              </AppText>
-            ) : null}
-            <AppText variant={text.heading} style={styles.descriptionHeading}>
-              Description:
-            </AppText>
-            <AppText variant={text.description} style={styles.description}>
-              {podcast.description}
-            </AppText>
-            <Pressable
-              onPress={onPlayPause}
-              accessibilityRole="button"
-              accessibilityLabel={playPauseLabel}
-              style={styles.button}
-            >
-              <Icon name={playing ? 'pause' : 'play-arrow'} size={20} color={palette.white} />
-              <AppText variant={text.button} style={styles.buttonLabel}>
-                {playPauseLabel}
-              </AppText>
-            </Pressable>
-            <AppText
-              variant={text.othersHeading}
-              accessibilityRole="header"
-              style={styles.othersHeading}
-            >
-              Autres vidéos que vous pourriez aimer:
-            </AppText>
-            {otherPodcasts.map((p) => (
-              <OtherEpisodeCard key={p.id} podcast={p} onOpen={onOpen} />
-            ))}
-          </View>
-        )}
+          )}
+        </View>
       </NearScreenScrollView>
       {messageBar === null ? null : (
         <View
@@ -288,6 +304,9 @@ const styles = StyleSheet.create({
   topBarTitle: { flex: 1, marginLeft: spacing.sm, marginRight: spacing.xxl },
   titleBeforeAction: { marginRight: 0 },
   playerArea: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
+  playerPane: { width: `${PLAYER_PANE_SHARE * 100}%` },
+  detailsBeside: { flex: 1 },
   placeholder: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.black,
