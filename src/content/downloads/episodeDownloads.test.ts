@@ -51,7 +51,7 @@ describe('the episodes kept on the phone', () => {
     const { fake, downloads, stored } = setUp();
     const e = episode('12');
     fake.sizes.set(e.videoUrl, 28_000_000);
-    downloads.start(e);
+    downloads.start(e, true);
     await flush();
     expect(fake.pending[0]).toMatchObject({
       url: e.videoUrl,
@@ -82,7 +82,7 @@ describe('the episodes kept on the phone', () => {
 
   it('a lost connection waits, and resumes as soon as the connection is back', async () => {
     const { fake, downloads, network } = setUp();
-    downloads.start(episode('12'));
+    downloads.start(episode('12'), true);
     await flush();
     fake.pending[0].progress({ bytesWritten: 1_000, totalBytes: 3_000 });
     // The connection going pauses the download, for the platform to keep what it needs.
@@ -106,9 +106,47 @@ describe('the episodes kept on the phone', () => {
     expect(network.listenerCount()).toBe(0);
   });
 
+  it('started on Wi-Fi, it waits when the phone goes to mobile data, unless told to go on', async () => {
+    const { fake, downloads, network } = setUp();
+    network.setOnWifi(true);
+    downloads.start(episode('12'), false);
+    await flush();
+    fake.pending[0].progress({ bytesWritten: 1_000, totalBytes: 3_000 });
+    network.setOnWifi(false);
+    expect(fake.pending[0].pause?.aborted).toBe(true);
+    fake.pending[0].fail('interrupted');
+    await flush();
+    expect(downloads.stateOf('12')).toEqual({
+      kind: 'waiting',
+      written: 1_000,
+      total: 3_000,
+      wifi: true,
+    });
+    // No retry on mobile data, however long.
+    jest.advanceTimersByTime(GIVE_UP_MS * 2);
+    await flush();
+    expect(fake.pending).toHaveLength(1);
+    // Back on Wi-Fi: it goes on.
+    network.setOnWifi(true);
+    await flush();
+    expect(fake.pending).toHaveLength(2);
+    // Off Wi-Fi again, and the reader says to go on over mobile data.
+    network.setOnWifi(false);
+    fake.pending[1].fail('interrupted');
+    await flush();
+    expect(downloads.stateOf('12')).toMatchObject({ kind: 'waiting', wifi: true });
+    downloads.continueOnMobileData('12');
+    await flush();
+    expect(fake.pending).toHaveLength(3);
+    fake.pending[2].finish({ uri: 'file:///12.mp3', bytes: 3_000 });
+    await flush();
+    expect(downloads.stateOf('12')).toMatchObject({ kind: 'done' });
+    expect(network.listenerCount()).toBe(0);
+  });
+
   it('a connection that does not come back: failed, said so, nothing kept', async () => {
     const { fake, downloads, network } = setUp();
-    downloads.start(episode('12'));
+    downloads.start(episode('12'), true);
     await flush();
     network.setOffline(true);
     fake.files.set('12.mp3.part', { uri: 'part', bytes: 1_000 });
@@ -125,13 +163,13 @@ describe('the episodes kept on the phone', () => {
 
   it('a full disk says so; a cancel leaves nothing and stops the waiting', async () => {
     const { fake, downloads, network } = setUp();
-    downloads.start(episode('12'));
+    downloads.start(episode('12'), true);
     await flush();
     fake.pending[0].fail('disk-full');
     await flush();
     expect(downloads.stateOf('12')).toEqual({ kind: 'failed', message: DISK_FULL_MESSAGE });
     expect(downloads.kept()).toEqual([]);
-    downloads.start(episode('12'));
+    downloads.start(episode('12'), true);
     await flush();
     network.setOffline(true);
     fake.pending[1].fail('interrupted');
@@ -156,7 +194,7 @@ describe('the episodes kept on the phone', () => {
     fake.files.set('2.mp3', { uri: 'file:///2.mp3', bytes: 16_400_000 });
     fake.files.set('9.mp3.part', { uri: 'file:///9.mp3.part', bytes: 300 });
     fake.files.set('x.mp3', { uri: 'file:///x.mp3', bytes: 300 });
-    downloads.start(episode('0'));
+    downloads.start(episode('0'), true);
     await flush();
     // The sizes are the files' own; episode 3 has lost its file; the leftovers go.
     expect(downloads.kept().map((k) => [k.podcast.id, k.bytes])).toEqual([

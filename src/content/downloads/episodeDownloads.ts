@@ -12,8 +12,11 @@ import { DownloadError, type DownloadsService } from '@/platform/downloads/types
 export type DownloadState =
   | { kind: 'none' }
   | { kind: 'downloading'; written: number; total: number }
-  /** The connection went: it goes on by itself once the phone is back online. */
-  | { kind: 'waiting'; written: number; total: number }
+  /**
+   * The connection went: it goes on by itself once the phone is back online. `wifi`: the phone
+   * left Wi-Fi for mobile data the reader did not allow for it; it goes on back on Wi-Fi.
+   */
+  | { kind: 'waiting'; written: number; total: number; wifi?: true }
   | { kind: 'failed'; message: string }
   | { kind: 'done'; uri: string; bytes: number };
 
@@ -38,6 +41,8 @@ interface Running {
   timer?: ReturnType<typeof setTimeout>;
   /** The network listener of a download waiting for its connection. */
   unwatch?: () => void;
+  /** Goes on at once (a download waiting for Wi-Fi, told to use mobile data). */
+  resume?: () => void;
 }
 
 const now = () => Date.now();
@@ -78,7 +83,10 @@ export interface EpisodeDownloads {
   /** The reader said "Ne plus demander" before a download on mobile data. */
   mobileDataAllowed(): Promise<boolean>;
   allowMobileData(): Promise<void>;
-  start(podcast: Podcast): void;
+  /** `mobileData`: the reader allowed mobile data for it (else it waits for Wi-Fi). */
+  start(podcast: Podcast, mobileData: boolean): void;
+  /** A download waiting for Wi-Fi goes on over mobile data. */
+  continueOnMobileData(id: string): void;
   cancel(id: string): void;
   remove(id: string): void;
 }
@@ -142,6 +150,30 @@ export function createEpisodeDownloads({
     notify();
   };
 
+  // The downloads the reader allowed on mobile data (asked, or "Ne plus demander").
+  const onMobileData = new Set<string>();
+  /** Connected, but not on Wi-Fi, and mobile data not allowed for this download. */
+  const offWifi = (id: string) => !network.offline() && !network.onWifi() && !onMobileData.has(id);
+
+  /** Waits for Wi-Fi (or the reader's word for mobile data), then goes on. */
+  function waitForWifi(podcast: Podcast, tries: number) {
+    const id = podcast.id;
+    const run = running.get(id);
+    if (!run) return;
+    const state = states.get(id);
+    const at = state?.kind === 'waiting' || state?.kind === 'downloading' ? state : null;
+    set(id, { kind: 'waiting', written: at?.written ?? 0, total: at?.total ?? -1, wifi: true });
+    const go = () => {
+      if (running.get(id) !== run || offWifi(id)) return;
+      run.unwatch?.();
+      run.resume = undefined;
+      if (network.offline()) retryLater(podcast, tries, now());
+      else attempt(podcast, tries, null);
+    };
+    run.resume = go;
+    run.unwatch = network.onSavesDataChange(go);
+  }
+
   /** Tries again after a lost connection: at once when it comes back, else after a pause. */
   function retryLater(podcast: Podcast, tries: number, lostSince: number) {
     const id = podcast.id;
@@ -160,6 +192,10 @@ export function createEpisodeDownloads({
       }
       if (network.offline()) {
         retryLater(podcast, tries, lostSince);
+        return;
+      }
+      if (offWifi(id)) {
+        waitForWifi(podcast, tries);
         return;
       }
       attempt(podcast, tries + 1, lostSince);
@@ -188,10 +224,11 @@ export function createEpisodeDownloads({
     };
     progress(at.written, at.total);
     const startedAt = at.written;
-    // The connection going: the download pauses, keeping what it needs to resume.
+    // The connection going, or Wi-Fi for mobile data the reader did not allow: the download
+    // pauses, keeping what it needs to resume.
     const pause = new AbortController();
     const unwatch = network.onSavesDataChange(() => {
-      if (network.offline()) pause.abort();
+      if (network.offline() || offWifi(id)) pause.abort();
     });
     run.unwatch = unwatch;
     void sizeOf(podcast)
@@ -223,6 +260,10 @@ export function createEpisodeDownloads({
           if (reason === 'cancelled') {
             running.delete(id);
             set(id, NONE);
+            return;
+          }
+          if (reason === 'interrupted' && offWifi(id)) {
+            waitForWifi(podcast, tries);
             return;
           }
           if (reason === 'interrupted') {
@@ -277,13 +318,19 @@ export function createEpisodeDownloads({
     async allowMobileData() {
       await store?.setItem(DOWNLOADS_MOBILE_DATA_KEY, 'always').catch(() => undefined);
     },
-    start(podcast) {
+    start(podcast, mobileData) {
+      if (mobileData) onMobileData.add(podcast.id);
+      else onMobileData.delete(podcast.id);
       if (!service.available || running.has(podcast.id)) return;
       if (states.get(podcast.id)?.kind === 'done') return;
       void loaded.then(() => {
         if (running.has(podcast.id) || states.get(podcast.id)?.kind === 'done') return;
         attempt(podcast, 0, null);
       });
+    },
+    continueOnMobileData(id) {
+      onMobileData.add(id);
+      running.get(id)?.resume?.();
     },
     cancel(id) {
       const run = running.get(id);

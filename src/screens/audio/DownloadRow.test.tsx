@@ -111,6 +111,22 @@ describe('"Télécharger" on an audio episode', () => {
     expect(fakes.stored.get(DOWNLOADS_MOBILE_DATA_KEY)).toBe('always');
   });
 
+  it('started on Wi-Fi, waits for it on mobile data, unless the reader says to go on', async () => {
+    const { downloads, network } = await open({ wifi: true });
+    await screen.findByRole('button', { name: 'Télécharger (28 Mo)' });
+    await press('Télécharger (28 Mo)');
+    await act(() =>
+      downloads.pending[0].progress({ bytesWritten: 7_000_000, totalBytes: 28_000_000 }),
+    );
+    await act(() => network.setOnWifi(false));
+    expect(downloads.pending[0].pause?.aborted).toBe(true);
+    await act(() => downloads.pending[0].fail('interrupted'));
+    expect(screen.getByTestId('download-state')).toHaveTextContent('En attente du Wi-Fi (25 %)');
+    await press('Continuer sur les données mobiles');
+    expect(downloads.pending).toHaveLength(2);
+    expect(screen.getByTestId('download-state')).toHaveTextContent('Téléchargement… 25 %');
+  });
+
   it('once told "Ne plus demander", mobile data downloads without a question', async () => {
     const { downloads } = await open({ stored: { [DOWNLOADS_MOBILE_DATA_KEY]: 'always' } });
     await screen.findByRole('button', { name: 'Télécharger (28 Mo)' });

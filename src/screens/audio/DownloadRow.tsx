@@ -31,9 +31,10 @@ export function DownloadRow({ podcast }: { podcast: Podcast }) {
   }, [downloads, podcast]);
 
   if (!downloads.available) return null;
-  const start = () => downloads.start(podcast);
+  const start = (mobileData: boolean) => downloads.start(podcast, mobileData);
   const ask = async () => {
-    if (network.onWifi() || (await downloads.mobileDataAllowed())) start();
+    if (await downloads.mobileDataAllowed()) start(true);
+    else if (network.onWifi()) start(false);
     else setAsking(true);
   };
 
@@ -49,9 +50,11 @@ export function DownloadRow({ podcast }: { podcast: Podcast }) {
     return (
       <View style={styles.row}>
         <AppText variant={text.note} testID="download-state" accessibilityLiveRegion="polite">
-          {state.kind === 'waiting'
-            ? `Connexion perdue — reprise dès son retour (${progressText(state.written, state.total)})`
-            : `Téléchargement… ${progressText(state.written, state.total)}`}
+          {state.kind === 'waiting' && state.wifi
+            ? `En attente du Wi-Fi (${progressText(state.written, state.total)})`
+            : state.kind === 'waiting'
+              ? `Connexion perdue — reprise dès son retour (${progressText(state.written, state.total)})`
+              : `Téléchargement… ${progressText(state.written, state.total)}`}
         </AppText>
         <View
           style={styles.track}
@@ -61,7 +64,15 @@ export function DownloadRow({ podcast }: { podcast: Podcast }) {
         >
           <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
         </View>
-        <Button label="Annuler le téléchargement" onPress={() => downloads.cancel(podcast.id)} />
+        <View style={styles.buttons}>
+          {state.kind === 'waiting' && state.wifi ? (
+            <Button
+              label="Continuer sur les données mobiles"
+              onPress={() => downloads.continueOnMobileData(podcast.id)}
+            />
+          ) : null}
+          <Button label="Annuler le téléchargement" onPress={() => downloads.cancel(podcast.id)} />
+        </View>
       </View>
     );
   }
@@ -95,7 +106,7 @@ export function DownloadRow({ podcast }: { podcast: Podcast }) {
             onPress={() => {
               setAsking(false);
               if (dontAsk) void downloads.allowMobileData();
-              start();
+              start(true);
             }}
           />
         </View>
