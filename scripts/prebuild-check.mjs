@@ -8,7 +8,15 @@
 // assets/ and plugins/ are copied, node_modules is linked.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -159,6 +167,19 @@ function checkAndroid(dir) {
         )?.[0] ?? '',
       ),
     'Android: the audio episodes’ playback service',
+  );
+  // Headphones unplugged pause the episode (plugins/pauseOnUnplug.js).
+  const mainApplicationPath = readdirSync(path.join(main, 'java'), { recursive: true }).find(
+    (f) => path.basename(String(f)) === 'MainApplication.kt',
+  );
+  const mainApplication = mainApplicationPath
+    ? readFileSync(path.join(main, 'java', String(mainApplicationPath)), 'utf8')
+    : '';
+  check(
+    /super\.onCreate\(\)\n\s*\/\/ Headphones unplugged[\s\S]*KEYCODE_MEDIA_PAUSE[\s\S]*ACTION_AUDIO_BECOMING_NOISY/.test(
+      mainApplication,
+    ),
+    'Android: headphones unplugged pause what plays',
   );
   const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   // Upright from launch; the app itself lets the live tab and a full-screen player turn.

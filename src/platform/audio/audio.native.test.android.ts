@@ -64,7 +64,9 @@ describe('the Android audio player (expo-audio)', () => {
     expect(sound.status.playing).toBe(true);
   });
 
-  it('hears nothing when the headphones are unplugged (expo-audio leaves it to the app)', async () => {
+  // The app's part is native: plugins/pauseOnUnplug.js registers a receiver that sends the
+  // media session a pause key (its own test and scripts/prebuild-check.mjs check it).
+  it('hears nothing from expo-audio when the headphones are unplugged', async () => {
     const { sound } = await playing();
     mockAudio.unplug();
     expect(sound.status.playing).toBe(true);
