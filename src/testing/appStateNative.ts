@@ -9,6 +9,10 @@ const APP_STATE_MODULE =
   'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt';
 const WEB_VIEW =
   'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java';
+// iOS: "inactive" on UIApplicationWillResignActiveNotification, "background" on entering the
+// background, "active" on becoming active, each sent only when it differs from the last; no
+// blur/focus there (Android only: react-native/Libraries/AppState/AppState.js:35-36).
+const IOS_APP_STATE = 'react-native/React/CoreModules/RCTAppState.mm:115-129, 19-36';
 
 type Event = 'background' | 'active' | 'inactive' | 'blur' | 'focus' | 'page hidden' | 'page shown';
 
@@ -33,28 +37,28 @@ export const LIFECYCLE: Record<string, { android: Event[]; ios: Event[]; source:
   'another app from the sheet': {
     android: ['page hidden'],
     ios: ['inactive', 'background', 'page hidden'],
-    source: `${APP_STATE_MODULE}:41-58 (no event for onStop); iOS: React Native's RCTAppState`,
+    source: `${APP_STATE_MODULE}:41-58 (no event for onStop); iOS: ${IOS_APP_STATE}`,
   },
   Home: {
     android: ['background', 'blur', 'page hidden'],
     ios: ['inactive', 'background', 'page hidden'],
-    source: `${APP_STATE_MODULE}:46-49, 56-58`,
+    source: `${APP_STATE_MODULE}:46-49, 56-58; iOS: ${IOS_APP_STATE}`,
   },
   'back to the app': {
     android: ['active', 'focus', 'page shown'],
     ios: ['active', 'page shown'],
-    source: `${APP_STATE_MODULE}:41-44, 56-58`,
+    source: `${APP_STATE_MODULE}:41-44, 56-58; iOS: ${IOS_APP_STATE}`,
   },
   // A window over the app that is no activity: the focus only.
   'notification shade pulled down': {
     android: ['blur'],
     ios: ['inactive'],
-    source: `${APP_STATE_MODULE}:56-58 (onWindowFocusChange only)`,
+    source: `${APP_STATE_MODULE}:56-58 (onWindowFocusChange only); iOS: ${IOS_APP_STATE}`,
   },
   'notification shade closed': {
     android: ['focus'],
     ios: ['active'],
-    source: `${APP_STATE_MODULE}:56-58`,
+    source: `${APP_STATE_MODULE}:56-58; iOS: ${IOS_APP_STATE}`,
   },
 };
 
