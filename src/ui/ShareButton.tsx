@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette, role } from '@/style';
+import { Pressable, StyleSheet } from 'react-native';
+import { palette } from '@/style';
 import { AppText } from './AppText';
+import { FloatingNotice, floatingNoticeText } from './FloatingNotice';
 import { Icon } from './Icon';
 
 export const SHARE_LABEL = 'Partager';
@@ -21,40 +21,20 @@ export function ShareButton({ onPress, testID }: { onPress: () => void; testID?:
   );
 }
 
-const messageText = role('inter', 500, 14, palette.white);
-
 /**
  * A short message floating above the bottom of the screen (the link copied, or not shared),
  * `above` points higher than the safe area (over a banner). Its text can be selected.
  */
 export function ShareMessage({ text, above = 0 }: { text: string; above?: number }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.message, { bottom: insets.bottom + above + 16 }]}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="share-message"
-    >
-      <AppText variant={messageText} selectable>
+    <FloatingNotice above={above} grouped testID="share-message">
+      <AppText variant={floatingNoticeText} selectable>
         {text}
       </AppText>
-    </View>
+    </FloatingNotice>
   );
 }
 
 const styles = StyleSheet.create({
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.gold,
-  },
 });

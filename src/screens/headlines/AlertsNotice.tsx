@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
 import { palette, role } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { FloatingNotice, floatingNoticeText } from '@/ui/FloatingNotice';
 
-const text = role('inter', 500, 14, palette.white);
 const actionText = role('inter', 700, 14, palette.gold);
 
 /** What the bell has to say about alerts, above the bottom of the screen, with its fix if any. */
@@ -14,14 +13,9 @@ export function AlertsNotice({
   text: string;
   action: { label: string; run: () => void } | null;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.notice, { bottom: insets.bottom + 16 }]}
-      accessibilityLiveRegion="polite"
-      testID="alerts-notice"
-    >
-      <AppText variant={text} accessibilityRole="alert" selectable>
+    <FloatingNotice grouped={false} testID="alerts-notice">
+      <AppText variant={floatingNoticeText} accessibilityRole="alert" selectable>
         {message}
       </AppText>
       {action ? (
@@ -34,21 +28,10 @@ export function AlertsNotice({
           <AppText variant={actionText}>{action.label}</AppText>
         </Pressable>
       ) : null}
-    </View>
+    </FloatingNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.gold,
-  },
   action: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', marginTop: 4 },
 });
