@@ -3,7 +3,8 @@ import './src/content/newsFirst';
 import { registerRootComponent } from 'expo';
 import { main } from './src/app/main';
 import { createServices } from './src/app/createServices';
-import { startOfflineSupport } from './src/platform/webApp/webApp';
+import { shareLaterCode, startOfflineSupport } from './src/platform/webApp/webApp';
 
+shareLaterCode();
 main(createServices(), registerRootComponent);
 startOfflineSupport();

@@ -46,6 +46,7 @@ export function buildWeb(outDir = join(root, 'dist'), env = expoEnv) {
 export async function addWebApp(outDir) {
   writeManifest(outDir);
   shareLaunchPicture(outDir);
+  leaveSharedCodeToLaterScreens(outDir);
   return writeServiceWorker(outDir);
 }
 
@@ -91,6 +92,26 @@ function shareLaunchPicture(outDir) {
         '<link rel="icon" href="/favicon.ico"/>',
         `<link rel="icon" type="image/png" href="/assets/assets/${logo}"/>`,
       ),
+  );
+}
+
+/**
+ * Metro puts the modules that two later screens share into a file of its own (`__common-…`),
+ * which the page would load among its first scripts though its first screen uses none of it.
+ * It leaves the page's scripts for a meta tag naming it: the app then fetches it with the
+ * first later screen (src/platform/webApp/webApp.ts). The worker still precaches it.
+ */
+export function leaveSharedCodeToLaterScreens(outDir) {
+  const html = join(outDir, 'index.html');
+  const page = readFileSync(html, 'utf8');
+  const tag = new RegExp(`<script src="(/${chunkDir}/__common-[0-9a-f]{32}\\.js)" defer></script>`);
+  const found = tag.exec(page);
+  if (!found) return;
+  writeFileSync(
+    html,
+    page
+      .replace(found[0], '')
+      .replace('</head>', `<meta name="orva-later-shared-code" content="${found[1]}"/></head>`),
   );
 }
 

@@ -9,3 +9,9 @@ export type StartOfflineSupport = () => void;
  * article on show, or null for the app's own.
  */
 export type DescribePage = (description: string | null) => void;
+
+/**
+ * Makes each later screen's code wait for the code those screens share, which the web build
+ * takes out of the page's own scripts: started once, before anything loads later code.
+ */
+export type ShareLaterCode = () => void;

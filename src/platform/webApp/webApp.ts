@@ -1,7 +1,27 @@
 import { whenIdle } from '../idle';
-import type { DescribePage, StartOfflineSupport } from './types';
+import type { DescribePage, ShareLaterCode, StartOfflineSupport } from './types';
 
 const SCRIPT = '/sw.js';
+/** Where scripts/build-web.mjs names the file of the code the later screens share. */
+const SHARED_CODE = 'meta[name="orva-later-shared-code"]';
+
+type LoadCode = (path: string) => Promise<void>;
+
+/**
+ * The code that several later screens share is a file of its own, which the bundler would
+ * have the page load before its first screen. The web build takes it out of the page (the
+ * first screen uses none of it) and names it in a meta tag: here every later screen's file is
+ * fetched along with it, through the hook the bundler's `import()` calls to fetch a file
+ * (which keeps each file it loaded, and forgets a failed one so the next try fetches again).
+ */
+export const shareLaterCode: ShareLaterCode = () => {
+  if (typeof document === 'undefined') return;
+  const shared = document.querySelector<HTMLMetaElement>(SHARED_CODE)?.content;
+  const hooks = globalThis as { __loadBundleAsync?: LoadCode };
+  const load = hooks.__loadBundleAsync;
+  if (!shared || !load) return;
+  hooks.__loadBundleAsync = (path) => Promise.all([load(shared), load(path)]).then(() => undefined);
+};
 
 /**
  * In the browser: registers the service worker written by the web build (scripts/build-web.mjs)
