@@ -3,6 +3,7 @@ import {
   featuredImage,
   firstPlayable,
   frenchDate,
+  mapAnswer,
   mapPosts,
   MAX_BODY_CHARS,
   postToArticle,
@@ -447,5 +448,35 @@ describe('mapPosts', () => {
     ['a text', '<html>'],
   ])('refuses %s', (_, answer) => {
     expect(() => mapPosts(answer, toArticle)).toThrow(BadAnswerError);
+  });
+});
+
+describe('mapAnswer', () => {
+  const toArticle = (p: unknown) => postToArticle(p, WIDE);
+
+  it('notes the posts that make no record, with their last change, and none that made one', () => {
+    const blank = { ...byId(4), id: 31, title: { rendered: ' ' }, modified_gmt: '2025-12-19' };
+    const throws = {
+      id: '32',
+      get title(): never {
+        throw new Error('odd');
+      },
+    };
+    const answer = [byId(6), null, blank, { id: 9 }, throws, { ...byId(4), title: {} }, byId(4)];
+    const { records, unmade } = mapAnswer(answer, toArticle);
+    expect(records.map((a) => a.id)).toEqual(['6', '4']);
+    expect([...unmade]).toEqual([
+      ['31', '2025-12-19'],
+      ['9', ''],
+      ['32', ''],
+    ]);
+  });
+
+  it('gives no records for a list with nothing usable, and refuses anything but a list', () => {
+    expect(mapAnswer([{ id: 1 }], toArticle)).toEqual({
+      records: [],
+      unmade: new Map([['1', '']]),
+    });
+    expect(() => mapAnswer({ code: 'rest_no_route' }, toArticle)).toThrow(BadAnswerError);
   });
 });

@@ -359,6 +359,49 @@ export class BadAnswerError extends Error {
   override name = 'BadAnswerError';
 }
 
+/** An answer's records, and the posts in it that made none (by id, with their last change). */
+export interface MappedAnswer<T> {
+  records: T[];
+  unmade: Map<string, string>;
+}
+
+/**
+ * A list of posts as records, in one pass: each post is taken once and made into its record;
+ * only one that makes none is looked at again, for its id and last change (so that it is not
+ * asked again until it changes). Anything but a list is a bad answer; a list with no usable
+ * post gives no records.
+ */
+export function mapAnswer<T extends { id: string }>(
+  answer: unknown,
+  toRecord: (post: unknown) => T | null,
+): MappedAnswer<T> {
+  if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
+  const records: T[] = [];
+  const made = new Set<string>();
+  const unmade = new Map<string, string>();
+  for (const post of answer as unknown[]) {
+    let record: T | null = null;
+    try {
+      record = toRecord(post);
+    } catch {
+      record = null; // one odd post never costs the others
+    }
+    if (record?.id) {
+      if (!made.has(record.id)) records.push(record);
+      made.add(record.id);
+      continue;
+    }
+    const { id, modified_gmt } = isObject(post) ? post : {};
+    if (typeof id === 'number' || typeof id === 'string') {
+      const key = String(id);
+      if (key) unmade.set(key, typeof modified_gmt === 'string' ? modified_gmt : '');
+    }
+  }
+  // A post sent twice, once unusable, still has its record.
+  for (const id of made) unmade.delete(id);
+  return { records, unmade };
+}
+
 /**
  * A whole answer (the JSON list of posts) as records. Anything but a list, or a list from
  * which no record can be made, is a bad answer: the caller keeps what it has.
@@ -367,21 +410,7 @@ export function mapPosts<T extends { id: string }>(
   answer: unknown,
   toRecord: (post: unknown) => T | null,
 ): T[] {
-  if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
-  const seen = new Set<string>();
-  const records: T[] = [];
-  for (const post of answer) {
-    let record: T | null = null;
-    try {
-      record = toRecord(post);
-    } catch {
-      record = null; // one odd post never costs the others
-    }
-    if (record && record.id && !seen.has(record.id)) {
-      seen.add(record.id);
-      records.push(record);
-    }
-  }
+  const { records } = mapAnswer(answer, toRecord);
   if (records.length === 0) throw new BadAnswerError('the answer holds no usable post');
   return records;
 }

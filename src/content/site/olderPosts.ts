@@ -1,6 +1,6 @@
 import type { Page } from '@/content/pagedList';
 import type { OlderPosts } from '@/content/types';
-import { BadAnswerError, mapPosts, postToArticle, postToPodcast } from './mapping';
+import { BadAnswerError, mapAnswer, postToArticle, postToPodcast } from './mapping';
 import type { RestClient } from './restClient';
 import { LIST_FIELDS, LIST_LENGTH } from './headlineReads';
 import { EPISODE_FIELDS } from './wordpress';
@@ -51,7 +51,8 @@ export function createOlderPosts({
       throw error;
     }
     if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
-    const items = answer.length ? mapSomePosts(answer, toRecord) : [];
+    // None usable is an empty page, not a failure.
+    const items = mapAnswer(answer, toRecord).records;
     return { items, more: answer.length === LIST_LENGTH };
   }
 
@@ -73,16 +74,4 @@ export function createOlderPosts({
       );
     },
   };
-}
-
-/** The records of a page; none at all is an empty page, not a failure. */
-function mapSomePosts<T extends { id: string }>(
-  answer: unknown[],
-  toRecord: (post: unknown) => T | null,
-): T[] {
-  try {
-    return mapPosts(answer, toRecord);
-  } catch {
-    return [];
-  }
 }

@@ -64,16 +64,21 @@ interface Root {
 }
 
 /** The REST error's code and message, when the answer is one (`{"code": …, "message": …}`). */
-export function restError(text: string): { code: string; message: string } | null {
+function restError(body: unknown): { code: string; message: string } | null {
+  const { code, message } = (body ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string') return null;
+  return { code, message: typeof message === 'string' ? message : '' };
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+/** An answer's text parsed, once for all that reads it; `NOT_JSON` for a page, say. */
+function parsed(text: string): unknown {
   try {
-    const body = JSON.parse(text) as { code?: unknown; message?: unknown } | null;
-    if (body && typeof body.code === 'string') {
-      return { code: body.code, message: typeof body.message === 'string' ? body.message : '' };
-    }
+    return JSON.parse(text) as unknown;
   } catch {
-    // not JSON: a page of the site's or of something in front of it
+    return NOT_JSON; // a page of the site's or of something in front of it
   }
-  return null;
 }
 
 /** An answer as JSON, or why it is not usable. */
@@ -81,7 +86,8 @@ function readAnswer(answer: Answer, site: string): unknown {
   if (answer.redirected && !onSite(answer.url, site)) {
     throw new RedirectedError(`redirected to ${answer.url}`);
   }
-  const error = restError(answer.text);
+  const json = parsed(answer.text);
+  const error = json === NOT_JSON ? null : restError(json);
   if (answer.status === 401 || answer.status === 403 || error?.code === 'rest_disabled') {
     const said = error ? ` ${error.code} "${error.message.slice(0, 160)}"` : '';
     throw new RefusedError(`HTTP ${answer.status}${said}`);
@@ -89,12 +95,11 @@ function readAnswer(answer: Answer, site: string): unknown {
   if (answer.status < 200 || answer.status > 299) {
     throw new BadAnswerError(`HTTP ${answer.status}${error ? ` ${error.code}` : ''}`);
   }
-  try {
-    return JSON.parse(answer.text) as unknown;
-  } catch {
+  if (json === NOT_JSON) {
     if (looksCut(answer.text)) throw new OfflineError('the answer was cut');
     throw new BadAnswerError('the answer is not JSON');
   }
+  return json;
 }
 
 /**

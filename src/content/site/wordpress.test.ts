@@ -593,6 +593,47 @@ describe('a refresh asks what changed first', () => {
     expect(edited.asked.some((u) => u.includes('include=31'))).toBe(true);
   });
 
+  it('takes each post out of the site’s answer once, on a first read and on a refresh', async () => {
+    // Every list of posts the client parses (once an answer: one entry each) counts how often
+    // each of its posts is taken out of it.
+    const parse = JSON.parse;
+    const reads: Map<string, number>[] = [];
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      const value: unknown = parse(text);
+      if (!Array.isArray(value) || !value.some((p) => (p as { title?: unknown })?.title)) {
+        return value;
+      }
+      const counts = new Map<string, number>();
+      reads.push(counts);
+      return new Proxy(value, {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) {
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+          }
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+    });
+    try {
+      const blank = { ...dated[1], id: 31, title: { rendered: '' } };
+      const shown = await site([blank, ...dated]).wordpress.headlines(async () => 6, 600);
+      const changed = dated.map((p) =>
+        p.id === 6 ? { ...p, modified_gmt: '2025-12-19T10:00:00' } : p,
+      );
+      const later = site([{ ...blank, modified_gmt: '2025-12-20T07:00:00' }, ...changed]);
+      const list = await later.wordpress.headlines(async () => 6, 600, shown);
+      expect(list.find((a) => a.id === '6')?.modified).toBe('2025-12-19T10:00:00');
+      expect(later.asked.filter((u) => u.includes('include='))).toEqual([
+        expect.stringContaining('&include=6,31&'),
+      ]);
+      // The first list whole, then the two posts asked again.
+      expect(reads.map((counts) => counts.size)).toEqual([8, 2]);
+      expect(reads.flatMap((counts) => [...counts.values()]).every((n) => n === 1)).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('reads a whole list when the one shown has no dates (a saved copy of before)', async () => {
     const shown = (await site().wordpress.headlines(async () => 6, 600)).map(
       ({ modified: _, ...a }) => a,

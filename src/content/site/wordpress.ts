@@ -3,7 +3,14 @@ import { debugLog } from '@/platform/log/log';
 import { feedPosts } from './feed';
 import { request, type HttpOptions } from './http';
 import type { PostRef } from '@/lib/postAddress';
-import { BadAnswerError, mapPosts, postBody, postToArticle, postToPodcast } from './mapping';
+import {
+  BadAnswerError,
+  mapAnswer,
+  mapPosts,
+  postBody,
+  postToArticle,
+  postToPodcast,
+} from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
 import type { Unusable } from './unusablePosts';
@@ -39,16 +46,6 @@ const sameRecords = <T>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((record, i) => record === b[i]);
 
 type Dated = { id: string; modified?: string };
-
-/** The records an answer makes, none included (the posts asked again may all be unusable). */
-function mapSome<T extends { id: string }>(answer: unknown, toRecord: (post: unknown) => T | null) {
-  try {
-    return mapPosts(answer, toRecord);
-  } catch (error) {
-    if (Array.isArray(answer)) return [];
-    throw error;
-  }
-}
 
 /** The ids and last changes of the latest posts of a filter: the cheap "anything new?". */
 function changesAnswer(answer: unknown): { id: string; modified: string }[] {
@@ -92,10 +89,10 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
   ): Promise<Article[]> {
     const pin = pinnedFilter(filter);
     const readAll = async (extra: Filter = {}) =>
-      mapSome(
+      mapAnswer(
         await rest.get('/wp/v2/posts', latestPosts(LIST_FIELDS, { ...pin, ...extra })),
         toRecord,
-      );
+      ).records;
     if (!previous?.length) return readAll();
     const now = changesAnswer(
       await rest.get('/wp/v2/posts', { _fields: 'id,modified_gmt', ...pin }),
@@ -128,13 +125,16 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
     previous?: readonly T[],
     unusable: Unusable = new Map(),
   ): Promise<readonly T[]> {
-    /** The records of an answer; the posts that make none are noted, not asked again. */
+    /**
+     * The records of an answer, mapped once; the posts that make none are noted, not asked
+     * again (the posts asked again may all be unusable: none is then no failure).
+     */
     const records = (answer: unknown, atLeastOne: boolean) => {
-      const list = atLeastOne ? mapPosts(answer, toRecord) : mapSome(answer, toRecord);
-      const made = new Set(list.map((r) => r.id));
-      for (const post of changesAnswer(answer)) {
-        if (!made.has(post.id)) unusable.set(post.id, post.modified);
+      const { records: list, unmade } = mapAnswer(answer, toRecord);
+      if (atLeastOne && list.length === 0) {
+        throw new BadAnswerError('the answer holds no usable post');
       }
+      for (const [id, modified] of unmade) unusable.set(id, modified);
       return list;
     };
     if (!previous?.length || !previous.every((p) => p.modified)) {
