@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects from the app config in a temporary copy of the app and
 // checks what the stores will see: the AdMob app ids, the permissions, the ad networks, the
 // orientations, background audio, the bars at launch, the splash colour, the links to the site's
-// posts (generated for SITE below) and the alerts' set-up. The projects are generated once for
+// posts (generated for SITE below), the alerts' set-up and the kept episodes left out of Android's
+// backups. The projects are generated once for
 // each build profile of eas.json, with that profile's environment: push needs the Firebase file
 // on Android when one is given, and the production APNs entitlement in the store builds. The
 // repository's own tree is never written: only the app config, eas.json, package.json, index.ts,
@@ -222,6 +223,7 @@ function checkAndroid(dir) {
     'Android: no plain-http link is claimed',
   );
   checkClaimedPaths(siteFilter?.[2] ?? '');
+  checkBackupRules(main, manifest);
   // Alerts: pushes without a channel of their own land in ours, drawn with a monochrome icon.
   check(
     metaData('com.google.firebase.messaging.default_notification_channel_id') ===
@@ -233,6 +235,45 @@ function checkAndroid(dir) {
       colors.includes('<color name="notification_icon_color">'),
     `Android: alerts in channel "${notifications.defaultChannel}" with their own icon`,
   );
+}
+
+// The folder the kept episodes are downloaded into, under the documents (Context.getFilesDir()).
+const EPISODES = /const FOLDER = '([^']+)'/.exec(
+  readFileSync(path.join(repo, 'src/platform/downloads/downloads.native.ts'), 'utf8'),
+)?.[1];
+
+/** The kept episodes are left out of every backup (plugins/backupRules.js), and only they. */
+function checkBackupRules(main, manifest) {
+  const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+  const attribute = (name) => new RegExp(`${name}="([^"]*)"`).exec(application)?.[1];
+  check(attribute('android:allowBackup') === 'true', 'Android: the app is backed up');
+  const rules = (resource) => {
+    const name = /^@xml\/(\w+)$/.exec(resource ?? '')?.[1];
+    const file = name && path.join(main, `res/xml/${name}.xml`);
+    return file && existsSync(file) ? readFileSync(file, 'utf8') : null;
+  };
+  const only = [`exclude domain="file" path="${EPISODES}/"`];
+  const entries = (xml) =>
+    [...(xml ?? '').matchAll(/<(include|exclude) ([^>]*?)\s*\/>/g)].map((m) => `${m[1]} ${m[2]}`);
+  const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+  const full = rules(attribute('android:fullBackupContent'));
+  check(
+    EPISODES !== undefined &&
+      /<full-backup-content>[\s\S]*<\/full-backup-content>/.test(full ?? '') &&
+      same(entries(full), only),
+    `Android ≤ 11: Auto Backup leaves out ${EPISODES}/ of the documents, and nothing else`,
+  );
+  const extraction = rules(attribute('android:dataExtractionRules'));
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction ?? '')?.[1];
+    check(
+      EPISODES !== undefined &&
+        /^<data-extraction-rules>/m.test(extraction ?? '') &&
+        body !== undefined &&
+        same(entries(body), only),
+      `Android 12+: ${section} leaves out ${EPISODES}/ of the documents, and nothing else`,
+    );
+  }
 }
 
 function checkIos(dir) {
