@@ -1,14 +1,29 @@
 // The phones' downloads over expo-file-system's JavaScript with its native module faked
-// (downloadTaskNative.ts): what both platforms share, for their two test files.
-import { mockFileSystem } from './downloadTaskNative';
+// (fileSystemNative.ts, as the platform the test runs as answers: Android's Kotlin or iOS's
+// Swift, cited in fileSystemAnswers.ts): what both platforms share, for their two test files.
+// The episodes' folder is `episodes/` of the documents: Context.getFilesDir() on Android (kt
+// FileSystemModule.kt:24-25, 38-39), the app's Documents on iOS (swift
+// FileSystemModule.swift:13-15, 42-44). Import this before anything that imports the library.
+import type { FileSystemFake } from './fileSystemNative';
 import { createDownloads } from '@/platform/downloads/downloads.native';
 import { DownloadError, type DownloadProgress, type EpisodeFile } from '@/platform/downloads/types';
+
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createFileSystemNative } =
+    jest.requireActual<typeof import('./fileSystemNative')>('./fileSystemNative');
+  const fake = createFileSystemNative(Platform.OS === 'android' ? 'android' : 'ios');
+  return { __esModule: true, default: fake.module, fake };
+});
+const mockFileSystem = jest.requireMock<{ fake: FileSystemFake }>(
+  '../../node_modules/expo-file-system/src/ExpoFileSystem',
+).fake;
 
 export const URL = 'https://site.cd/wp-content/uploads/2025/12/episode-12.mp3';
 export const BYTES = 3_000;
 export const NAME = '12.mp3';
 
-export const folderUri = () => `${mockFileSystem.documentDirectory()}episodes/`;
+export const folderUri = () => `${mockFileSystem.documentDirectory}episodes/`;
 export const finalUri = () => `${folderUri()}${NAME}`;
 export const partUri = () => `${folderUri()}${NAME}.part`;
 

@@ -115,7 +115,7 @@ describe('downloads on Android (expo-file-system’s JavaScript, its native modu
   });
 
   it('an older copy is replaced; the leftovers of a killed run are tidied away', async () => {
-    const folder = `${mockFileSystem.documentDirectory()}episodes/`;
+    const folder = `${mockFileSystem.documentDirectory}episodes/`;
     mockFileSystem.state.folders.add(folder);
     mockFileSystem.state.files.set(finalUri(), 512);
     mockFileSystem.state.files.set(`${folder}7.mp3.part`, 900);

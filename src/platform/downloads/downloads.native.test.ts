@@ -77,7 +77,7 @@ describe('downloads on iOS (expo-file-system’s JavaScript, its native module a
   });
 
   it('an older copy of the file is replaced by the new one', async () => {
-    mockFileSystem.state.folders.add(`${mockFileSystem.documentDirectory()}episodes/`);
+    mockFileSystem.state.folders.add(`${mockFileSystem.documentDirectory}episodes/`);
     mockFileSystem.state.files.set(finalUri(), 512);
     const run = startDownload();
     await mockFileSystem.deliver();

@@ -1,8 +1,8 @@
-import type { createFileSystemNative } from '@/testing/fileSystemNative';
+import type { FileSystemFake } from '@/testing/fileSystemNative';
 import { createSavedPictures, fileName } from './savedPictures.native';
 
 // expo-file-system's own JavaScript (File, Directory, Paths) over its native module as Android
-// answers (src/testing/fileSystemNative.ts cites the Kotlin for each answer).
+// answers (src/testing/fileSystemAnswers.ts cites the Kotlin for each answer).
 const NATIVE = '../../../node_modules/expo-file-system/src/ExpoFileSystem';
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
   const { createFileSystemNative: create } = jest.requireActual<
@@ -11,23 +11,20 @@ jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
   const fs = create('android');
   return { __esModule: true, default: fs.module, fake: fs };
 });
-const mockFs = jest.requireMock<{ fake: ReturnType<typeof createFileSystemNative> }>(NATIVE).fake;
+const mockFs = jest.requireMock<{ fake: FileSystemFake }>(NATIVE).fake;
 
 const folder = `${mockFs.documentDirectory}orva-saved-pictures/`;
 const A = 'https://actu.test/wp-content/uploads/une-a-768x512.webp';
 const B = 'https://actu.test/wp-content/uploads/corps-b.jpg?ver=2';
 
 beforeEach(() => {
-  mockFs.files.clear();
-  mockFs.folders.clear();
-  mockFs.answers.clear();
-  mockFs.downloads.length = 0;
+  mockFs.reset();
 });
 
 describe('saved pictures on the phones', () => {
   it('downloads each picture once into the documents and says which file each is', async () => {
-    mockFs.answers.set(A, { status: 200 });
-    mockFs.answers.set(B, { status: 200 });
+    mockFs.serve(A, 2_000);
+    mockFs.serve(B, 2_000);
     const pictures = createSavedPictures('orva-saved-pictures');
     const kept = await pictures.keep([A, B]);
     expect(kept).toEqual({ [A]: `${folder}${fileName(A)}`, [B]: `${folder}${fileName(B)}` });
@@ -35,21 +32,21 @@ describe('saved pictures on the phones', () => {
     expect(fileName(B)).toMatch(/^[0-9a-f]{16}\.jpg$/);
     // Kept already: not fetched again.
     await pictures.keep([A]);
-    expect(mockFs.downloads).toEqual([A, B]);
+    expect(mockFs.state.requests.map((r) => r.url)).toEqual([A, B]);
 
     await pictures.drop([A, 'https://actu.test/never-kept.jpg']);
-    expect([...mockFs.files.keys()]).toEqual([`${folder}${fileName(B)}`]);
+    expect([...mockFs.state.files.keys()]).toEqual([`${folder}${fileName(B)}`]);
   });
 
   it('keeps none of a picture the site refuses, nor of one cut short (Android leaves its part)', async () => {
-    mockFs.answers.set(A, { status: 404 });
-    mockFs.answers.set(B, { cut: 'half a jpeg' });
+    mockFs.serve(A, 0, { status: 404 });
+    mockFs.serve(B, 2_000, { cutAfter: 1_000 });
     const pictures = createSavedPictures('orva-saved-pictures');
     expect(await pictures.keep([A, B])).toEqual({});
-    expect(mockFs.files.size).toBe(0);
+    expect(mockFs.state.files.size).toBe(0);
     // Asked again later, the cut one is fetched again rather than taken for kept.
-    mockFs.answers.set(B, { status: 200 });
+    mockFs.serve(B, 2_000);
     expect(Object.keys(await pictures.keep([B]))).toEqual([B]);
-    expect(mockFs.downloads).toEqual([A, B, B]);
+    expect(mockFs.state.requests.map((r) => r.url)).toEqual([A, B, B]);
   });
 });

@@ -1,4 +1,4 @@
-import type { createFileSystemNative } from '@/testing/fileSystemNative';
+import type { FileSystemFake } from '@/testing/fileSystemNative';
 import { createSavedPictures, fileName } from './savedPictures.native';
 
 // expo-file-system's own JavaScript over its native module as iOS answers (the Android rows,
@@ -11,16 +11,16 @@ jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
   const fs = create('ios');
   return { __esModule: true, default: fs.module, fake: fs };
 });
-const mockFs = jest.requireMock<{ fake: ReturnType<typeof createFileSystemNative> }>(NATIVE).fake;
+const mockFs = jest.requireMock<{ fake: FileSystemFake }>(NATIVE).fake;
 
 const A = 'https://actu.test/wp-content/uploads/une-a-768x512.jpg';
 
 it('keeps a picture once it came whole, and nothing of one cut short', async () => {
   const pictures = createSavedPictures('orva-saved-pictures');
-  mockFs.answers.set(A, { cut: 'half a jpeg' });
+  mockFs.serve(A, 2_000, { cutAfter: 1_000 });
   expect(await pictures.keep([A])).toEqual({});
-  expect(mockFs.files.size).toBe(0);
-  mockFs.answers.set(A, { status: 200 });
+  expect(mockFs.state.files.size).toBe(0);
+  mockFs.serve(A, 2_000);
   expect(await pictures.keep([A])).toEqual({
     [A]: `${mockFs.documentDirectory}orva-saved-pictures/${fileName(A)}`,
   });
