@@ -155,6 +155,36 @@ describe('the phones’ card list', () => {
   });
 
   it.each([
+    ['the list is laid out again in the same frame (a new text size)', 'layout'],
+    ['its content changes size', 'contentSizeChange'],
+  ] as const)(
+    'a picture moved within the screen without a scroll loads once %s',
+    async (_, event) => {
+      // Each picture sits below its card's title: 120 down at first, then 20 once the title
+      // takes less room. The cells stay where they are, so only the list's own check sees it.
+      let titleRoom = 120;
+      layout.restore();
+      layout = fakeMeasureLayout(() => ({ y: titleRoom, height: 80 }));
+      await renderList();
+      await showAt(0);
+      await wait(200);
+      // Card 7's picture starts at 820, below the screen.
+      expect(started()).toEqual(items.slice(0, 7));
+      titleRoom = 20;
+      const list = screen.getByTestId('list');
+      if (event === 'layout') {
+        await fireEvent(list, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SCREEN } },
+        });
+      } else {
+        await fireEvent(list, 'contentSizeChange', 400, items.length * CARD);
+      }
+      await wait(200);
+      expect(started()).toEqual(items.slice(0, 8));
+    },
+  );
+
+  it.each([
     ['a tablet in landscape: two cards a row', 1280, 800, true],
     ['a tablet upright: one', 800, 1280, false],
     ['a phone sideways: one', 844, 390, false],
