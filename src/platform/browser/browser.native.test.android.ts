@@ -16,7 +16,7 @@ beforeEach(() => {
 
 describe('a post of the site, opened from the app on Android', () => {
   it('goes to a Custom Tab of the phone’s browser, never back to the app that claims it', async () => {
-    await createInAppBrowser().open(POST);
+    expect(await createInAppBrowser().open(POST)).toBe('opened');
     expect(mockBrowserPhone.tabs).toEqual([{ url: POST, browserPackage: 'com.android.chrome' }]);
     expect(mockBrowserPhone.handedToApp).toEqual([]);
   });
@@ -33,7 +33,8 @@ describe('a post of the site, opened from the app on Android', () => {
 
   it('a phone without a Custom Tabs browser opens nothing rather than the app again', async () => {
     mockBrowserPhone.customTabsBrowsers = [];
-    await createInAppBrowser().open(POST);
+    // Said to the caller, which tells the reader.
+    expect(await createInAppBrowser().open(POST)).toBe('no-browser');
     expect(mockBrowserPhone.handedToApp).toEqual([]);
     expect(mockBrowserPhone.tabs).toEqual([]);
     expect(log.lines).toEqual([

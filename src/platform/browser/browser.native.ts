@@ -27,7 +27,7 @@ export function createInAppBrowser(): InAppBrowser {
         const browserPackage = await browser;
         if (Platform.OS === 'android' && !browserPackage) {
           debugLog(`No browser with Custom Tabs on this phone: ${url} left unopened.`);
-          return;
+          return 'no-browser';
         }
         await WebBrowser.openBrowserAsync(url, {
           browserPackage,
@@ -36,9 +36,11 @@ export function createInAppBrowser(): InAppBrowser {
           showTitle: true,
           enableDefaultShareMenuItem: true,
         });
+        return 'opened';
       } catch (error) {
         browser = null;
         debugLog(`Cannot open ${url} in the browser: ${String(error)}`);
+        return 'failed';
       }
     },
   };

@@ -9,6 +9,7 @@ export function createInAppBrowser(): InAppBrowser {
       // With noopener the browser returns null even when the tab opened: nothing to check.
       void tab;
       debugLog(`Opened ${url} in a new tab.`);
+      return 'opened';
     },
   };
 }

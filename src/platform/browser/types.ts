@@ -4,6 +4,12 @@
  * address the app claims as its own.
  */
 export interface InAppBrowser {
-  /** Opens the address; settles once the tab is up (Android) or closed (iOS). Never rejects. */
-  open(url: string): Promise<void>;
+  /**
+   * Opens the address; settles once the tab is up (Android) or closed (iOS). Never rejects:
+   * `'no-browser'` when the phone has no browser that can show it over the app (nothing
+   * opened), `'failed'` when opening it failed.
+   */
+  open(url: string): Promise<BrowserOutcome>;
 }
+
+export type BrowserOutcome = 'opened' | 'no-browser' | 'failed';

@@ -3,6 +3,7 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { ArticleBody, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
+import { BROWSER_FAILED, NO_BROWSER } from './BodyNotice';
 import { FontsReadyContext } from '@/ui/AppText';
 import { columnWidths } from './BodyTable';
 import { useArticleBody } from './useArticleBody';
@@ -158,6 +159,26 @@ describe('ArticleBody', () => {
     expect(fakes.browser.opened).toEqual([POST]);
     expect(openURL).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a phone without a browser that can show it over the app', 'no-browser', NO_BROWSER],
+    ['a browser that fails to open it', 'failed', BROWSER_FAILED],
+  ] as const)(
+    'the rest of the text not opened (%s): the reader is told',
+    async (_, answer, said) => {
+      const fakes = createFakeServices();
+      await show(`<p>${'mot '.repeat(500_000)}</p>`, jest.fn(), true, fakes);
+      await screen.findByText(TRUNCATED_NOTICE);
+      fakes.browser.state.answer = answer;
+      await fireEvent.press(screen.getByRole('link', { name: READ_ON_SITE }));
+      expect(screen.getByRole('alert')).toHaveTextContent(said);
+      // Opened the next time: the message goes.
+      fakes.browser.state.answer = 'opened';
+      await fireEvent.press(screen.getByRole('link', { name: READ_ON_SITE }));
+      expect(screen.queryByText(said)).toBeNull();
+      expect(fakes.browser.opened).toEqual([POST]);
+    },
+  );
 
   test('until the reader is in, or where it cannot load, nothing is drawn and nothing breaks', async () => {
     const fakes = createFakeServices();

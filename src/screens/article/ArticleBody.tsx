@@ -1,18 +1,13 @@
 import { useContext, useMemo, useState } from 'react';
 import {
-  Linking,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 import type { BodyBlock, ParsedBody, TextRun } from '@/content/articleBody/types';
-import { debugLog } from '@/platform/log/log';
-import { useServices } from '@/services';
 import { palette, role, type TextRole } from '@/style';
 import { AppText, FontsReadyContext, monospaceFamily, roleStyle, useTextScale } from '@/ui/AppText';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -20,6 +15,7 @@ import { Icon } from '@/ui/Icon';
 import { useSavesData } from '@/ui/useSavesData';
 import { BodyTable } from './BodyTable';
 import { useBodySlices } from './useBodySlices';
+import { BodyNotice, openLink, textLinkProps } from './BodyNotice';
 import {
   bodyPictureBox,
   bodyPictureSizes,
@@ -53,33 +49,8 @@ export const TRUNCATED_NOTICE = 'Article trop long : la suite n’est pas affich
 export const READ_ON_SITE = 'Lire la suite sur le site';
 /** What a picture of the text shows, to a reader who saves data, until it is tapped. */
 export const SHOW_PICTURE = "Afficher l'image";
-export const PROTECTED_NOTICE = 'Article protégé';
-export const READ_PROTECTED_ON_SITE = 'Lire sur le site';
 /** In place of a body that could not be had (no connection and none saved, or the site failed). */
 export const BODY_UNAVAILABLE = 'Impossible d’afficher cet article pour le moment.';
-
-function openLink(url: string) {
-  // Always in the system browser (a new tab on the web), never in place of the app.
-  Linking.openURL(url).catch((error: unknown) =>
-    debugLog(`Cannot open link ${url}: ${String(error)}`),
-  );
-}
-
-/**
- * What makes a text a link. In the browser a real anchor, opening in a new tab: a span that
- * only answers clicks takes the keyboard's focus but ignores Enter. On the phones a press.
- * (react-native-web's href and hrefAttrs are not in the phones' Text props: hence the cast.)
- */
-function textLinkProps(url: string): object {
-  if (Platform.OS === 'web') {
-    return {
-      accessibilityRole: 'link',
-      href: url,
-      hrefAttrs: { target: '_blank', rel: 'noopener' },
-    };
-  }
-  return { accessibilityRole: 'link', onPress: () => openLink(url) };
-}
 
 /**
  * The full text of an article, drawn with the app's own views: paragraphs, headings, bold
@@ -104,41 +75,6 @@ export function ArticleBody({ body, link, onOpenVideo }: ArticleBodyProps) {
           link={link}
           style={body.blocks.length > 0 ? styles.block : undefined}
         />
-      ) : null}
-    </View>
-  );
-}
-
-/**
- * A line saying what the page does not show, and the link to the post on the site. On the
- * phones the post opens in a browser tab over the app: its address is one the app claims, and
- * handed to the system it would come back to the app, which would show the same notice again.
- */
-export function BodyNotice({
-  notice,
-  action,
-  link,
-  style,
-}: {
-  notice: string;
-  action: string;
-  link?: string;
-  style?: ViewStyle;
-}) {
-  const { browser } = useServices();
-  const linkProps = (url: string) =>
-    Platform.OS === 'web'
-      ? textLinkProps(url)
-      : { accessibilityRole: 'link' as const, onPress: () => void browser.open(url) };
-  return (
-    <View style={style} testID="article-notice">
-      <AppText variant={text.notice} italic>
-        {notice}
-      </AppText>
-      {link ? (
-        <AppText variant={text.body} style={styles.link} {...linkProps(link)}>
-          {action}
-        </AppText>
       ) : null}
     </View>
   );

@@ -22,13 +22,8 @@ import {
 } from '@/style';
 import { AppText, ReaderTextScaleContext } from '@/ui/AppText';
 import { TEXT_SIZE_STEPS } from '@/content/textSize';
-import {
-  ArticleBody,
-  BODY_UNAVAILABLE,
-  BodyNotice,
-  PROTECTED_NOTICE,
-  READ_PROTECTED_ON_SITE,
-} from '@/screens/article/ArticleBody';
+import { ArticleBody, BODY_UNAVAILABLE } from '@/screens/article/ArticleBody';
+import { BodyNotice, PROTECTED_NOTICE, READ_PROTECTED_ON_SITE } from '@/screens/article/BodyNotice';
 import { NearScreenScrollView } from '@/ui/NearScreenScrollView';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { ShareButton, ShareMessage } from '@/ui/ShareButton';
