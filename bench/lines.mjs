@@ -1,7 +1,9 @@
 // The first headline on a slow line, cold (nothing cached, nothing saved), the app beside the
 // outlet's own website on the benchmark's site: a 2G line (50 kbit/s down, 800 ms) and a
 // Fast-3G-like one (1.6 Mbit/s, 150 ms), a phone's screen and its 4× slower CPU. For the app,
-// also when its splash is in the page (the splash then stays its 3 s).
+// also when its splash is in the page: the logo on navy drawn, by the page's own HTML (the
+// launch picture, as a phone's launch screen) or by the app's splash; and when the app's splash
+// page is up (its 3 s are counted from then).
 //
 //   node bench/run.mjs --no-build --only=lines
 import { startServer } from '../scripts/static-host.mjs';
@@ -21,11 +23,17 @@ const SPLASH_GOAL_MS = 800;
 
 /**
  * Runs in the page before any script: the clock when the first headline's text is on screen
- * (the app's featured card, the website's first post title), and when the app's splash is in the
- * page.
+ * (the app's featured card, the website's first post title), when a splash logo is drawn (the
+ * page's launch picture once its picture is decoded, or the app's splash), and when the app's
+ * splash page is in the page.
  */
 function probe() {
-  const b = (window.__lines = { headline: null, splash: null });
+  const b = (window.__lines = { headline: null, splash: null, appSplash: null });
+  const drawn = (img) => {
+    if (!img || !img.complete || img.naturalWidth === 0) return false;
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < innerHeight;
+  };
   const shown = (el) => {
     if (!el || !el.textContent.trim()) return false;
     const r = el.getBoundingClientRect();
@@ -33,7 +41,9 @@ function probe() {
   };
   const tick = () => {
     const now = performance.now();
-    if (b.splash === null && document.querySelector('[data-testid="splash-logo"]')) b.splash = now;
+    const app = document.querySelector('[data-testid="splash-logo"]');
+    if (b.appSplash === null && app) b.appSplash = now;
+    if (b.splash === null && (app || drawn(document.querySelector('#launch img')))) b.splash = now;
     const first =
       document.querySelector('[data-testid="featured-card"]') ??
       document.querySelector('main .wp-block-post-title');
@@ -63,7 +73,7 @@ async function loadOnce(browser, url, line) {
         polling: 200,
       });
     } catch {
-      return { headline: null, splash: null };
+      return { headline: null, splash: null, appSplash: null };
     }
     return await page.evaluate(() => window.__lines);
   } finally {
@@ -105,12 +115,20 @@ export const linesSection = {
         if (name === 'Fast 3G') {
           const splash = median(app.map((r) => r.splash));
           row(
-            `The app's splash in the page, cold, ${name}${of}`,
+            `The splash in the page (logo on navy drawn), cold, ${name}${of}`,
             shown(splash),
             null,
             null,
             `≤ ${SPLASH_GOAL_MS} ms`,
             splash !== null && splash <= SPLASH_GOAL_MS,
+          );
+          row(
+            `The app's splash page up (its 3 s from then), cold, ${name}${of}`,
+            shown(median(app.map((r) => r.appSplash))),
+            null,
+            null,
+            '—',
+            null,
           );
         }
       }

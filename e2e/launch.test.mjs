@@ -12,17 +12,48 @@ let browser;
 before(async () => ({ server, browser } = await serveAndLaunch()));
 after(() => closeAll({ server, browser }));
 
-test('the launch picture is the app logo', () => {
+test('the launch picture is the app logo, at twice its 65 px', async () => {
   const shipped = readFileSync(join(distDir, 'splash-logo.png'));
   const logo = readFileSync(new URL('../assets/logo.png', import.meta.url));
-  assert.ok(shipped.equals(logo), 'public/splash-logo.png must be a copy of assets/logo.png');
+  // The PNG header's own width and height.
+  assert.deepEqual([shipped.readUInt32BE(16), shipped.readUInt32BE(20)], [130, 130]);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // Both drawn at the launch size: the same picture, bar the smoothing of a smaller file.
+    const difference = await page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (base64) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${base64}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 65;
+          const g = canvas.getContext('2d');
+          g.drawImage(img, 0, 0, 65, 65);
+          return g.getImageData(0, 0, 65, 65).data;
+        };
+        const [x, y] = [await pixels(a), await pixels(b)];
+        let total = 0;
+        for (let i = 0; i < x.length; i++) total += Math.abs(x[i] - y[i]);
+        return total / x.length;
+      },
+      [shipped.toString('base64'), logo.toString('base64')],
+    );
+    assert.ok(difference < 6, `differs from assets/logo.png by ${difference} a channel`);
+  } finally {
+    await context.close();
+  }
 });
 
 test('while the scripts load, the page already shows the logo, 65 px, centred on navy', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
-    // The app's scripts never arrive: what shows is the HTML alone.
-    await context.route('**/_expo/static/js/**', () => {});
+    // Nothing but the page itself ever arrives (no script, no picture): what shows is the
+    // HTML alone, its launch picture written into it.
+    await context.route('**/*', (route) => {
+      if (route.request().resourceType() === 'document') return route.continue();
+    });
     const page = await context.newPage();
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     const img = page.locator('#launch img');

@@ -73,24 +73,31 @@ function writeManifest(outDir) {
 }
 
 /**
- * The page's launch picture and its icon are both the logo that the app's splash shows right
- * after: point the page at the exported (hashed, long-cached) logo, so the three are one
- * download of a few KB (Expo's favicon.ico, several sizes of the same logo, weighs 15 KB; it
- * stays in the export for the clients that ask for /favicon.ico by name).
+ * The page's launch picture is the logo that the app's splash shows right after, at twice its
+ * 65 px (public/splash-logo.png, 1 KB: `convert assets/logo.png -resize 130x130 -colors 8
+ * -strip -define png:compression-level=9 PNG8:public/splash-logo.png`, ImageMagick). It is
+ * written into the page itself, so that the splash is drawn with the page's first bytes, not
+ * one round trip later behind the scripts. The page also fetches the exported (hashed, long-cached) logo at once, so that the app's splash finds
+ * it in the cache when it takes over, and the icon points at it: one download of a few KB
+ * (Expo's favicon.ico, several sizes of the same logo, weighs 15 KB; it stays in the export for
+ * the clients that ask for /favicon.ico by name).
  */
 function shareLaunchPicture(outDir) {
   const dir = join(outDir, 'assets', 'assets');
   const logo = readdirSync(dir).find((f) => /^logo\.[0-9a-f]{32}\.png$/.test(f));
   if (!logo) return;
+  const launch = readFileSync(join(outDir, 'splash-logo.png')).toString('base64');
+  const inline = `data:image/png;base64,${launch}`;
   const html = join(outDir, 'index.html');
   const page = readFileSync(html, 'utf8');
   writeFileSync(
     html,
     page
-      .replace('src="/splash-logo.png"', `src="/assets/assets/${logo}"`)
+      .replace('src="/splash-logo.png"', `src="${inline}"`)
       .replace(
         '<link rel="icon" href="/favicon.ico"/>',
-        `<link rel="icon" type="image/png" href="/assets/assets/${logo}"/>`,
+        `<link rel="preload" as="image" href="/assets/assets/${logo}"/>` +
+          `<link rel="icon" type="image/png" href="/assets/assets/${logo}"/>`,
       ),
   );
 }
