@@ -6,10 +6,17 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { builtinEpisodes } from '@/content/builtinEpisodes';
 import { builtinHeadlines } from '@/content/builtinHeadlines';
+import { createFakeContent } from '@/content/content.fake';
+import type { Podcast } from '@/content/model';
+import { DOWNLOADS_KEY } from '@/content/storageKeys';
+import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
+import { AudioPlayerScreen } from '@/screens/audio/AudioPlayerScreen';
+import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
+import { SavedArticlesScreen } from '@/screens/saved/SavedArticlesScreen';
 import { HeadlinesScreen } from '@/screens/headlines/HeadlinesScreen';
 import { LiveScreen } from '@/screens/live/LiveScreen';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
@@ -175,5 +182,113 @@ describe("the headlines' featured article", () => {
     const withShortTexts = headerHeight();
     await layOutTexts(300);
     expect(headerHeight()).toBe(withShortTexts + 180);
+  });
+});
+
+describe('the audio player, the downloads and the saved articles', () => {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const episode = (id: string): Podcast => ({
+    id,
+    category: 'Culture',
+    title: `Épisode ${id}`,
+    description: 'Le texte de l’épisode.',
+    imageUrl: '',
+    duration: '28:15',
+    date: '12 Juin 2025',
+    videoUrl: `https://site.cd/uploads/${id}.mp3`,
+    audio: true,
+  });
+
+  async function openPage(fakes: FakeServices, push: () => ReturnType<typeof StackActions.push>) {
+    await render(
+      <ServicesProvider services={fakes.services}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={() => <Text>Accueil</Text>} />
+            <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} />
+            <Stack.Screen name="Downloads" component={DownloadsScreen} />
+            <Stack.Screen name="SavedArticles" component={SavedArticlesScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    await act(() => nav.dispatch(push()));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  }
+
+  /** Whether the two are side by side: a row holds them both. */
+  function sideBySide(first: string, second: string) {
+    let node = screen.getByTestId(first).parent;
+    for (; node; node = node.parent) {
+      // A scroll view's rows are its content's (React Native's test scroll view keeps that style).
+      const style = StyleSheet.flatten(node.props.contentContainerStyle ?? node.props.style);
+      if (style?.flexDirection === 'row' && within(node).queryByTestId(second)) return true;
+    }
+    return false;
+  }
+
+  it.each([
+    ['a tablet in landscape', TABLET_LANDSCAPE],
+    ['a tablet upright', TABLET_UPRIGHT],
+    ['a phone sideways', PHONE_SIDEWAYS],
+  ])('the audio page keeps its texts in the reading column (%s)', async (_name, size) => {
+    await setWindow(size);
+    const podcast = episode('1');
+    await openPage(createFakeServices(), () =>
+      StackActions.push('AudioPlayer', { podcast, podcasts: [podcast] }),
+    );
+    const column = screen.getByTestId('episode-reading-column');
+    expect(StyleSheet.flatten(column.props.style)).toMatchObject({
+      maxWidth: 720,
+      alignSelf: 'center',
+    });
+    expect(within(column).getByTestId('episode-text')).toBeTruthy();
+    expect(within(column).getByRole('header')).toHaveTextContent('Épisode 1');
+  });
+
+  it.each([
+    ['a tablet in landscape: two a row', TABLET_LANDSCAPE, true],
+    ['a tablet upright: one', TABLET_UPRIGHT, false],
+    ['a phone sideways: one', PHONE_SIDEWAYS, false],
+  ])('the downloads list, %s', async (_name, size, paired) => {
+    await setWindow(size);
+    const downloads = createFakeDownloads();
+    const kept = ['1', '2', '3'].map((id) => episode(id));
+    for (const p of kept)
+      downloads.files.set(`${p.id}.mp3`, { uri: `file:///${p.id}.mp3`, bytes: 1 });
+    const fakes = createFakeServices({ downloads: downloads.service });
+    fakes.stored.set(
+      DOWNLOADS_KEY,
+      JSON.stringify(
+        kept.map((podcast) => ({ podcast, file: `${podcast.id}.mp3`, bytes: 1_000_000 })),
+      ),
+    );
+    await openPage(fakes, () => StackActions.push('Downloads'));
+    await screen.findByTestId('download-row-3');
+    expect(sideBySide('download-row-1', 'download-row-2')).toBe(paired);
+    // The last one alone in its row keeps the width of one.
+    expect(StyleSheet.flatten(screen.getByTestId('download-row-3').props.style).maxWidth).toBe(
+      paired ? '50%' : undefined,
+    );
+  });
+
+  it.each([
+    ['a tablet in landscape: two a row', TABLET_LANDSCAPE, true],
+    ['a tablet upright: one', TABLET_UPRIGHT, false],
+    ['a phone sideways: one', PHONE_SIDEWAYS, false],
+  ])('the saved articles, %s', async (_name, size, paired) => {
+    await setWindow(size);
+    const content = createFakeContent();
+    for (const article of builtinHeadlines.slice(0, 3)) {
+      await content.service.readLater.save(article, '<p>Le texte.</p>', []);
+    }
+    await openPage(createFakeServices({ content: content.service }), () =>
+      StackActions.push('SavedArticles'),
+    );
+    const [a, b] = builtinHeadlines;
+    await screen.findByTestId(`saved-card-${a.id}`);
+    expect(sideBySide(`saved-card-${a.id}`, `saved-card-${b.id}`)).toBe(paired);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Podcast } from '@/content/model';
+import { READING_COLUMN_MAX_DP } from '@/lib/screenLayout';
 import { useServices } from '@/services';
 import {
   palette,
@@ -59,19 +60,21 @@ export function EpisodeFrame({
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
       >
-        <View style={styles.pictureBox}>
-          <EpisodePicture podcast={podcast} size={pictureSize} />
+        <View style={styles.readingColumn} testID="episode-reading-column">
+          <View style={styles.pictureBox}>
+            <EpisodePicture podcast={podcast} size={pictureSize} />
+          </View>
+          <AppText variant={text.title} accessibilityRole="header">
+            {podcast.title}
+          </AppText>
+          <AppText variant={text.date} style={styles.date}>
+            {[podcast.date, podcast.duration].filter(Boolean).join(' · ')}
+          </AppText>
+          {children}
+          <AppText variant={text.body} style={styles.body} testID="episode-text">
+            {podcast.text ?? podcast.description}
+          </AppText>
         </View>
-        <AppText variant={text.title} accessibilityRole="header">
-          {podcast.title}
-        </AppText>
-        <AppText variant={text.date} style={styles.date}>
-          {[podcast.date, podcast.duration].filter(Boolean).join(' · ')}
-        </AppText>
-        {children}
-        <AppText variant={text.body} style={styles.body} testID="episode-text">
-          {podcast.text ?? podcast.description}
-        </AppText>
       </ScrollView>
       {shareMessage ? <ShareMessage text={shareMessage} /> : null}
     </View>
@@ -117,6 +120,8 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xxs },
   topBarTitle: { flex: 1 },
   content: { paddingHorizontal: spacing.huge, paddingTop: spacing.lg },
+  // The texts and the controls no wider than reads well, centred on a wide screen.
+  readingColumn: { width: '100%', maxWidth: READING_COLUMN_MAX_DP, alignSelf: 'center' },
   pictureBox: { alignItems: 'center', marginBottom: spacing.xxxl },
   date: { marginTop: spacing.xs },
   body: { marginTop: spacing.huge, lineHeight: 22 },

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KeptEpisode } from '@/content/downloads/episodeDownloads';
+import { listColumns } from '@/lib/screenLayout';
 import { sizeText } from '@/screens/audio/downloadTexts';
 import { useDownloads } from '@/screens/audio/useDownloads';
 import type { ScreenProps } from '@/screens/routes';
@@ -22,6 +23,8 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
   const kept = downloads.kept();
   const { bottom } = useSafeAreaInsets();
   const total = kept.reduce((sum, k) => sum + k.bytes, 0);
+  // Two rows side by side on a large screen in landscape; the list is built anew when that changes.
+  const columns = listColumns(useWindowDimensions());
   return (
     <View style={styles.page}>
       <PageTopBar onBack={() => navigation.goBack()}>
@@ -30,6 +33,10 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
         </AppText>
       </PageTopBar>
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+        testID="downloads-list"
         data={kept}
         keyExtractor={(k) => k.podcast.id}
         contentContainerStyle={[styles.list, { paddingBottom: bottom + spacing.huge }]}
@@ -48,6 +55,7 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
         }
         renderItem={({ item }) => (
           <KeptRow
+            paired={columns > 1}
             item={item}
             onOpen={() =>
               navigation.push('AudioPlayer', { podcast: item.podcast, podcasts: [item.podcast] })
@@ -61,16 +69,19 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
 }
 
 function KeptRow({
+  paired,
   item,
   onOpen,
   onRemove,
 }: {
+  /** One of two in its row: it takes its half. */
+  paired: boolean;
   item: KeptEpisode;
   onOpen: () => void;
   onRemove: () => void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, paired && styles.half]} testID={`download-row-${item.podcast.id}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.podcast.title}
@@ -117,5 +128,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   rowText: { flex: 1, rowGap: spacing.xxs },
+  columns: { columnGap: spacing.lg },
+  // A last row alone keeps its half too.
+  half: { flex: 1, maxWidth: '50%' },
   remove: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Article } from '@/content/model';
 import type { SavedArticle } from '@/content/types';
 import { useSavedArticles } from '@/content/useSavedArticles';
+import { listColumns } from '@/lib/screenLayout';
 import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import {
@@ -51,6 +52,8 @@ export function SavedArticlesScreen({ navigation }: ScreenProps<'SavedArticles'>
   const { readLater } = useServices().content;
   const saved = useSavedArticles(readLater);
   const insets = useSafeAreaInsets();
+  // Two cards a row on a large screen in landscape, as in the other lists.
+  const paired = listColumns(useWindowDimensions()) > 1;
   // On the phones the cards draw the pictures from the files kept with the articles.
   const pictures = useMemo(
     () => Object.assign({}, ...(saved ?? []).map((e) => e.pictures)) as Record<string, string>,
@@ -102,14 +105,21 @@ export function SavedArticlesScreen({ navigation }: ScreenProps<'SavedArticles'>
         </View>
       ) : (
         <SavedPicturesContext.Provider value={pictures}>
-          <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}>
+          <ScrollView
+            contentContainerStyle={[
+              paired && styles.rows,
+              { paddingBottom: insets.bottom + spacing.lg },
+            ]}
+            testID="saved-articles-list"
+          >
             {saved.map((entry) => (
-              <SavedCard
-                key={entry.article.id}
-                entry={entry}
-                onOpen={open}
-                onRemove={() => void readLater?.remove(entry.article.id)}
-              />
+              <View key={entry.article.id} style={paired ? styles.half : undefined}>
+                <SavedCard
+                  entry={entry}
+                  onOpen={open}
+                  onRemove={() => void readLater?.remove(entry.article.id)}
+                />
+              </View>
             ))}
           </ScrollView>
         </SavedPicturesContext.Provider>
@@ -189,6 +199,8 @@ const styles = StyleSheet.create({
     ...elevation(2),
   },
   texts: { alignItems: 'flex-start' },
+  rows: { flexDirection: 'row', flexWrap: 'wrap' },
+  half: { width: '50%' },
   cardTitle: { marginVertical: spacing.xxs },
   remove: { marginLeft: spacing.sm, minHeight: 32, justifyContent: 'center' },
 });
