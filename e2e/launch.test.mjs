@@ -95,3 +95,26 @@ test("the app's first render replaces the launch picture with its own splash, wh
     await app.close();
   }
 });
+
+test("the app's splash draws its logo from its first frame", async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const page = await context.newPage();
+    // Each frame until the app's splash is there: is its picture drawn?
+    await page.addInitScript(() => {
+      const tick = () => {
+        const logo = document.querySelector('[data-testid="splash-logo"]');
+        if (!logo) return requestAnimationFrame(tick);
+        window.__firstFrame = [...logo.querySelectorAll('*')].some((el) =>
+          getComputedStyle(el).backgroundImage.startsWith('url('),
+        );
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => window.__firstFrame !== undefined);
+    assert.equal(await page.evaluate(() => window.__firstFrame), true);
+  } finally {
+    await context.close();
+  }
+});

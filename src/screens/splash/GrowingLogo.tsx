@@ -30,6 +30,10 @@ export function GrowingLogo({ source, size, from, durationMs, curve, ...rest }: 
     <Image
       {...rest}
       source={source}
+      // Drawn from its first frame: react-native-web shows a source only after its own load
+      // event, even from the cache (the page has fetched the logo already), but a default
+      // source at once.
+      defaultSource={Array.isArray(source) ? undefined : source}
       resizeMode="contain"
       style={[growing, { width: size, height: size }]}
     />
