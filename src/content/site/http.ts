@@ -1,5 +1,5 @@
 import { watchBlockedConnections } from '@/platform/blockedConnections';
-import { BadAnswerError } from './mapping';
+import { BadAnswerError } from './answerRecords';
 
 // One exchange with the site, bounded in time and size however the platform's fetch behaves.
 // The deadline is for silence: a slow line whose bytes keep coming gets through; a line that

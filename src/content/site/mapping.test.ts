@@ -1,14 +1,7 @@
-import {
-  BadAnswerError,
-  featuredImage,
-  firstPlayable,
-  frenchDate,
-  mapAnswer,
-  mapPosts,
-  MAX_BODY_CHARS,
-  postToArticle,
-  postToPodcast,
-} from './mapping';
+import { BadAnswerError, mapAnswer, mapPosts } from './answerRecords';
+import { firstPlayable } from './bodyMedia';
+import { featuredImage } from './featuredPicture';
+import { frenchDate, MAX_BODY_CHARS, postToArticle, postToPodcast } from './mapping';
 import { htmlToText } from './htmlText';
 import posts from './testdata/posts.json';
 import { cutBody } from '@/content/articleBody/cut';

@@ -1,6 +1,7 @@
 import type { Page } from '@/content/pagedList';
 import type { OlderPosts } from '@/content/types';
-import { BadAnswerError, mapAnswer, postToArticle, postToPodcast } from './mapping';
+import { BadAnswerError, mapAnswer } from './answerRecords';
+import { postToArticle, postToPodcast } from './mapping';
 import type { RestClient } from './restClient';
 import { LIST_FIELDS, LIST_LENGTH } from './headlineReads';
 import { EPISODE_FIELDS } from './wordpress';

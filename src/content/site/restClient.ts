@@ -7,7 +7,7 @@ import {
   type Answer,
   type HttpOptions,
 } from './http';
-import { BadAnswerError } from './mapping';
+import { BadAnswerError } from './answerRecords';
 import { pathRoot, queryRoot, restUrl, rootFromLink, type RestParams } from './restUrl';
 import { onSite } from '@/content/siteAddress';
 import type { KeyValueStorage } from './storage';

@@ -3,14 +3,8 @@ import { debugLog } from '@/platform/log/log';
 import { feedPosts } from './feed';
 import { request, type HttpOptions } from './http';
 import type { PostRef } from '@/lib/postAddress';
-import {
-  BadAnswerError,
-  mapAnswer,
-  mapPosts,
-  postBody,
-  postToArticle,
-  postToPodcast,
-} from './mapping';
+import { BadAnswerError, mapAnswer, mapPosts } from './answerRecords';
+import { postBody, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
 import type { Unusable } from './unusablePosts';
