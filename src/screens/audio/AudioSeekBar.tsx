@@ -1,14 +1,9 @@
 // The episode's seek bar: a tap or a drag goes to that place; with a screen reader, steps of
 // 15 s back and 30 s forward, as the buttons below it.
-import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-} from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { palette, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { useSeekDrag } from '@/ui/useSeekDrag';
 import { formatTime } from '@/youtube/controls/playerTexts';
 import { SEEK_BACK_S, SEEK_FORWARD_S } from './audioTexts';
 
@@ -20,31 +15,11 @@ interface AudioSeekBarProps {
 }
 
 export function AudioSeekBar({ position, duration, onSeek }: AudioSeekBarProps) {
-  const width = useRef(0);
-  const start = useRef({ x: 0, pageX: 0 });
-  const [dragAt, setDragAt] = useState<number | null>(null);
-  const fractionAt = (x: number) =>
-    width.current > 0 ? Math.min(1, Math.max(0, x / width.current)) : 0;
-  const dragTo = (pageX: number) => fractionAt(start.current.x + pageX - start.current.pageX);
   const known = duration > 0;
-  const handlers = known
-    ? {
-        onStartShouldSetResponder: () => true,
-        onMoveShouldSetResponder: () => true,
-        onResponderTerminationRequest: () => false,
-        onResponderGrant: (e: GestureResponderEvent) => {
-          start.current = { x: e.nativeEvent.locationX, pageX: e.nativeEvent.pageX };
-          setDragAt(fractionAt(e.nativeEvent.locationX));
-        },
-        onResponderMove: (e: GestureResponderEvent) => setDragAt(dragTo(e.nativeEvent.pageX)),
-        onResponderRelease: (e: GestureResponderEvent) => {
-          const at = dragTo(e.nativeEvent.pageX);
-          setDragAt(null);
-          onSeek(at * duration);
-        },
-        onResponderTerminate: () => setDragAt(null),
-      }
-    : {};
+  const { dragAt, onLayout, handlers } = useSeekDrag({
+    enabled: known,
+    onRelease: (at) => onSeek(at * duration),
+  });
   const fraction = dragAt ?? (known ? Math.min(1, position / duration) : 0);
   const shown = dragAt !== null ? dragAt * duration : position;
   const onAction = (e: AccessibilityActionEvent) => {
@@ -56,7 +31,7 @@ export function AudioSeekBar({ position, duration, onSeek }: AudioSeekBarProps) 
     <View>
       <View
         style={styles.bar}
-        onLayout={(e) => (width.current = e.nativeEvent.layout.width)}
+        onLayout={onLayout}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Position de lecture"

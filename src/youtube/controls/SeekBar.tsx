@@ -1,13 +1,8 @@
 // The seek bar of a video: drag the handle (unless dragging is off) or, with a screen reader,
 // step 10 s either way.
-import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-} from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { playerColors } from '@/style';
+import { useSeekDrag } from '@/ui/useSeekDrag';
 import { formatTime } from './playerTexts';
 import type { YouTubeController, YouTubePlayerValue } from '@/youtube/types';
 
@@ -34,35 +29,13 @@ export function SeekBar({
   dragDisabled,
   onInteract,
 }: SeekBarProps) {
-  const width = useRef(0);
-  const drag = useRef({ startX: 0, startPageX: 0 });
-  const [dragAt, setDragAt] = useState<number | null>(null);
-  const fractionAt = (x: number) =>
-    width.current > 0 ? Math.min(1, Math.max(0, x / width.current)) : 0;
-  const dragTo = (pageX: number) =>
-    fractionAt(drag.current.startX + pageX - drag.current.startPageX);
-  const dragHandlers = dragDisabled
-    ? {}
-    : {
-        onStartShouldSetResponder: () => true,
-        onMoveShouldSetResponder: () => true,
-        onResponderTerminationRequest: () => false,
-        onResponderGrant: (e: GestureResponderEvent) => {
-          drag.current = { startX: e.nativeEvent.locationX, startPageX: e.nativeEvent.pageX };
-          setDragAt(fractionAt(e.nativeEvent.locationX));
-          onInteract();
-        },
-        onResponderMove: (e: GestureResponderEvent) => {
-          setDragAt(dragTo(e.nativeEvent.pageX));
-          onInteract();
-        },
-        onResponderRelease: (e: GestureResponderEvent) => {
-          const at = dragTo(e.nativeEvent.pageX);
-          setDragAt(null);
-          if (controller.value.duration > 0) controller.seekTo(at * controller.value.duration);
-        },
-        onResponderTerminate: () => setDragAt(null),
-      };
+  const { dragAt, onLayout, handlers } = useSeekDrag({
+    enabled: !dragDisabled,
+    onRelease: (at) => {
+      if (controller.value.duration > 0) controller.seekTo(at * controller.value.duration);
+    },
+    onTouch: onInteract,
+  });
 
   const fraction =
     dragAt ?? (value.duration > 0 ? Math.min(1, value.position / value.duration) : 0);
@@ -75,7 +48,7 @@ export function SeekBar({
   return (
     <View
       style={styles.seek}
-      onLayout={(e) => (width.current = e.nativeEvent.layout.width)}
+      onLayout={onLayout}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Position de lecture"
@@ -88,7 +61,7 @@ export function SeekBar({
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID="youtube-seek"
-      {...dragHandlers}
+      {...handlers}
     >
       <View
         style={[styles.track, backgroundColor ? { backgroundColor } : null]}
