@@ -1,5 +1,5 @@
-import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
 import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
@@ -18,20 +18,92 @@ export const LAUNCH_LOGO_SIZE = 65;
 /** Standard ease-in-out: cubic (0.42, 0, 0.58, 1). */
 const SPLASH_CURVE = [0.42, 0, 0.58, 1] as const;
 
+/**
+ * In the browser the logo is drawn by a layer over the pages (`SplashLayer`), there from the
+ * app's first frame while the pages' own code is still on its way: the splash page keeps it
+ * shown while it is on top, and its 3 s run from the layer's first frame.
+ */
+const drawnByLayer = Platform.OS === 'web';
+
+/** The layer's state: shown or not, and since when (null: not shown yet). */
+const layer = {
+  shown: false,
+  since: null as number | null,
+  listeners: new Set<() => void>(),
+  set(shown: boolean) {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.since = shown ? (this.since ?? Date.now()) : null;
+    for (const listener of this.listeners) listener();
+  },
+};
+
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   // Upright from the first frame, as app.json launches the app.
   useOrientationRule(useServices().systemUi, 'launch');
   // A layout effect runs before the first frame is painted, so the 3 s are counted from the
   // splash's first appearance (the logo starts growing then too).
   useLayoutEffect(() => {
+    let left = SPLASH_HOLD_MS;
+    if (drawnByLayer) {
+      // A splash covered by another screen shows no logo.
+      layer.set(navigation.isFocused());
+      if (layer.since !== null) left -= Date.now() - layer.since;
+    }
     // A splash covered by another screen (a page opened from a deep link, say) counts as gone:
     // replacing it then would close whatever the reader has opened since.
-    const timer = setTimeout(() => {
-      if (navigation.isFocused()) navigation.replace('Home');
-    }, SPLASH_HOLD_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(
+      () => {
+        if (navigation.isFocused()) navigation.replace('Home');
+      },
+      Math.max(0, left),
+    );
+    const focus = drawnByLayer ? navigation.addListener('focus', () => layer.set(true)) : null;
+    const blur = drawnByLayer ? navigation.addListener('blur', () => layer.set(false)) : null;
+    return () => {
+      clearTimeout(timer);
+      focus?.();
+      blur?.();
+      if (drawnByLayer) layer.set(false);
+    };
   }, [navigation]);
 
+  return drawnByLayer ? <View style={styles.splash} /> : <SplashLogo />;
+}
+
+/**
+ * The browser's splash logo, over the pages: shown from the app's first frame at the
+ * splash's address (any other address opens its page, navy until its code is in), then as
+ * long as the splash page is on top.
+ */
+export function SplashLayer() {
+  const shown = useSyncExternalStore(
+    (listener) => {
+      layer.listeners.add(listener);
+      return () => void layer.listeners.delete(listener);
+    },
+    () => layer.shown,
+  );
+  useLayoutEffect(() => {
+    if (isSplashAddress()) layer.set(true);
+  }, []);
+  if (!shown) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.splash]} pointerEvents="none">
+      <SplashLogo />
+    </View>
+  );
+}
+
+function isSplashAddress() {
+  return (
+    typeof window !== 'undefined' &&
+    window.location.pathname === '/' &&
+    !/[?&]p=/.test(window.location.search)
+  );
+}
+
+function SplashLogo() {
   return (
     <View style={styles.splash}>
       <GrowingLogo
