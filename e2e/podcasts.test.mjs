@@ -274,6 +274,10 @@ test('the ad holds the keyboard: focus moves in and stays, Escape or Enter close
     await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).focus();
     await page.keyboard.press('Enter');
     await overlay.waitFor();
+    // The ad takes the focus as it opens; a key pressed before that would go to the page.
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid="demo-interstitial"]'),
+    );
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await overlay.waitFor({ state: 'detached' });
