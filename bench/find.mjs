@@ -15,7 +15,7 @@ const appDir = join(benchDir, 'out', 'app-site-web');
 const WORDS = [
   'Masisi',
   'Butembo',
-  'salubrité',
+  'vaccination',
   'coopératives',
   'arriérés',
   'Nyiragongo',
