@@ -25,8 +25,8 @@ import {
   startApp,
 } from './alertsApp';
 import { linkingNative } from './linkingNative';
+import { freshPhoneForEachTest } from './phoneTestHooks';
 import {
-  answerPushService,
   expoTokenOf,
   notificationsNative,
   PHONES,
@@ -40,17 +40,7 @@ export function alertsFlowsOnThisPlatform() {
   const phones = PHONES.filter((row) => row.phone.platform === Platform.OS);
   const base = phones[0].phone;
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-    notificationsNative.reset();
-    linkingNative.reset();
-    answerPushService();
-  });
-  afterEach(async () => {
-    await cleanup();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  freshPhoneForEachTest();
 
   /** A phone on which the reader said yes and alerts are on (the site has its token). */
   async function withAlertsOn(phone: Phone = { ...base }) {

@@ -1,24 +1,14 @@
 // The link that starts the app, over every row of src/testing/linkingNative.ts's table for this
 // test file's platform: the page it names, or the start, never a blank screen.
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { App } from '@/app/App';
 import { INITIAL_URL_WAIT_MS } from '@/app/linking';
 import { POST, settle, setUpAlertsApp } from './alertsApp';
 import { linkingNative, startLinksHere } from './linkingNative';
-import { answerPushService, notificationsNative } from './notificationsNative';
+import { freshPhoneForEachTest } from './phoneTestHooks';
 
 export function startLinkFlowsOnThisPlatform() {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    notificationsNative.reset();
-    linkingNative.reset();
-    answerPushService();
-  });
-  afterEach(async () => {
-    await cleanup();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  freshPhoneForEachTest();
 
   it.each(startLinksHere())('$name: $source', async ({ start }) => {
     linkingNative.start = start;
