@@ -3,7 +3,7 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
 import { ArticleBody, READ_ON_SITE, TRUNCATED_NOTICE } from './ArticleBody';
-import { BROWSER_FAILED, NO_BROWSER } from './BodyNotice';
+import { BROWSER_FAILED, NO_BROWSER } from '@/ui/useSiteTab';
 import { FontsReadyContext } from '@/ui/AppText';
 import { columnWidths } from './BodyTable';
 import { useArticleBody } from './useArticleBody';

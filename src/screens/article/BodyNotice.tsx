@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { Linking, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { debugLog } from '@/platform/log/log';
 import { useServices } from '@/services';
 import { palette, role } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { useSiteTab } from '@/ui/useSiteTab';
 
 const text = {
   link: role('inter', 400, 16, palette.white70, 1.5),
@@ -12,10 +12,6 @@ const text = {
 
 export const PROTECTED_NOTICE = 'Article protégé';
 export const READ_PROTECTED_ON_SITE = 'Lire sur le site';
-/** Under "Lire sur le site" when nothing opened: no browser can show the page over the app. */
-export const NO_BROWSER =
-  'Aucun navigateur de ce téléphone ne peut ouvrir la page du site : installez ou activez-en un, puis réessayez.';
-export const BROWSER_FAILED = 'Impossible d’ouvrir la page du site pour le moment.';
 
 export function openLink(url: string) {
   // Always in the system browser (a new tab on the web), never in place of the app.
@@ -56,20 +52,11 @@ export function BodyNotice({
   link?: string;
   style?: ViewStyle;
 }) {
-  const { browser } = useServices();
-  const [unopened, setUnopened] = useState<string | null>(null);
-  const press = (url: string) =>
-    void browser
-      .open(url)
-      .then((outcome) =>
-        setUnopened(
-          outcome === 'no-browser' ? NO_BROWSER : outcome === 'failed' ? BROWSER_FAILED : null,
-        ),
-      );
+  const { open, unopened } = useSiteTab(useServices().browser);
   const linkProps = (url: string) =>
     Platform.OS === 'web'
       ? textLinkProps(url)
-      : { accessibilityRole: 'link' as const, onPress: () => press(url) };
+      : { accessibilityRole: 'link' as const, onPress: () => open(url) };
   return (
     <View style={style} testID="article-notice">
       <AppText variant={text.notice} italic>

@@ -11,6 +11,7 @@ import { LISTENING_POSITIONS_KEY } from '@/content/storageKeys';
 import type { RootStackParamList } from '@/screens/routes';
 import { ServicesProvider } from '@/services';
 import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { BROWSER_FAILED, NO_BROWSER } from '@/ui/useSiteTab';
 import { recordLogInEachTest } from '@/testing/recordedLog';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
@@ -114,5 +115,20 @@ describe('the audio player page', () => {
     expect(screen.queryByRole('button', { name: 'Lecture' })).toBeNull();
     await fireEvent.press(screen.getByRole('link', { name: 'Regarder sur le site' }));
     expect(fakes.browser.opened).toEqual(['https://site.cd/2025/06/12/voix/']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['no browser of the phone can show it over the app', 'no-browser', NO_BROWSER],
+    ['the browser fails to open it', 'failed', BROWSER_FAILED],
+  ] as const)('the site’s page not opened (%s): the reader is told', async (_, answer, said) => {
+    const fakes = createFakeServices();
+    fakes.browser.state.answer = answer;
+    await open({ ...audioEpisode, videoUrl: '', audio: undefined }, fakes);
+    await fireEvent.press(screen.getByRole('link', { name: 'Regarder sur le site' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    fakes.browser.state.answer = 'opened';
+    await fireEvent.press(screen.getByRole('link', { name: 'Regarder sur le site' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

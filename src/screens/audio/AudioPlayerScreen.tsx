@@ -7,6 +7,7 @@ import { useInterstitialAd } from '@/screens/player/useInterstitialAd';
 import { useServices } from '@/services';
 import { palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
+import { useSiteTab } from '@/ui/useSiteTab';
 import { AudioControls } from './AudioControls';
 import { AudioSeekBar } from './AudioSeekBar';
 import { DownloadRow } from './DownloadRow';
@@ -81,18 +82,30 @@ function Player({ podcast }: { podcast: Podcast }) {
 
 /** A video on another host's player: watched on the post's page, in the in-app browser tab. */
 function WatchOnSite({ podcast }: { podcast: Podcast }) {
-  const { browser } = useServices();
+  const { open, unopened } = useSiteTab(useServices().browser);
   const { link } = podcast;
   if (!link) return null;
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel="Regarder sur le site"
-      onPress={() => void browser.open(link)}
-      style={styles.siteButton}
-    >
-      <AppText variant={text.siteButton}>Regarder sur le site</AppText>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Regarder sur le site"
+        onPress={() => open(link)}
+        style={styles.siteButton}
+      >
+        <AppText variant={text.siteButton}>Regarder sur le site</AppText>
+      </Pressable>
+      {unopened ? (
+        <AppText
+          variant={text.error}
+          style={styles.notice}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {unopened}
+        </AppText>
+      ) : null}
+    </>
   );
 }
 
