@@ -4,7 +4,7 @@ import type { ListedPost } from '@/content/types';
 import { elevation, palette, radius, role, spacing } from '@/style';
 import { AppText } from './AppText';
 import { MediaCard } from './MediaCard';
-import { RubriqueLink } from './RubriqueLink';
+import { RubriqueLink, rubriqueAction } from './RubriqueLink';
 
 const text = {
   category: role('inter', 700, 10, palette.gold),
@@ -49,6 +49,7 @@ export function PostRowCard({
       }}
       onPress={onPress}
       label={label}
+      actions={rubriqueAction(article.category, onRubrique)}
       style={styles.card}
       textsStyle={styles.texts}
       testID={testID}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, spacing } from '@/style';
 import { NetworkImage, type NetworkImageProps } from './NetworkImage';
+import type { CardActions } from './RubriqueLink';
 
 interface MediaCardProps {
   /** The picture at the start of the row, on the light grey placeholder if it fails. */
@@ -16,6 +17,8 @@ interface MediaCardProps {
   /** Given, the whole card is one button named `label`, with no press feedback. */
   onPress?: () => void;
   label?: string;
+  /** What the card's button offers screen readers beside opening it. */
+  actions?: CardActions;
   /** How this list places and raises its cards: margins, radius, elevation, alignment. */
   style?: StyleProp<ViewStyle>;
   /** The text column's own alignment and margins. */
@@ -30,6 +33,7 @@ export function MediaCard({
   trailing,
   onPress,
   label,
+  actions,
   style,
   textsStyle,
   testID,
@@ -53,6 +57,7 @@ export function MediaCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...actions}
       style={[styles.card, style]}
       testID={testID}
     >

@@ -1,4 +1,4 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { AccessibilityProps, StyleProp, TextStyle } from 'react-native';
 import type { TextRole } from '@/style';
 import { AppText } from './AppText';
 
@@ -39,4 +39,27 @@ export function RubriqueLink({
       {name}
     </AppText>
   );
+}
+
+/** What a card that is one button offers screen readers beside opening it. */
+export type CardActions = Pick<
+  AccessibilityProps,
+  'accessibilityActions' | 'onAccessibilityAction'
+>;
+
+const OPEN_RUBRIQUE = 'openRubrique';
+
+/**
+ * A card is one stop for the phones' screen readers, so the rubrique link inside it is never
+ * reached on its own: the card offers it as one of its actions (TalkBack's actions menu,
+ * VoiceOver's rotor), named as the link is.
+ */
+export function rubriqueAction(name: string, onOpen?: () => void): CardActions {
+  if (!onOpen || !name.trim()) return {};
+  return {
+    accessibilityActions: [{ name: OPEN_RUBRIQUE, label: `Rubrique ${name.trim()}` }],
+    onAccessibilityAction: (event) => {
+      if (event.nativeEvent.actionName === OPEN_RUBRIQUE) onOpen();
+    },
+  };
 }

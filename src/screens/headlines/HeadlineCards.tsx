@@ -5,22 +5,27 @@ import { elevation, palette, radius, role, spacing } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { PostRowCard } from '@/ui/ListedPostCard';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { RubriqueLink } from '@/ui/RubriqueLink';
+import { RubriqueLink, rubriqueAction } from '@/ui/RubriqueLink';
 
 const text = {
   featuredCategory: role('inter', 700, 8, palette.gold),
   featuredTitle: role('oswald', 700, 20, palette.white),
 };
 
-/** A whole card as one button named by its title, with no press feedback. */
+/**
+ * A whole card as one button named by its title, with no press feedback; its rubrique's page
+ * (`onRubrique`) is one of its actions for screen readers.
+ */
 export function Tappable({
   article,
   onTap,
+  onRubrique,
   style,
   children,
 }: {
   article: Article;
   onTap: (article: Article) => void;
+  onRubrique?: OnRubrique;
   style?: StyleProp<ViewStyle>;
   children: ReactElement;
 }) {
@@ -28,6 +33,7 @@ export function Tappable({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={article.title}
+      {...rubriqueAction(article.category, onRubrique)}
       onPress={() => onTap(article)}
       style={style}
     >

@@ -73,7 +73,12 @@ export function Headlines({
         testID="headlines-header-background"
       >
         {featured ? (
-          <Tappable article={featured} onTap={open} style={styles.fill}>
+          <Tappable
+            article={featured}
+            onTap={open}
+            onRubrique={rubriqueOf(featured)}
+            style={styles.fill}
+          >
             <FeaturedArticleCard
               article={featured}
               beside={beside}
@@ -94,7 +99,7 @@ export function Headlines({
         data={remaining}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={(item) => (
-          <Tappable article={item} onTap={open}>
+          <Tappable article={item} onTap={open} onRubrique={rubriqueOf(item)}>
             <ArticleListItem article={item} onRubrique={rubriqueOf(item)} />
           </Tappable>
         )}

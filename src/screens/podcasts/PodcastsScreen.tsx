@@ -28,7 +28,7 @@ import { useRevealedCount } from '@/ui/useRevealedCount';
 import { Icon } from '@/ui/Icon';
 import { NoticeBar } from '@/ui/NoticeBar';
 import { useMorePages } from '@/ui/useMorePages';
-import { RubriqueLink } from '@/ui/RubriqueLink';
+import { RubriqueLink, rubriqueAction } from '@/ui/RubriqueLink';
 import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 import { OfflineNote } from './OfflineNote';
 
@@ -156,6 +156,7 @@ function PodcastCard({
       }}
       onPress={onPress}
       label={podcast.title}
+      actions={rubriqueAction(podcast.category, onRubrique)}
       style={styles.card}
       textsStyle={styles.cardTexts}
       testID={`podcast-card-${podcast.id}`}
