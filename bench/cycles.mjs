@@ -1,5 +1,5 @@
-// Memory after many visits: the heap, the heap less compiled code and the DOM after 5 and 50
-// open/back cycles of the article page and of the player screen, and the media left behind.
+// Memory after many visits: the heap, the heap less compiled code and the DOM after 5, 50 and
+// 100 open/back cycles of the article page and of the player screen, and the media left behind.
 import {
   articleCards,
   articlePage,
@@ -9,22 +9,29 @@ import {
   playerScreen,
   screens,
 } from '../e2e/screens.mjs';
-import { mib, notBuilt, row } from './report.mjs';
+import { kb, mib, notBuilt, row } from './report.mjs';
 import { openHome } from './session.mjs';
 
 async function heapAndNodes(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), objects: await objectBytes(cdp) };
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), ...(await snapshotParts(cdp)) };
 }
 
 /**
- * The heap less V8's compiled code, from a heap snapshot: the JIT keeps compiling hot
- * functions for many cycles, which JSHeapUsedSize counts but which is not anything the app
- * holds on to.
+ * A heap snapshot summed by what holds the bytes:
+ * - `objects`: everything but V8's code nodes (compiled code, bytecode, feedback), which the
+ *   JIT keeps adding to for many cycles as more functions get hot; JSHeapUsedSize counts them
+ *   though the app holds nothing more;
+ * - within that, `js`: the page's own objects (objects, closures, arrays, strings, shapes),
+ *   what a leak of the app would grow; `v8`: V8's internal records (the scripts' text, API
+ *   templates; what grows there is the maps' lists of the optimized code that depends on
+ *   them, and deoptimization data); `browser`: the browser's
+ *   native objects (layout, the performance timeline's bounded buffers, DevTools' record of
+ *   the routed requests), which JSHeapUsedSize does not count.
  */
-async function objectBytes(cdp) {
+async function snapshotParts(cdp) {
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -33,21 +40,34 @@ async function objectBytes(cdp) {
   const snap = JSON.parse(chunks.join(''));
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[fields.indexOf('type')];
-  const [typeAt, sizeAt, width] = [
+  const [typeAt, nameAt, sizeAt, width] = [
     fields.indexOf('type'),
+    fields.indexOf('name'),
     fields.indexOf('self_size'),
     fields.length,
   ];
-  const code = types.indexOf('code');
-  let total = 0;
+  const [code, native, synthetic] = ['code', 'native', 'synthetic'].map((t) => types.indexOf(t));
+  const parts = { code: 0, js: 0, v8: 0, browser: 0 };
   for (let i = 0; i < snap.nodes.length; i += width) {
-    if (snap.nodes[i + typeAt] !== code) total += snap.nodes[i + sizeAt];
+    const [type, size] = [snap.nodes[i + typeAt], snap.nodes[i + sizeAt]];
+    if (type === code) parts.code += size;
+    else if (type !== native && type !== synthetic) parts.js += size;
+    else {
+      const name = snap.strings[snap.nodes[i + nameAt]];
+      // An object's out-of-line properties are the object's own.
+      if (name === 'system / PropertyArray') parts.js += size;
+      else if (name.startsWith('system / ')) parts.v8 += size;
+      else parts.browser += size;
+    }
   }
-  return total;
+  return { ...parts, objects: parts.js + parts.v8 + parts.browser };
 }
 
+/** The readings: 5 once the screens have been seen, 50 (the goal's), 100 after a warm-up. */
+const READINGS = [5, 50, 100];
+
 /**
- * `open` goes from the home shell to the page, `back` returns; after 5 and after 50 cycles,
+ * `open` goes from the home shell to the page, `back` returns; after each of READINGS cycles,
  * a forced collection then the heap and the live DOM node count, and the media elements
  * left in the document.
  */
@@ -60,10 +80,10 @@ async function cycleFigures(browser, url, { prepare, open, back }) {
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
     const figures = {};
-    for (let i = 1; i <= 50; i++) {
+    for (let i = 1; i <= READINGS.at(-1); i++) {
       await open(page);
       await back(page);
-      if (i === 5 || i === 50) {
+      if (READINGS.includes(i)) {
         await page.waitForTimeout(500);
         figures[i] = {
           ...(await heapAndNodes(cdp)),
@@ -119,7 +139,9 @@ export const cyclesSection = {
       }
       if (!f) {
         notBuilt(`Heap after 50 ${label} cycles`, 'within 5 % of after 5');
+        notBuilt(`Heap after 100 ${label} cycles`, 'within 5 % of after 50');
         notBuilt(`Heap less compiled code after 50 ${label} cycles`, 'within 5 % of after 5');
+        notBuilt(`The page's JS objects after 50 and 100 ${label} cycles`, 'within 5 % each');
         notBuilt(`DOM nodes after 50 ${label} cycles`, 'within 5 % of after 5');
         notBuilt(`video and iframe elements left after the ${label}`, '0');
         continue;
@@ -134,12 +156,38 @@ export const cyclesSection = {
         f[50].heap <= f[5].heap * 1.05,
       );
       row(
+        `Heap after 50 → 100 ${label} cycles (the compiler warmed up)`,
+        `${mib(f[50].heap)} → ${mib(f[100].heap)} (${growth(f[50].heap, f[100].heap)})`,
+        null,
+        null,
+        'within 5 %',
+        f[100].heap <= f[50].heap * 1.05,
+      );
+      row(
         `Heap less compiled code, 5 → 50 ${label} cycles`,
         `${mib(f[5].objects)} → ${mib(f[50].objects)} (${growth(f[5].objects, f[50].objects)})`,
         null,
         null,
         'within 5 %',
         f[50].objects <= f[5].objects * 1.05,
+      );
+      row(
+        `The page's JS objects (snapshot less code, V8's and the browser's records), 5 → 50 → 100 ${label} cycles`,
+        `${mib(f[5].js)} → ${mib(f[50].js)} → ${mib(f[100].js)} (${growth(f[5].js, f[50].js)}, ${growth(f[50].js, f[100].js)})`,
+        null,
+        null,
+        'within 5 % each',
+        f[50].js <= f[5].js * 1.05 && f[100].js <= f[50].js * 1.05,
+      );
+      const grew = (part) =>
+        `+${kb(f[50][part] - f[5][part])} (then +${kb(f[100][part] - f[50][part])})`;
+      row(
+        `What the heap snapshot grew by over 5 → 50 (50 → 100) ${label} cycles`,
+        `code ${grew('code')}, V8's records ${grew('v8')}, the page's JS objects ${grew('js')}, the browser's own ${grew('browser')}`,
+        null,
+        null,
+        '—',
+        null,
       );
       row(
         `DOM nodes after 5 → 50 ${label} cycles`,
@@ -151,11 +199,11 @@ export const cyclesSection = {
       );
       row(
         `video and iframe elements left after the ${label}`,
-        String(f[50].media),
+        String(f[100].media),
         null,
         null,
         '0',
-        f[50].media === 0,
+        f[100].media === 0,
       );
     }
   },
