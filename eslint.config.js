@@ -208,6 +208,29 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
+    // The phone bundles carry stand-ins for @iabtcf/core and color (metro.config.js): these
+    // are the only calls that would reach them.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['getTCModel', 'getUserChoices'].map((property) => ({
+          object: 'AdsConsent',
+          property,
+          message: 'Its TCF decoder is left out of the phone bundles (metro.config.js).',
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^unstable_header(Left|Right)Items$/]',
+          message:
+            "Header items' badges need the color package, left out of the phone bundles (metro.config.js).",
+        },
+      ],
+    },
+  },
+  {
     // No import loop among the repository's own files, type-only imports included (a test is
     // imported by nothing). import/no-cycle always skips `import type`, so the rule is ours.
     files: ['index.ts', '{src,bench,scripts,e2e,plugins}/**/*.{ts,tsx,js,mjs,cjs}'],
