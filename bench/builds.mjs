@@ -66,13 +66,13 @@ function prepareBlankProject() {
   return dir;
 }
 
-function expoExport(cwd, platform, outDir, extra = []) {
+function expoExport(cwd, platform, outDir, extra = [], env = expoEnv) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra],
-    { cwd, env: expoEnv, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
@@ -91,7 +91,16 @@ export const dirs = {
   blankAndroid: join(out, 'blank-android'),
   appAndroidJs: join(out, 'app-android-js'),
   blankAndroidJs: join(out, 'blank-android-js'),
+  appAndroidSite: join(out, 'app-android-site'),
+  appAndroidSiteJs: join(out, 'app-android-site-js'),
 };
+
+/**
+ * The stores' builds name the outlet's site, and a build for a site carries the site's code
+ * (its REST and RSS readers, the HTML parser, the query cache) where the build without one
+ * carries the built-in catalogues. Any address switches that code on; this one never answers.
+ */
+const siteEnv = { ...expoEnv, EXPO_PUBLIC_SITE_URL: 'https://site.example' };
 
 export async function buildAll() {
   const blank = prepareBlankProject();
@@ -105,4 +114,6 @@ export async function buildAll() {
   // The same Android bundles as plain JS with source maps, to see what the bytecode is made of.
   expoExport(root, 'android', dirs.appAndroidJs, ['--no-bytecode', '--source-maps']);
   expoExport(blank, 'android', dirs.blankAndroidJs, ['--no-bytecode', '--source-maps']);
+  expoExport(root, 'android', dirs.appAndroidSite, [], siteEnv);
+  expoExport(root, 'android', dirs.appAndroidSiteJs, ['--no-bytecode', '--source-maps'], siteEnv);
 }

@@ -52,6 +52,10 @@ export function writeResults({ appWeb, blankWeb }, more = []) {
     '  The second visit reuses the same browser context (warm HTTP cache).',
     "- Fonts in the Android package: the font files in the export's asset list, beside the same",
     '  faces (and the whole icon font) as the packages ship them.',
+    '- Android bundle: the Hermes bytecode of `expo export --platform android`. The stores ship',
+    "  the build for a site (EXPO_PUBLIC_SITE_URL set: the site's readers, HTML parser and query",
+    '  cache instead of the built-in catalogues), so the goal is judged on that row; the build',
+    '  without a site is kept beside it.',
     '',
     '## Initial JS files',
     '',
@@ -77,6 +81,14 @@ export function writeResults({ appWeb, blankWeb }, more = []) {
     '| Package | App | Blank |',
     '|---|---|---|',
     ...androidByOwner()
+      .slice(0, 25)
+      .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
+    '',
+    "## What the Android build for a site adds to the blank's (minified JS before Hermes)",
+    '',
+    '| Package | App | Blank |',
+    '|---|---|---|',
+    ...androidByOwner(dirs.appAndroidSiteJs)
       .slice(0, 25)
       .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
     '',

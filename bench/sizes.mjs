@@ -52,8 +52,11 @@ export function initialByOwner(dist) {
   return [...totals].map(([k, [b, g]]) => [k, b, g]).sort((a, b) => b[1] - a[1]);
 }
 
-/** Minified JS by package in the app's Android bundle, beside the blank's: biggest extra first. */
-export function androidByOwner() {
+/**
+ * Minified JS by package in the app's Android bundle (the build without a site unless `appJs`
+ * names another), beside the blank's: biggest extra first.
+ */
+export function androidByOwner(appJs = dirs.appAndroidJs) {
   const owners = (dist) => {
     const dir = join(dist, '_expo', 'static', 'js', 'android');
     const js = readdirSync(dir).find((f) => f.endsWith('.js'));
@@ -65,7 +68,7 @@ export function androidByOwner() {
     }
     return totals;
   };
-  const app = owners(dirs.appAndroidJs);
+  const app = owners(appJs);
   const blank = owners(dirs.blankAndroidJs);
   return [...new Set([...app.keys(), ...blank.keys()])]
     .map((k) => [k, app.get(k) ?? 0, blank.get(k) ?? 0])
@@ -113,12 +116,22 @@ export function sizeFigures() {
   const appAndroid = androidSize(dirs.appAndroid);
   const blankAndroid = androidSize(dirs.blankAndroid);
   row(
-    'Android bundle (Hermes)',
+    'Android bundle (Hermes), build without a site (the built-in catalogues)',
     kb(appAndroid),
     kb(blankAndroid),
     ratio(appAndroid, blankAndroid),
     '≤ 1.5× blank',
     appAndroid <= 1.5 * blankAndroid,
+  );
+  // What the stores ship: the goal is judged on this row.
+  const appAndroidSite = androidSize(dirs.appAndroidSite);
+  row(
+    "Android bundle (Hermes), build for a site (the stores' build)",
+    kb(appAndroidSite),
+    kb(blankAndroid),
+    ratio(appAndroidSite, blankAndroid),
+    '≤ 1.5× blank',
+    appAndroidSite <= 1.5 * blankAndroid,
   );
 
   const appFonts = fontBytes(dirs.appAndroid);
