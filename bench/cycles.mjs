@@ -9,6 +9,7 @@ import {
   playerScreen,
   screens,
 } from '../e2e/screens.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { kb, mib, notBuilt, row } from './report.mjs';
 import { openHome } from './session.mjs';
 
@@ -137,9 +138,24 @@ export const cyclesSection = {
       } catch (e) {
         console.error(`${label} cycles failed: ${e.message.split('\n')[0]}`);
       }
+      // The same cycles with V8 running bytecode only (no baseline or optimizing compiler):
+      // what the heap grows by when the JIT adds nothing.
+      let bytecodeOnly = null;
+      const plain = await launchBrowser({ jsFlags: '--max-opt=0' });
+      try {
+        bytecodeOnly = await cycleFigures(plain, appServer.url, cycle);
+      } catch (e) {
+        console.error(`${label} cycles (bytecode only) failed: ${e.message.split('\n')[0]}`);
+      } finally {
+        await plain.close();
+      }
       if (!f) {
         notBuilt(`Heap after 50 ${label} cycles`, 'within 5 % of after 5');
         notBuilt(`Heap after 100 ${label} cycles`, 'within 5 % of after 50');
+        notBuilt(
+          `Heap after 50 ${label} cycles, V8 running bytecode only`,
+          'within 5 % of after 5',
+        );
         notBuilt(`Heap less compiled code after 50 ${label} cycles`, 'within 5 % of after 5');
         notBuilt(`The page's JS objects after 50 and 100 ${label} cycles`, 'within 5 % each');
         notBuilt(`DOM nodes after 50 ${label} cycles`, 'within 5 % of after 5');
@@ -162,6 +178,17 @@ export const cyclesSection = {
         null,
         'within 5 %',
         f[100].heap <= f[50].heap * 1.05,
+      );
+      const b = bytecodeOnly;
+      row(
+        `Heap after 5 → 50 (50 → 100) ${label} cycles, V8 running bytecode only (--max-opt=0)`,
+        b
+          ? `${mib(b[5].heap)} → ${mib(b[50].heap)} (${growth(b[5].heap, b[50].heap)}; then ${growth(b[50].heap, b[100].heap)})`
+          : 'n/a (failed)',
+        null,
+        null,
+        'within 5 %',
+        b ? b[50].heap <= b[5].heap * 1.05 : null,
       );
       row(
         `Heap less compiled code, 5 → 50 ${label} cycles`,

@@ -44,7 +44,8 @@ export const NO_BROWSER_MESSAGE =
   'No Chromium found. Install one (Debian/Ubuntu: sudo apt-get install chromium) ' +
   'or set CHROME_PATH to a Chromium or Chrome executable.';
 
-export async function launchBrowser() {
+/** `jsFlags`: V8 options for the pages' engine (the benchmark compares with some compilers off). */
+export async function launchBrowser({ jsFlags } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
   return chromium.launch({
@@ -59,6 +60,7 @@ export async function launchBrowser() {
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
     ],
   });
 }
