@@ -2,6 +2,13 @@
 // (Platform.OS and `.android` files), for the code that differs there; files named
 // `*.test.web.tsx` run in the browser's react-native-web tree in a DOM, for the browser-only
 // views.
+const unusedOnPhones = require('./metro/unusedOnPhones');
+
+/** The phone bundles' stand-ins, so that a phone test reaching one fails as the phone would. */
+const phoneStandIns = Object.fromEntries(
+  Object.entries(unusedOnPhones).map(([name, file]) => [`^${name.replace('/', '\\/')}$`, file]),
+);
+
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -22,10 +29,16 @@ module.exports = {
   // a busy machine that alone can pass Jest's 5 s default.
   testTimeout: 20_000,
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      moduleNameMapper: { ...shared.moduleNameMapper, ...phoneStandIns },
+    },
     {
       ...shared,
       displayName: 'android',
+      moduleNameMapper: { ...shared.moduleNameMapper, ...phoneStandIns },
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.android.ts?(x)'],
     },

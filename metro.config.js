@@ -1,21 +1,15 @@
 // Production bundles drop what nothing imports (Expo's tree shaking, switched on by
 // EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 and EXPO_UNSTABLE_TREE_SHAKING=1, which
 // scripts/expo-env.mjs sets for every build).
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const unusedOnPhones = require('./metro/unusedOnPhones');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
 
-// Packages that the phones' code imports but never runs: each stand-in throws if called, so a
-// change that starts to need one fails loudly (the reasons are in the stand-ins' comments).
-// Jest and the browser build resolve the real packages.
-const unusedOnPhones = {
-  '@iabtcf/core': path.join(__dirname, 'metro', 'iabtcf-core.js'),
-  color: path.join(__dirname, 'metro', 'color.js'),
-};
+// What the phones import but never run is a stand-in in their bundles (metro/unusedOnPhones.js).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform !== 'web' && unusedOnPhones[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: standIn };
