@@ -13,11 +13,26 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { kb, mib, notBuilt, row } from './report.mjs';
 import { openHome } from './session.mjs';
 
-async function heapAndNodes(cdp) {
+/** Three forced collections, then the heap V8 reports and the live DOM node count. */
+export async function collectedHeap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), ...(await snapshotParts(cdp)) };
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+}
+
+async function heapAndNodes(cdp) {
+  return { ...(await collectedHeap(cdp)), ...snapshotParts(await takeSnapshot(cdp)) };
+}
+
+/** A heap snapshot of the page, parsed (V8's JSON format: flat arrays of nodes and edges). */
+export async function takeSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join(''));
 }
 
 /**
@@ -32,13 +47,7 @@ async function heapAndNodes(cdp) {
  *   native objects (layout, the performance timeline's bounded buffers, DevTools' record of
  *   the routed requests), which JSHeapUsedSize does not count.
  */
-async function snapshotParts(cdp) {
-  const chunks = [];
-  const onChunk = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join(''));
+export function snapshotParts(snap) {
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[fields.indexOf('type')];
   const [typeAt, nameAt, sizeAt, width] = [
@@ -50,18 +59,18 @@ async function snapshotParts(cdp) {
   const [code, native, synthetic] = ['code', 'native', 'synthetic'].map((t) => types.indexOf(t));
   const parts = { code: 0, js: 0, v8: 0, browser: 0 };
   for (let i = 0; i < snap.nodes.length; i += width) {
-    const [type, size] = [snap.nodes[i + typeAt], snap.nodes[i + sizeAt]];
-    if (type === code) parts.code += size;
-    else if (type !== native && type !== synthetic) parts.js += size;
-    else {
-      const name = snap.strings[snap.nodes[i + nameAt]];
-      // An object's out-of-line properties are the object's own.
-      if (name === 'system / PropertyArray') parts.js += size;
-      else if (name.startsWith('system / ')) parts.v8 += size;
-      else parts.browser += size;
-    }
+    const part = partOf(snap.nodes[i + typeAt], snap.strings[snap.nodes[i + nameAt]]);
+    parts[part] += snap.nodes[i + sizeAt];
   }
   return { ...parts, objects: parts.js + parts.v8 + parts.browser };
+
+  function partOf(type, name) {
+    if (type === code) return 'code';
+    if (type !== native && type !== synthetic) return 'js';
+    // An object's out-of-line properties are the object's own.
+    if (name === 'system / PropertyArray') return 'js';
+    return name.startsWith('system / ') ? 'v8' : 'browser';
+  }
 }
 
 /** The readings: 5 once the screens have been seen, 50 (the goal's), 100 after a warm-up. */
@@ -98,7 +107,7 @@ async function cycleFigures(browser, url, { prepare, open, back }) {
   }
 }
 
-const articleCycle = {
+export const articleCycle = {
   prepare: (page) => screens.headlines(page),
   async open(page) {
     await articleCards(page).first().click();
@@ -110,7 +119,7 @@ const articleCycle = {
   },
 };
 
-const playerCycle = {
+export const playerCycle = {
   prepare: (page) => screens.podcasts(page),
   async open(page) {
     await episodeCards(page).first().click();
