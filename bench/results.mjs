@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { benchDir, dirs } from './builds.mjs';
 import { kb, rows } from './report.mjs';
 import { CPU_RATE } from './session.mjs';
-import { androidByOwner, initialByOwner } from './sizes.mjs';
+import { androidAppFiles, androidByOwner, initialByOwner } from './sizes.mjs';
 
 /**
  * Writes bench/results.md: the rows so far, the files of both web exports (`sizes`), then the
@@ -92,6 +92,14 @@ export function writeResults({ appWeb, blankWeb }, more = []) {
     ...androidByOwner(dirs.appAndroidSiteJs)
       .slice(0, 25)
       .map(([o, a, b]) => `| ${o} | ${a} | ${b} |`),
+    '',
+    "## The app's own biggest files in the Android build for a site (minified JS before Hermes)",
+    '',
+    '| File | Bytes |',
+    '|---|---|',
+    ...androidAppFiles()
+      .slice(0, 25)
+      .map(([f, b]) => `| ${f} | ${b} |`),
     '',
     ...more,
   ];

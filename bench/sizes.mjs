@@ -75,6 +75,16 @@ export function androidByOwner(appJs = dirs.appAndroidJs) {
     .sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
 }
 
+/** The app's own files in an Android bundle (minified JS before Hermes), biggest first. */
+export function androidAppFiles(appJs = dirs.appAndroidSiteJs) {
+  const dir = join(appJs, '_expo', 'static', 'js', 'android');
+  const js = readdirSync(dir).find((f) => f.endsWith('.js'));
+  const map = readdirSync(dir).find((f) => f.endsWith('.map'));
+  return sizesByOwner(join(dir, js), join(dir, map))
+    .filter(([owner]) => owner.startsWith('src/'))
+    .map(([owner, bytes]) => [owner, bytes]);
+}
+
 /** Font files in a phone export, from its asset list (the files are stored by hash). */
 function fontBytes(dist, platform = 'android') {
   const file = join(dist, 'metadata.json');
