@@ -68,4 +68,16 @@ describe('eas.json', () => {
     expect(eas.build[profile]?.environment).toBe(profile);
     expect(notificationsOptions(appConfig(base, env))).toMatchObject({ mode });
   });
+
+  // Without them the release bundle keeps every module its libraries' indexes name (the
+  // Android bundle of a build for a site: 3198 KiB of bytecode instead of 2671).
+  it.each(['preview', 'production'])(
+    'the %s profile bundles with the tree shaking the npm scripts use',
+    (profile) => {
+      expect(eas.build[profile]?.env).toMatchObject({
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      });
+    },
+  );
 });
