@@ -23,12 +23,13 @@ const SPLASH_GOAL_MS = 800;
 
 /**
  * Runs in the page before any script: the clock when the first headline's text is on screen
- * (the app's featured card, the website's first post title), when a splash logo is drawn (the
- * page's launch picture once its picture is decoded, or the app's splash), and when the app's
- * splash page is in the page.
+ * (the page's own first view of the news or the app's featured card, whichever comes first; the
+ * website's first post title), when the app's own headline card is up (tappable), when a splash
+ * logo is drawn (the page's launch picture once its picture is decoded, or the app's splash),
+ * and when the app's splash page is in the page.
  */
-function probe() {
-  const b = (window.__lines = { headline: null, splash: null, appSplash: null });
+function probe(siteHost) {
+  const b = (window.__lines = { headline: null, card: null, splash: null, appSplash: null });
   const drawn = (img) => {
     if (!img || !img.complete || img.naturalWidth === 0) return false;
     const r = img.getBoundingClientRect();
@@ -44,11 +45,16 @@ function probe() {
     const app = document.querySelector('[data-testid="splash-logo"]');
     if (b.appSplash === null && app) b.appSplash = now;
     if (b.splash === null && (app || drawn(document.querySelector('#launch img')))) b.splash = now;
+    const card = document.querySelector('[data-testid="featured-card"]');
+    if (b.card === null && shown(card)) b.card = now;
     const first =
-      document.querySelector('[data-testid="featured-card"]') ??
+      document.querySelector('[data-first-view] h2') ??
+      card ??
       document.querySelector('main .wp-block-post-title');
     if (b.headline === null && shown(first)) b.headline = now;
-    if (b.headline === null) requestAnimationFrame(tick);
+    if (b.headline === null || (b.card === null && !location.host.endsWith(siteHost))) {
+      requestAnimationFrame(tick);
+    }
   };
   requestAnimationFrame(tick);
 }
@@ -65,15 +71,17 @@ async function loadOnce(browser, url, line) {
       downloadThroughput: line.down,
       uploadThroughput: line.up,
     });
-    await page.addInitScript(probe);
+    await page.addInitScript(probe, new URL(SITE).host);
     await page.goto(url, { waitUntil: 'commit', timeout: GIVE_UP_MS });
     try {
-      await page.waitForFunction(() => window.__lines.headline !== null, null, {
-        timeout: GIVE_UP_MS,
-        polling: 200,
-      });
+      // The website has no app card; the app's is waited for too.
+      await page.waitForFunction(
+        (app) => window.__lines.headline !== null && (!app || window.__lines.card !== null),
+        !url.startsWith(SITE),
+        { timeout: GIVE_UP_MS, polling: 200 },
+      );
     } catch {
-      return { headline: null, splash: null, appSplash: null };
+      // What came before the give-up stays known.
     }
     return await page.evaluate(() => window.__lines);
   } finally {
@@ -105,12 +113,21 @@ export const linesSection = {
         const webHeadline = median(web.map((r) => r.headline));
         const of = line.loads > 1 ? `, median of ${line.loads}` : '';
         row(
-          `First headline, cold, ${name} (${(line.down * 8) / 1000} kbit/s, ${line.latency} ms), 4× CPU${of}: app vs website`,
+          `First headline on screen (the page's first view or the app's card), cold, ${name} (${(line.down * 8) / 1000} kbit/s, ${line.latency} ms), 4× CPU${of}: app vs website`,
           shown(appHeadline),
           `website ${shown(webHeadline)}`,
           appHeadline !== null && webHeadline !== null ? ratio(appHeadline, webHeadline) : null,
           line.goal ? `≤ ${line.goal / 1000} s` : '—',
           line.goal ? appHeadline !== null && appHeadline <= line.goal : null,
+        );
+        const appCard = median(app.map((r) => r.card));
+        row(
+          `The app's own headline card up (tappable), cold, ${name}${of}`,
+          shown(appCard),
+          `website ${shown(webHeadline)}`,
+          appCard !== null && webHeadline !== null ? ratio(appCard, webHeadline) : null,
+          '—',
+          null,
         );
         if (name === 'Fast 3G') {
           const splash = median(app.map((r) => r.splash));

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 import { expoEnv } from './expo-env.mjs';
+import { addPageStart } from './page-start.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -39,7 +40,10 @@ export function buildWeb(outDir = join(root, 'dist'), env = expoEnv) {
     env,
   });
   if (csp.status !== 0) return Promise.resolve(csp.status ?? 1);
-  return addWebApp(outDir).then(() => 0);
+  // A build for a site: the first start's news asked by the page itself (scripts/page-start.mjs).
+  return addPageStart(outDir, root, env)
+    .then(() => addWebApp(outDir))
+    .then(() => 0);
 }
 
 /** Manifest, icons, a shared launch picture and the service worker, for an exported folder. */

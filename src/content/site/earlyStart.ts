@@ -1,11 +1,17 @@
 import { deviceStorage } from '@/platform/storage/storage';
+import { pageAnswer } from '@/platform/webApp/pageHandOver';
 import { earlyAnswers, startEarlyReads } from './earlyReads';
 
 /**
- * The first start's reads asked ahead, against the device's own store; settles once their
- * answers are in.
+ * The first start's reads asked ahead, against the device's own store (the ones the page
+ * itself asked already taken from it); settles once their answers are in.
  */
 export function startEarly(site: string, podcastCategory: string): Promise<void> {
-  void startEarlyReads(site, podcastCategory, deviceStorage);
+  void startEarlyReads(
+    site,
+    podcastCategory,
+    deviceStorage,
+    (url, init) => pageAnswer(url, init?.signal) ?? fetch(url, init),
+  );
   return earlyAnswers();
 }

@@ -1,6 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Article } from '@/content/model';
 import { useCatalogue } from '@/content/useCatalogue';
+import { leaveFirstView } from '@/platform/webApp/pageHandOver';
 import { useServices } from '@/services';
 import { palette, primaryColor } from '@/style';
 import { EmptyCatalogue } from '@/ui/EmptyCatalogue';
@@ -15,6 +17,12 @@ interface HeadlinesScreenProps {
 export function HeadlinesScreen({ articles: fixed }: HeadlinesScreenProps) {
   const catalogue = useCatalogue(useServices().content.headlines);
   const articles = fixed ?? catalogue.items;
+  const waiting = !articles || (!fixed && articles.length === 0 && catalogue.refreshing);
+  // The page's own first view of the news (a first start in the browser) stays until this
+  // screen draws the headlines or says why there are none, in the same frame: no blank between.
+  useLayoutEffect(() => {
+    if (!waiting) leaveFirstView();
+  }, [waiting]);
   if (!articles) return <Loading />;
   // A site's catalogue with nothing saved and no answer (a retry under way: its spinner).
   if (!fixed && articles.length === 0) {

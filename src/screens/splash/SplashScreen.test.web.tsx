@@ -42,6 +42,32 @@ function app(navigation: ReturnType<typeof fakeNavigation> | null) {
 const logo = () => dom.host().querySelector('[data-testid="splash-logo"]');
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
+// First: the page's launch frame counts for the splash's first showing in a page load, and the
+// layer's state lives as long as the module.
+it('in a build for a site, counts the 3 s from the page’s launch picture, drawn before the app', async () => {
+  const page = window as { orvaPage?: { launchedAt: number | null } };
+  page.orvaPage = { launchedAt: Date.now() - 2_000 };
+  try {
+    const navigation = fakeNavigation();
+    const props = { navigation, route: { key: 'splash', name: 'Splash' } };
+    await dom.render(
+      withServices(
+        services,
+        <>
+          <SplashScreen {...(props as unknown as ScreenProps<'Splash'>)} />
+          <SplashLayer />
+        </>,
+      ),
+    );
+    await wait(990);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await wait(10);
+    expect(navigation.replace.mock.calls).toEqual([['Home']]);
+  } finally {
+    delete page.orvaPage;
+  }
+});
+
 it.each([
   // [how long the pages' code took, then the page's wait before the home shell]
   ['a short load', 1200, 1800],

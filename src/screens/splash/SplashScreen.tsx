@@ -1,6 +1,7 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useOrientationRule } from '@/platform/systemUi/orientationRule';
+import { pageLaunchedAt } from '@/platform/webApp/pageHandOver';
 import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import { primaryColor } from '@/style';
@@ -25,15 +26,22 @@ const SPLASH_CURVE = [0.42, 0, 0.58, 1] as const;
  */
 const drawnByLayer = Platform.OS === 'web';
 
-/** The layer's state: shown or not, and since when (null: not shown yet). */
+/**
+ * The layer's state: shown or not, and since when (null: not shown yet). The first time, since
+ * the page drew its launch picture when it says so (a build for a site): the logo has been on
+ * screen from then, and the page's own first view of the news counts the same 3 s.
+ */
 const layer = {
   shown: false,
   since: null as number | null,
+  first: true,
   listeners: new Set<() => void>(),
   set(shown: boolean) {
     if (shown === this.shown) return;
     this.shown = shown;
-    this.since = shown ? (this.since ?? Date.now()) : null;
+    const launched = this.first ? pageLaunchedAt() : null;
+    if (shown) this.first = false;
+    this.since = shown ? (this.since ?? launched ?? Date.now()) : null;
     for (const listener of this.listeners) listener();
   },
 };

@@ -1,0 +1,26 @@
+import type { PageReads } from './pageStart';
+
+// What the page's own first script (pageStart.ts, in a build for a site) hands the app: the
+// first start's reads it asked, when the launch picture was drawn, and its first view of the
+// news, which the app's home replaces.
+
+const page = (): PageReads | undefined =>
+  typeof window === 'undefined' ? undefined : (window as { orvaPage?: PageReads }).orvaPage;
+
+/** The answer the page asked for `url`, once; undefined when it did not ask it. */
+export function pageAnswer(
+  url: string,
+  signal?: AbortSignal | null,
+): Promise<Response> | undefined {
+  return page()?.take(url, signal);
+}
+
+/** When the page drew its launch picture (ms since 1970), or null. */
+export function pageLaunchedAt(): number | null {
+  return page()?.launchedAt ?? null;
+}
+
+/** The app's home has drawn its headlines (or why there are none): the page's view goes. */
+export function leaveFirstView(): void {
+  page()?.leave();
+}
