@@ -111,6 +111,11 @@ test('the headlines asked by the page before the app’s code, shown as text, ta
     );
     assert.equal(await app.page.getByTestId('article-page').count(), 0, 'no article opened');
     assert.deepEqual(app.pageErrors, []);
+    // Nothing of the site's text was ever made into elements: no handler of it even tried to run.
+    assert.deepEqual(
+      app.consoleLines.filter((l) => /Content Security Policy/.test(l)),
+      [],
+    );
   } finally {
     await app.close();
   }

@@ -1,5 +1,5 @@
 import { deviceStorage } from '@/platform/storage/storage';
-import { pageAnswer } from '@/platform/webApp/pageHandOver';
+import { pageAnswerOr } from '@/platform/webApp/pageHandOver';
 import { earlyAnswers, startEarlyReads } from './earlyReads';
 
 /**
@@ -7,11 +7,8 @@ import { earlyAnswers, startEarlyReads } from './earlyReads';
  * itself asked already taken from it); settles once their answers are in.
  */
 export function startEarly(site: string, podcastCategory: string): Promise<void> {
-  void startEarlyReads(
-    site,
-    podcastCategory,
-    deviceStorage,
-    (url, init) => pageAnswer(url, init?.signal) ?? fetch(url, init),
+  void startEarlyReads(site, podcastCategory, deviceStorage, (url, init) =>
+    pageAnswerOr(url, init?.signal, () => fetch(url, init)),
   );
   return earlyAnswers();
 }

@@ -8,6 +8,7 @@ import {
   pinnedFilter,
 } from './headlineReads';
 import { pathRoot, queryRoot, restUrl } from './restUrl';
+import { pageAnswerOr } from '@/platform/webApp/pageHandOver';
 import { pageStart, type PageConfig, type PageReads } from '@/platform/webApp/pageStart';
 
 // The DOM under Jest has no fetch of its own: the browsers' answers, as the polyfill makes them.
@@ -50,10 +51,13 @@ const post = (id: number, title: string, extra: object = {}) => ({
 });
 
 /** A site on the wire: what it was asked, and its answers. */
-function wire(answers: { category?: number; pinned?: unknown[]; latest?: unknown[] } = {}) {
+function wire(
+  answers: { category?: number; pinned?: unknown[]; latest?: unknown[]; gate?: Promise<void> } = {},
+) {
   const asked: string[] = [];
   const fetchMock = jest.fn(async (url: string) => {
     asked.push(url);
+    if (url.includes('/categories')) await answers.gate;
     const body = url.includes('/categories')
       ? answers.category === undefined
         ? null
@@ -88,37 +92,72 @@ afterEach(() => {
 });
 
 describe('the page’s own first start', () => {
-  it('asks the app’s very addresses, and the app takes each answer over: nothing asked twice', async () => {
-    const asked = wire({ category: 6, latest: [post(1, 'Un'), post(2, 'Deux')] });
-    pageStart(config());
-    await settle();
-    const roots = config().roots[0];
-    expect(asked).toEqual([
-      roots.category,
-      roots.pinned[0].replace(MARK, '6'),
-      roots.headlines[0].replace(MARK, '6'),
-    ]);
-    expect(asked[2]).toMatch(/categories_exclude=6&per_page=20$/);
-    let early!: typeof import('./earlyStart');
-    let reads!: typeof import('./earlyReads');
-    let wordpressModule!: typeof import('./wordpress');
-    await jest.isolateModulesAsync(async () => {
-      early = await import('./earlyStart');
-      reads = await import('./earlyReads');
-      wordpressModule = await import('./wordpress');
-    });
-    await early.startEarly(SITE, 'podcasts');
-    const wordpress = wordpressModule.createWordPress({
-      site: SITE,
-      podcastCategory: 'podcasts',
-      memory: { read: async () => null, write: async () => undefined },
-      http: { fetch: reads.takeOverFetch },
-    });
-    const headlines = await wordpress.headlines(() => wordpress.podcastCategoryId(), 600);
-    expect(headlines.map((a) => a.title)).toEqual(['Un', 'Deux']);
-    expect(asked).toHaveLength(3);
-    // Each answer is handed over once.
-    expect(orvaPage().take(asked[0])).toBeUndefined();
+  it.each([
+    ['the app’s code comes after the answers', true],
+    ['the app’s code comes before the category’s answer', false],
+  ])(
+    'asks the app’s very addresses, and the app takes each answer over (%s): nothing asked twice',
+    async (_name, late) => {
+      let open!: () => void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const asked = wire({ category: 6, latest: [post(1, 'Un'), post(2, 'Deux')], gate });
+      pageStart(config());
+      if (late) {
+        open();
+        await settle();
+      }
+      let early!: typeof import('./earlyStart');
+      let reads!: typeof import('./earlyReads');
+      let wordpressModule!: typeof import('./wordpress');
+      await jest.isolateModulesAsync(async () => {
+        early = await import('./earlyStart');
+        reads = await import('./earlyReads');
+        wordpressModule = await import('./wordpress');
+      });
+      const started = early.startEarly(SITE, 'podcasts');
+      await settle();
+      open();
+      await started;
+      const roots = config().roots[0];
+      expect(asked).toEqual([
+        roots.category,
+        roots.pinned[0].replace(MARK, '6'),
+        roots.headlines[0].replace(MARK, '6'),
+      ]);
+      expect(asked[2]).toMatch(/categories_exclude=6&per_page=20$/);
+      const wordpress = wordpressModule.createWordPress({
+        site: SITE,
+        podcastCategory: 'podcasts',
+        memory: { read: async () => null, write: async () => undefined },
+        http: { fetch: reads.takeOverFetch },
+      });
+      const headlines = await wordpress.headlines(() => wordpress.podcastCategoryId(), 600);
+      expect(headlines.map((a) => a.title)).toEqual(['Un', 'Deux']);
+      expect(asked).toHaveLength(3);
+      // Each answer is handed over once.
+      expect(orvaPage().take(asked[0])).toBeUndefined();
+    },
+  );
+
+  it('an app’s read waits until the page has asked all it asks, then takes its answer', async () => {
+    const url = `${SITE}/wp-json/wp/v2/posts`;
+    const named: Record<string, Promise<Response>> = {};
+    let done!: () => void;
+    (window as { orvaPage?: PageReads }).orvaPage = {
+      launchedAt: null,
+      named: new Promise<void>((resolve) => (done = resolve)),
+      take: (at) => named[at],
+      leave: () => undefined,
+    };
+    const onWire = jest.fn(async () => new Response('"the wire"'));
+    const taken = pageAnswerOr(url, null, onWire);
+    // The page names the read only once the category's answer is in: after the app asked.
+    const answer = new Response('"the page"');
+    named[url] = Promise.resolve(answer);
+    done();
+    expect(await taken).toBe(answer);
+    expect(onWire).not.toHaveBeenCalled();
+    expect(await (await pageAnswerOr(`${SITE}/other`, null, onWire)).json()).toBe('the wire');
   });
 
   it.each([
@@ -150,8 +189,12 @@ describe('the page’s first view of the news', () => {
       pinned: [post(9, 'Budget &amp; <b>santé</b> <img src="x" onerror="alert(1)">')],
       latest: [post(1, 'Goma&nbsp;: l’eau'), post(9, 'doublon'), post(2, '   ')],
     });
+    const parse = jest.spyOn(DOMParser.prototype, 'parseFromString');
     pageStart(config());
     await settle();
+    // The site's text is parsed for its entities alone: no tag of it ever reaches a parser.
+    expect(parse.mock.calls.filter(([html]) => /<[a-z]/i.test(html))).toEqual([]);
+    parse.mockRestore();
     const first = view()!;
     expect(first.hasAttribute('data-first-view')).toBe(true);
     expect(first.querySelector('h2')!.textContent).toBe('Budget & santé');

@@ -1,6 +1,10 @@
 // The phones have no page: nothing is asked ahead by it, their launch screen is the system's.
 
-export const pageAnswer = (_url: string, _signal?: AbortSignal | null): undefined => undefined;
+export const pageAnswerOr = (
+  _url: string,
+  _signal: AbortSignal | null | undefined,
+  ask: () => Promise<Response>,
+): Promise<Response> => ask();
 
 export const pageLaunchedAt = (): null => null;
 

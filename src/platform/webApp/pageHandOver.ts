@@ -7,12 +7,19 @@ import type { PageReads } from './pageStart';
 const page = (): PageReads | undefined =>
   typeof window === 'undefined' ? undefined : (window as { orvaPage?: PageReads }).orvaPage;
 
-/** The answer the page asked for `url`, once; undefined when it did not ask it. */
-export function pageAnswer(
+/**
+ * The answer the page asked for `url` (once), else `ask()`'s: once the page has asked all it
+ * asks, so that the same read never leaves twice.
+ */
+export async function pageAnswerOr(
   url: string,
-  signal?: AbortSignal | null,
-): Promise<Response> | undefined {
-  return page()?.take(url, signal);
+  signal: AbortSignal | null | undefined,
+  ask: () => Promise<Response>,
+): Promise<Response> {
+  const reads = page();
+  if (!reads) return ask();
+  await reads.named;
+  return reads.take(url, signal) ?? ask();
 }
 
 /** When the page drew its launch picture (ms since 1970), or null. */

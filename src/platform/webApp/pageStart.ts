@@ -10,6 +10,11 @@
 export interface PageReads {
   /** When the launch picture was first drawn (ms since 1970), once it was. */
   launchedAt: number | null;
+  /**
+   * Settles once the page has asked all it asks (the headlines follow the category's id): the
+   * app's own reads wait for it, so that none leaves beside the page's.
+   */
+  named: Promise<void>;
   /** The answer on its way for `url`, once; undefined when the page did not ask it. */
   take(url: string, signal?: AbortSignal | null): Promise<Response> | undefined;
   /** The app's home is up: the first view goes (or is never drawn). */
@@ -70,6 +75,7 @@ export function pageStart(config: PageConfig): void {
   let view: HTMLElement | null = null;
   const page: PageReads = {
     launchedAt: null,
+    named: Promise.resolve(),
     take(url, signal) {
       const read = reads.get(url);
       if (!read) return undefined;
@@ -123,14 +129,18 @@ export function pageStart(config: PageConfig): void {
   }
   if (!reading) return;
   const reads$ = reading;
-  const news = ask(reads$.category).then((answer) => {
-    if (answer === null) return null;
-    const first = (Array.isArray(answer) ? answer[0] : undefined) as { id?: unknown } | undefined;
-    const id = Number(first?.id);
-    const at = (pair: readonly [string, string]) =>
-      Number.isInteger(id) && id > 0 ? pair[0].replace(config.idMark, String(id)) : pair[1];
-    return Promise.all([ask(at(reads$.pinned)), ask(at(reads$.headlines))]);
-  });
+  let named: () => void = () => undefined;
+  page.named = new Promise<void>((ok) => (named = ok));
+  const news = ask(reads$.category)
+    .then((answer) => {
+      if (answer === null) return null;
+      const first = (Array.isArray(answer) ? answer[0] : undefined) as { id?: unknown } | undefined;
+      const id = Number(first?.id);
+      const at = (pair: readonly [string, string]) =>
+        Number.isInteger(id) && id > 0 ? pair[0].replace(config.idMark, String(id)) : pair[1];
+      return Promise.all([ask(at(reads$.pinned)), ask(at(reads$.headlines))]);
+    })
+    .finally(named);
 
   // The first view, at the splash's address only: another address opens its own page.
   if (location.pathname !== '/' || /[?&]p=/.test(location.search)) return;
@@ -150,10 +160,16 @@ export function pageStart(config: PageConfig): void {
   };
   type Term = { id?: unknown; taxonomy?: unknown; name?: unknown };
   const parser = new DOMParser();
-  /** The site's HTML as plain text: parsed inert, never put into the page as HTML. */
+  /**
+   * The site's HTML as plain text: its tags dropped and what is left parsed for its entities
+   * alone (no element is ever made of it), never put into the page as HTML.
+   */
   const text = (html: unknown) =>
     typeof html === 'string'
-      ? (parser.parseFromString(html, 'text/html').body.textContent ?? '')
+      ? (
+          parser.parseFromString(html.replace(/<[^>]*>/g, '').replace(/</g, '&lt;'), 'text/html')
+            .body.textContent ?? ''
+        )
           .replace(/[\s\u200b\u200c\u200d\u2060\ufeff]+/g, ' ')
           .trim()
       : '';
