@@ -9,5 +9,5 @@ import { loadSiteCode } from './siteCode';
 export function loadArticleBodyReader(): Promise<ArticleBodyReader | null> {
   // Read here too so that a build without a site drops the rest of this function.
   if (!process.env.EXPO_PUBLIC_SITE_URL || !loadSiteCode) return Promise.resolve(null);
-  return loadSiteCode().then((m) => m.parseArticleHtml);
+  return loadSiteCode().then((m) => m.readArticleHtml);
 }

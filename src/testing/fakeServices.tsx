@@ -7,7 +7,7 @@ import { createFakeInAppBrowser } from '@/platform/browser/browser.fake';
 import { createFakeAudio } from '@/platform/audio/audio.fake';
 import { createFakeDownloads } from '@/platform/downloads/downloads.fake';
 import { createListeningHub } from '@/content/listening/hub';
-import { parseArticleHtml } from '@/content/articleBody/parse';
+import { readArticleHtml } from '@/content/articleBody/parse';
 import { builtinContent } from '@/content/builtin';
 import { createFakeNetwork } from '@/platform/network/network.fake';
 import { createFakeNotifications } from '@/platform/notifications/notifications.fake';
@@ -53,7 +53,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
         setItem: async (key, value) => void stored.set(key, value),
       },
     },
-    loadArticleBodyReader: () => Promise.resolve(parseArticleHtml),
+    loadArticleBodyReader: () => Promise.resolve(readArticleHtml),
     ...overrides,
   };
   const services: Services = {

@@ -1,5 +1,5 @@
 import { safeAddress } from './addresses';
-import { parseArticleHtml } from './parse';
+import { parseArticleHtml, readArticleHtml } from './parse';
 import { BODY_CUT_MARK, BODY_LIMITS, type BodyBlock, type TextRun } from './types';
 
 const SITE_POST = 'https://actu.example.org/2025/06/18/goma/';
@@ -405,5 +405,50 @@ test('a body the site’s mapping cut says so', () => {
     blocks: [{ kind: 'paragraph', runs: [{ text: 'Début' }] }],
     truncated: true,
     repeatsSummary: false,
+  });
+});
+
+describe('a body read a piece at a time', () => {
+  const long = Array.from(
+    { length: 40 },
+    (_, n) => `<h2>Partie ${n}</h2><p>Le   texte <b>suit</b>\n son cours &amp; ses détours.</p>`,
+  ).join('\n');
+  test.each([
+    [
+      'marks, links, entities and spaces',
+      '<p>Du  <em>texte</em>\n<a href="/goma/">un lien</a> &laquo;&nbsp;cité&nbsp;&raquo; a &gt; b</p>',
+      '',
+    ],
+    [
+      'lists, quotes and a table',
+      '<ul><li>un<ul><li>deux</li></ul></li></ul><blockquote><p>Cité</p></blockquote>' +
+        '<table><tr><th>A</th><td>1</td></tr><tr><td>2</td></tr></table><p>Après</p>',
+      '',
+    ],
+    [
+      'lazy pictures, a video line and preformatted text',
+      '<p><img data-src="https://img.example/x.jpg"><noscript><img src="https://img.example/x.jpg"></noscript></p>' +
+        '<p>https://www.youtube.com/watch?v=M7lc1UVf-VE</p><pre>  a\n  b</pre>',
+      '',
+    ],
+    ['a long body and its automatic excerpt', long, 'Partie 0 Le texte suit son cours & ses…'],
+    ['a body past the text limit', `<p>${'mot '.repeat(20_000)}</p>`.repeat(2), ''],
+    ['a body the mapping cut', `<p>Début</p><p>Suite</p>${BODY_CUT_MARK}`, ''],
+  ])('%s: the same body as read whole', (_name, html, summary) => {
+    const whole = parseArticleHtml(html, SITE_POST, summary);
+    for (const piece of [1, 13, 200]) {
+      const reading = readArticleHtml(html, SITE_POST, summary);
+      let body = reading.readOn(piece);
+      let pieces = 1;
+      while (!body) {
+        body = reading.readOn(piece);
+        pieces += 1;
+      }
+      expect(body).toEqual(whole);
+      // Read again, the body is the same one.
+      expect(reading.readOn(piece)).toBe(body);
+      // A long body is read in many pieces, each about as long as asked.
+      if (html === long && piece === 200) expect(pieces).toBeGreaterThan(html.length / 400);
+    }
   });
 });

@@ -6,7 +6,7 @@ import { openTag } from './openTag';
 import { repeatsOpening } from './opening';
 import type { Reading } from './reading';
 import type { Effect } from './tags';
-import { BODY_CUT_MARK, BODY_LIMITS, type ParsedBody } from './types';
+import { BODY_CUT_MARK, BODY_LIMITS, type BodyReading, type ParsedBody } from './types';
 import { createTextWriter, noMarks } from './writer';
 
 /**
@@ -19,6 +19,16 @@ import { createTextWriter, noMarks } from './writer';
  * left written out, and the opening compared with the summary.
  */
 export function parseArticleHtml(html: string, siteAddress?: string, summary = ''): ParsedBody {
+  // Read in one go: the reading's only piece is the whole source.
+  return readArticleHtml(html, siteAddress, summary).readOn(Infinity) as ParsedBody;
+}
+
+/**
+ * The same reading a piece at a time, so that a long body never holds the page for one long
+ * task: each `readOn(chars)` reads about that many more characters of the HTML, and answers
+ * the body once it is all read (null until then).
+ */
+export function readArticleHtml(html: string, siteAddress?: string, summary = ''): BodyReading {
   const source = typeof html === 'string' ? withoutInlineData(html) : '';
   let truncated = source.length > BODY_LIMITS.input || source.endsWith(BODY_CUT_MARK);
   let stopped = false;
@@ -73,7 +83,32 @@ export function parseArticleHtml(html: string, siteAddress?: string, summary = '
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  if (source.length > 0) parser.end(source.slice(0, BODY_LIMITS.input));
-  text.flush(); // what was being written when the body ended, or when a limit was reached
-  return { blocks: tree.root, truncated, repeatsSummary: repeatsOpening(summary, opening) };
+  const input = source.slice(0, BODY_LIMITS.input);
+  let at = 0;
+  let body: ParsedBody | null = null;
+  return {
+    readOn(chars) {
+      if (body) return body;
+      if (!stopped && at < input.length) {
+        const end = pieceEnd(input, at + chars);
+        parser.write(input.slice(at, end));
+        at = end;
+      }
+      if (!stopped && at < input.length) return null;
+      parser.end();
+      text.flush(); // what was being written when the body ended, or when a limit was reached
+      body = { blocks: tree.root, truncated, repeatsSummary: repeatsOpening(summary, opening) };
+      return body;
+    },
+  };
+}
+
+/**
+ * Where a piece of the HTML that should end near `wanted` ends: just after a tag's end, so that
+ * no text or entity is split in two (text that follows is the next piece's, whole).
+ */
+function pieceEnd(html: string, wanted: number): number {
+  if (wanted >= html.length) return html.length;
+  const next = html.indexOf('>', Math.max(0, wanted - 1));
+  return next < 0 ? html.length : next + 1;
 }

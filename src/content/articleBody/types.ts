@@ -73,12 +73,17 @@ export const BODY_LIMITS = {
  */
 export const BODY_CUT_MARK = '<!--orva:cut-->';
 
+/** A body being read, a piece at a time: the body once it is all read, null until then. */
+export interface BodyReading {
+  readOn: (chars: number) => ParsedBody | null;
+}
+
 /**
- * Reads an article body (the site's HTML) into what the article page draws; `summary` is the
- * text shown above it, checked against the body's opening.
+ * Starts reading an article body (the site's HTML) into what the article page draws;
+ * `summary` is the text shown above it, checked against its opening.
  */
 export type ArticleBodyReader = (
   html: string,
   siteAddress?: string,
   summary?: string,
-) => ParsedBody;
+) => BodyReading;

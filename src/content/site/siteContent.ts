@@ -13,7 +13,7 @@ import { createFinder } from './finder';
 import { createOlderPosts } from './olderPosts';
 
 // Article bodies are read with the same HTML parser as the site's posts, in this same chunk.
-export { parseArticleHtml } from '@/content/articleBody/parse';
+export { readArticleHtml } from '@/content/articleBody/parse';
 
 /** Width of the pictures of the search's and rubriques' cards. */
 const CARD_PICTURE_WIDTH = 100;

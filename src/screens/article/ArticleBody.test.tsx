@@ -1,4 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { recordLog } from '@/platform/log/log.fake';
 import { createFakeServices, withServices } from '@/testing/fakeServices';
@@ -255,8 +263,14 @@ describe('a long article', () => {
 
   test('opens with its first screen of text, then the rest a slice a frame, in order', async () => {
     await show(html);
-    const first = drawn();
-    expect(first).toBeGreaterThan(0);
+    // Its HTML is read over a few tasks before the first screen is drawn.
+    const first = await waitFor(
+      () => {
+        expect(drawn()).toBeGreaterThan(0);
+        return drawn();
+      },
+      { interval: 1 },
+    );
     expect(first).toBeLessThan(10);
     expect(await screen.findByText(/^Paragraphe 60\./, {}, { timeout: 3_000 })).toBeTruthy();
     expect(drawn()).toBe(60);

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -59,15 +59,21 @@ export const BODY_UNAVAILABLE = 'Impossible d’afficher cet article pour le mom
  */
 export function ArticleBody({ body, link, onOpenVideo }: ArticleBodyProps) {
   // A long article comes a slice a frame after its first screen.
-  const drawn = useBodySlices(body.blocks);
+  const slices = useBodySlices(body.blocks);
   if (body.blocks.length === 0 && !body.truncated) return null;
+  const drawn = slices.at(-1) ?? 0;
   return (
     <View style={styles.body} testID="article-content">
-      <Blocks
-        blocks={drawn < body.blocks.length ? body.blocks.slice(0, drawn) : body.blocks}
-        depth={0}
-        onOpenVideo={onOpenVideo}
-      />
+      {/* Each slice draws once: the next one coming leaves those above as they are. */}
+      {slices.map((end, i) => (
+        <BlockRange
+          key={i}
+          blocks={body.blocks}
+          from={i === 0 ? 0 : slices[i - 1]}
+          to={end}
+          onOpenVideo={onOpenVideo}
+        />
+      ))}
       {body.truncated && drawn >= body.blocks.length ? (
         <BodyNotice
           notice={TRUNCATED_NOTICE}
@@ -80,17 +86,41 @@ export function ArticleBody({ body, link, onOpenVideo }: ArticleBodyProps) {
   );
 }
 
+/** The top-level blocks `from` to `to` (not included) of a body, spaced as one column. */
+const BlockRange = memo(function BlockRange({
+  blocks,
+  from,
+  to,
+  onOpenVideo,
+}: {
+  blocks: readonly BodyBlock[];
+  from: number;
+  to: number;
+  onOpenVideo: ArticleBodyProps['onOpenVideo'];
+}) {
+  return (
+    <Blocks
+      blocks={blocks.slice(from, to)}
+      depth={0}
+      spacedFirst={from > 0}
+      onOpenVideo={onOpenVideo}
+    />
+  );
+});
+
 interface BlocksProps {
   blocks: BodyBlock[];
   depth: number;
+  /** The first block follows others (of an earlier slice): spaced from them. */
+  spacedFirst?: boolean;
   onOpenVideo: ArticleBodyProps['onOpenVideo'];
 }
 
-function Blocks({ blocks, depth, onOpenVideo }: BlocksProps) {
+function Blocks({ blocks, depth, spacedFirst = false, onOpenVideo }: BlocksProps) {
   return (
     <>
       {blocks.map((block, index) => (
-        <View key={index} style={index > 0 ? styles.block : undefined}>
+        <View key={index} style={index > 0 || spacedFirst ? styles.block : undefined}>
           <Block block={block} depth={depth} onOpenVideo={onOpenVideo} />
         </View>
       ))}

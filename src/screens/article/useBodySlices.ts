@@ -49,11 +49,12 @@ function sliceEnds(blocks: readonly BodyBlock[]): number[] {
 }
 
 /**
- * How many of a body's blocks to draw: the first screen of text at once, then the rest a slice
- * a frame, so that opening a long article never holds the page for one long task. The slices
- * follow the first below it, so nothing the reader sees moves; a new body starts again.
+ * The slices of a body to draw, as the index where each ends: the first screen of text at
+ * once, then the rest a slice a frame, so that opening a long article never holds the page
+ * for one long task. The slices follow the first below it, so nothing the reader sees moves;
+ * a new body starts again.
  */
-export function useBodySlices(blocks: readonly BodyBlock[]): number {
+export function useBodySlices(blocks: readonly BodyBlock[]): readonly number[] {
   const bounds = useMemo(() => sliceEnds(blocks), [blocks]);
   const [state, setState] = useState({ blocks, slice: 0 });
   const slice = state.blocks === blocks ? state.slice : 0;
@@ -69,5 +70,5 @@ export function useBodySlices(blocks: readonly BodyBlock[]): number {
       clearTimeout(timer);
     };
   }, [blocks, slice, last]);
-  return bounds[Math.min(slice, last)] ?? blocks.length;
+  return useMemo(() => bounds.slice(0, Math.min(slice, last) + 1), [bounds, slice, last]);
 }
