@@ -51,3 +51,19 @@ it('built any other way, or changed later, the list shows whole at once', async 
   await show(1);
   expect(last()).toBe(1);
 });
+
+it('built by a switch before its list came: the first items come a frame at a time as well', async () => {
+  await show(0);
+  await nextFrame();
+  expect(last()).toBe(0);
+  await show(3);
+  expect(last()).toBe(0);
+  await nextFrame();
+  expect(last()).toBe(1);
+  await nextFrame();
+  await nextFrame();
+  expect(last()).toBe(3);
+  // Later changes show at once.
+  await show(6);
+  expect(last()).toBe(6);
+});

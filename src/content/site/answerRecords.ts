@@ -24,6 +24,39 @@ export function mapAnswer<T extends { id: string }>(
   answer: unknown,
   toRecord: (post: unknown) => T | null,
 ): MappedAnswer<T> {
+  const steps = mapping(answer, toRecord);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** How long the mapping may hold the thread before it lets the page draw. */
+const STEP_MS = 8;
+
+/**
+ * The same, a few posts a task: the posts' bodies are read for their media and text, which on
+ * a slow phone takes long enough for a list of twenty to hold the page past a frame or two.
+ */
+export async function mapAnswerInSteps<T extends { id: string }>(
+  answer: unknown,
+  toRecord: (post: unknown) => T | null,
+): Promise<MappedAnswer<T>> {
+  const steps = mapping(answer, toRecord);
+  let since = Date.now();
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    if (Date.now() - since >= STEP_MS) {
+      await new Promise((next) => setTimeout(next, 0));
+      since = Date.now();
+    }
+  }
+}
+
+/** The mapping of `mapAnswer`, pausing after each post. */
+function* mapping<T extends { id: string }>(
+  answer: unknown,
+  toRecord: (post: unknown) => T | null,
+): Generator<void, MappedAnswer<T>> {
   if (!Array.isArray(answer)) throw new BadAnswerError('the answer is not a list of posts');
   const records: T[] = [];
   const made = new Set<string>();
@@ -35,6 +68,7 @@ export function mapAnswer<T extends { id: string }>(
     } catch {
       record = null; // one odd post never costs the others
     }
+    yield;
     if (record?.id) {
       if (!made.has(record.id)) records.push(record);
       made.add(record.id);

@@ -1,4 +1,4 @@
-import { BadAnswerError, mapAnswer, mapPosts } from './answerRecords';
+import { BadAnswerError, mapAnswer, mapAnswerInSteps, mapPosts } from './answerRecords';
 import { firstPlayable } from './bodyMedia';
 import { featuredImage } from './featuredPicture';
 import { frenchDate, MAX_BODY_CHARS, postToArticle, postToPodcast } from './mapping';
@@ -471,5 +471,27 @@ describe('mapAnswer', () => {
       unmade: new Map([['1', '']]),
     });
     expect(() => mapAnswer({ code: 'rest_no_route' }, toArticle)).toThrow(BadAnswerError);
+  });
+
+  it('in steps: the same records, with the page let through between posts that take long', async () => {
+    const answer = [byId(6), { id: 9, modified_gmt: 'x' }, byId(4), byId(6)];
+    // Each post takes 5 ms, as a body's media and text do on a slow phone.
+    const slow = (p: unknown) => {
+      const until = Date.now() + 5;
+      while (Date.now() < until);
+      return toArticle(p);
+    };
+    let ticks = 0;
+    const ticking = setInterval(() => (ticks += 1), 0);
+    try {
+      const stepped = await mapAnswerInSteps(answer, slow);
+      expect(stepped).toEqual(mapAnswer(answer, toArticle));
+      expect(ticks).toBeGreaterThan(0);
+    } finally {
+      clearInterval(ticking);
+    }
+    await expect(mapAnswerInSteps({ code: 'rest_no_route' }, toArticle)).rejects.toThrow(
+      BadAnswerError,
+    );
   });
 });

@@ -3,7 +3,7 @@ import { debugLog } from '@/platform/log/log';
 import { feedPosts } from './feed';
 import { request, type HttpOptions } from './http';
 import type { PostRef } from '@/lib/postAddress';
-import { BadAnswerError, mapAnswer, mapPosts } from './answerRecords';
+import { BadAnswerError, mapAnswer, mapAnswerInSteps, mapPosts } from './answerRecords';
 import { postBody, postToArticle, postToPodcast } from './mapping';
 import { createRestClient, RefusedError, type RootMemory } from './restClient';
 import { queryRoot } from './restUrl';
@@ -123,8 +123,8 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
      * The records of an answer, mapped once; the posts that make none are noted, not asked
      * again (the posts asked again may all be unusable: none is then no failure).
      */
-    const records = (answer: unknown, atLeastOne: boolean) => {
-      const { records: list, unmade } = mapAnswer(answer, toRecord);
+    const records = async (answer: unknown, atLeastOne: boolean) => {
+      const { records: list, unmade } = await mapAnswerInSteps(answer, toRecord);
       if (atLeastOne && list.length === 0) {
         throw new BadAnswerError('the answer holds no usable post');
       }
@@ -153,7 +153,7 @@ export function createWordPress({ site, podcastCategory, memory, http }: WordPre
         .sort((a, b) => a - b)
         .join(',');
       const answer = await rest.get('/wp/v2/posts', { ...latestPosts(fields, filter), include });
-      for (const record of records(answer, false)) fetched.set(record.id, record);
+      for (const record of await records(answer, false)) fetched.set(record.id, record);
     }
     const list = now
       .map((p) => fetched.get(p.id) ?? (wanted.includes(p.id) ? undefined : known.get(p.id)))
