@@ -77,6 +77,24 @@ export async function startSite() {
         String(count),
       ]);
     },
+    /**
+     * Publishes the long read (60,000 characters of text, dated before the other posts, so in
+     * no list of the day); its slug, and words of its title that a search finds it alone by.
+     */
+    publishLongRead() {
+      const out = execFileSync(
+        'php',
+        [
+          join(root, 'scripts', 'wordpress', 'bench.php'),
+          siteDir,
+          `127.0.0.1:${FRONT_PORT}`,
+          join(env.WP_ROOT, 'img'),
+          'long',
+        ],
+        { encoding: 'utf8' },
+      );
+      return { slug: out.trim().split('\t')[1], words: 'soixante' };
+    },
     async stop() {
       await front.close();
       stop();

@@ -1,7 +1,40 @@
-// Long animation frames at 4× CPU: while the tabs switch, and while the headlines are flung.
+// Long animation frames at 4× CPU on a phone's screen: while the tabs switch (in the build
+// without a site and in the build for the bench's site, several rounds each, interleaved), and
+// while the headlines are flung; and the longest task while a 60,000-character article opens.
+//
+//   node bench/run.mjs --no-build --only=frames
+import { openApp } from '../e2e/browser.mjs';
 import { screens, tab } from '../e2e/screens.mjs';
+import { startServer } from '../scripts/static-host.mjs';
+import { appBuild, appDir, PHONE, startSite } from './benchSite.mjs';
 import { ms, notBuilt, row } from './report.mjs';
-import { CPU_RATE, openHome, throttle } from './session.mjs';
+import { CPU_RATE, throttle } from './session.mjs';
+
+/** Rounds of tab switches in each build (a slow frame can come in one round and not the next). */
+const TAB_ROUNDS = 3;
+/** Openings of the long read. */
+const LONG_READ_RUNS = 5;
+const GOAL_MS = 50;
+
+/** The app on its home shell, on the bench's phone screen. */
+async function openHome(browser, url) {
+  const { width, height } = PHONE.viewport;
+  const app = await openApp(browser, url, { width, height, scale: PHONE.deviceScaleFactor });
+  try {
+    // The test double of the YouTube IFrame API keeps every player it made on window.__ytPlayers
+    // for the tests; here it keeps none.
+    await app.context.addInitScript(() => {
+      window.__ytPlayers = { push() {} };
+    });
+    await app.page.reload();
+    await app.page.waitForURL(/\/home$/, { timeout: 20_000 });
+    await app.page.waitForTimeout(300);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
 
 /**
  * While `action` runs (and for `settleMs` after): the longest of the long animation frames
@@ -33,7 +66,8 @@ async function longFramesDuring(page, action, settleMs = 1500) {
   });
 }
 
-async function frameFigures(browser, url) {
+/** Tab switches 0→1→2→0 in a fresh page (null without tabs); with `fling`, the headlines' too. */
+async function frameFigures(browser, url, fling) {
   const app = await openHome(browser, url);
   const { page } = app;
   const result = { tab: null, fling: null, scrolled: 0 };
@@ -56,7 +90,7 @@ async function frameFigures(browser, url) {
         }
       });
     }
-    if (await screens.headlines(page)) {
+    if (fling && (await screens.headlines(page))) {
       const list = page.getByTestId('headlines-list');
       const box = await list.boundingBox();
       result.fling = await longFramesDuring(page, async () => {
@@ -79,26 +113,135 @@ async function frameFigures(browser, url) {
   return result;
 }
 
+/**
+ * The longest task (the browser reports those of 50 ms or more; 0 when there was none) from
+ * the tap on the long read's search result until its whole text is drawn, in a fresh page;
+ * and how long that took and how much text was drawn.
+ */
+async function openLongRead(browser, url, words) {
+  const context = await browser.newContext({ ...PHONE, locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid="headlines-list"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await page.getByTestId('headlines-search').click();
+    await page.getByPlaceholder('Rechercher un article').fill(words);
+    const card = page.locator('[data-testid="search-results"] [data-testid^="listed-"]').first();
+    await card.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const box = await card.boundingBox();
+    await throttle(page);
+    await page.evaluate(() => {
+      const w = window;
+      w.__tasks = { longest: 0, since: performance.now() };
+      w.__taskObserver = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.__tasks.longest = Math.max(w.__tasks.longest, e.duration);
+      });
+      w.__taskObserver.observe({ type: 'longtask' });
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('article-content').waitFor({ timeout: 30_000 });
+    // Until the body's text has stopped growing for a second.
+    const drawn = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          let chars = -1;
+          let still = 0;
+          const tick = () => {
+            const now = document.querySelector('[data-testid="article-content"]').textContent
+              .length;
+            still = now === chars ? still + 1 : 0;
+            chars = now;
+            if (still >= 10) done({ chars, at: performance.now() - 1000 - window.__tasks.since });
+            else setTimeout(tick, 100);
+          };
+          tick();
+        }),
+    );
+    const longest = await page.evaluate(() => {
+      window.__taskObserver.disconnect();
+      return window.__tasks.longest;
+    });
+    return { longest, ...drawn };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const frameText = (v) => (v.loaf === 0 ? 'none ≥ 50 ms' : ms(v.loaf));
+
 export const framesSection = {
   name: 'frames',
-  async run({ browser, appServer }) {
-    const frames = await frameFigures(browser, appServer.url);
-    const frameRow = (name, v, note = '') =>
-      v === null
-        ? notBuilt(name, 'no frame > 50 ms')
-        : row(
-            name,
-            `${v.loaf === 0 ? 'none ≥ 50 ms' : ms(v.loaf)} (longest frame gap ${ms(v.gap)})${note}`,
-            null,
-            null,
-            'no frame > 50 ms',
-            v.loaf <= 50,
-          );
-    frameRow(`Longest frame, tab switches 0→1→2→0, ${CPU_RATE}× CPU`, frames.tab);
-    frameRow(
-      `Longest frame, headlines fling, ${CPU_RATE}× CPU`,
-      frames.fling,
-      `, scrolled ${Math.round(frames.scrolled)} px`,
+  async run({ browser, appServer, build }) {
+    await appBuild(build);
+    const site = await startSite();
+    const siteApp = await startServer(appDir);
+    const rounds = { none: [], site: [] };
+    let fling = null;
+    const reads = [];
+    try {
+      // The two builds in turns, so that a busy moment of the machine falls on both.
+      for (let r = 0; r < TAB_ROUNDS; r++) {
+        const none = await frameFigures(browser, appServer.url, r === 0);
+        if (r === 0) fling = none;
+        rounds.none.push(none.tab);
+        rounds.site.push((await frameFigures(browser, siteApp.url, false)).tab);
+      }
+      const { slug, words } = site.publishLongRead();
+      console.error(`long read: /article/${slug}`);
+      for (let r = 0; r < LONG_READ_RUNS; r++) {
+        reads.push(await openLongRead(browser, siteApp.url, words));
+      }
+    } finally {
+      await siteApp.close();
+      await site.stop();
+    }
+
+    for (const [build, name] of [
+      ['none', 'build without a site'],
+      ['site', 'build for the bench site'],
+    ]) {
+      const title = `Longest frame, tab switches 0→1→2→0, ${CPU_RATE}× CPU, ${name}, longest of ${TAB_ROUNDS} rounds`;
+      const all = rounds[build];
+      if (all.some((v) => v === null)) {
+        notBuilt(title, `no frame > ${GOAL_MS} ms`);
+        continue;
+      }
+      const worst = all.reduce((a, b) => (b.loaf > a.loaf ? b : a));
+      const gap = Math.max(...all.map((v) => v.gap));
+      row(
+        title,
+        `${frameText(worst)} (rounds: ${all.map(frameText).join(', ')}; longest frame gap ${ms(gap)})`,
+        null,
+        null,
+        `no frame > ${GOAL_MS} ms`,
+        worst.loaf <= GOAL_MS,
+      );
+    }
+    if (fling.fling === null) {
+      notBuilt(`Longest frame, headlines fling, ${CPU_RATE}× CPU`, `no frame > ${GOAL_MS} ms`);
+    } else {
+      row(
+        `Longest frame, headlines fling, ${CPU_RATE}× CPU`,
+        `${frameText(fling.fling)} (longest frame gap ${ms(fling.fling.gap)}), scrolled ${Math.round(fling.scrolled)} px`,
+        null,
+        null,
+        `no frame > ${GOAL_MS} ms`,
+        fling.fling.loaf <= GOAL_MS,
+      );
+    }
+    const longest = reads.map((r) => r.longest);
+    const taskText = (t) => (t === 0 ? 'none ≥ 50' : String(Math.round(t)));
+    row(
+      `Longest task opening a 60,000-character article (bench site, from search), ${CPU_RATE}× CPU, median of ${LONG_READ_RUNS}`,
+      `${median(longest) === 0 ? 'none ≥ 50 ms' : ms(median(longest))} (runs, ms: ${longest.map(taskText).join(', ')}; ${Math.min(...reads.map((r) => r.chars))} characters drawn, all in after ${ms(median(reads.map((r) => r.at)))})`,
+      null,
+      null,
+      `no task > ${GOAL_MS} ms`,
+      longest.every((t) => t <= GOAL_MS),
     );
   },
 };

@@ -1,9 +1,10 @@
 <?php
 // The benchmark's site: a newsroom's worth of posts with photo-sized pictures and full-length
 // bodies, beside the hand-written test posts. Included by seed.php when WP_SEED=bench; run
-// alone it publishes more posts dated now (the next day's news):
+// alone it publishes more posts dated now (the next day's news), or the long read:
 //
 //   php bench.php SITE HOST IMGDIR COUNT
+//   php bench.php SITE HOST IMGDIR long
 
 /**
  * A body of about 6,000 characters, as varied as a reporter's: sentences put together from who,
@@ -150,6 +151,27 @@ function bench_seed(string $dir, int $count, array $cat): void {
     }
 }
 
+/** The long read's title: its words are in no other bench post, so a search finds it alone. */
+const BENCH_LONG_TITLE = 'Dossier : soixante ans de pêche sur le lac Kivu';
+
+/**
+ * A long read of 60,000 characters of text or a little more: bench bodies one after another
+ * under headings of their own, dated well before the other posts so that no list of the day
+ * shows it. Its id and slug.
+ */
+function bench_long_post(): array {
+    $html = '';
+    $chapter = 0;
+    for ($n = 5000; mb_strlen(html_entity_decode(strip_tags($html))) < 60000; $n++) {
+        $chapter++;
+        $html .= "<h2>Chapitre $chapter</h2>\n" . bench_body($n);
+    }
+    $id = wp_insert_post(['post_title' => BENCH_LONG_TITLE, 'post_content' => $html, 'post_status' => 'publish',
+        'post_date' => '2025-01-15 08:00:00', 'post_category' => [get_category_by_slug('politique')->term_id]], true);
+    if (is_wp_error($id)) { fwrite(STDERR, $id->get_error_message() . "\n"); exit(1); }
+    return [$id, get_post_field('post_name', $id)];
+}
+
 if (realpath($argv[0]) === __FILE__) {
     [$_, $site, $host, $dir, $count] = $argv;
     $_SERVER['HTTP_HOST'] = $host;
@@ -158,6 +180,10 @@ if (realpath($argv[0]) === __FILE__) {
     require_once ABSPATH . 'wp-admin/includes/media.php';
     require_once ABSPATH . 'wp-admin/includes/image.php';
     wp_set_current_user(1);
+    if ($count === 'long') {
+        echo implode("\t", bench_long_post()) . "\n";
+        exit(0);
+    }
     $start = 1000 + (int) wp_count_posts()->publish;
     bench_pictures($dir, $start, $start + (int) $count - 1);
     for ($n = $start; $n < $start + (int) $count; $n++) {
