@@ -156,3 +156,36 @@ it('calls off the frame it had asked for when the screen goes, and asks for no o
     calledOff.mockRestore();
   }
 });
+
+describe('the page’s own first view of the news (a first start in a build for a site)', () => {
+  it.each([
+    ['the headlines', { items: builtinHeadlines }, 'featured-card'],
+    ['why there are none', { items: [], notice: 'Site indisponible' }, 'headlines-empty'],
+  ])(
+    'stays while the headlines load, and goes as the screen draws %s',
+    async (_name, shown, drawn) => {
+      const leave = jest.fn(() =>
+        expect(root.host().querySelector(`[data-testid="${drawn}"]`)).not.toBeNull(),
+      );
+      const page = window as { orvaPage?: { leave: () => void } };
+      page.orvaPage = { leave };
+      try {
+        const content = createFakeContent({ items: null, refreshing: true });
+        const { services } = createFakeServices({ content: content.service });
+        await root.render(
+          withServices(
+            services,
+            inStack(() => <HeadlinesScreen />),
+          ),
+        );
+        byTestId('headlines-loading');
+        expect(leave).not.toHaveBeenCalled();
+        await act(async () => content.headlines.show({ refreshing: false, ...shown }));
+        // Gone in the commit that drew what replaces it: no frame with neither.
+        expect(leave).toHaveBeenCalledTimes(1);
+      } finally {
+        delete page.orvaPage;
+      }
+    },
+  );
+});
