@@ -138,9 +138,12 @@ export function pageStart(config: PageConfig): void {
       const id = Number(first?.id);
       const at = (pair: readonly [string, string]) =>
         Number.isInteger(id) && id > 0 ? pair[0].replace(config.idMark, String(id)) : pair[1];
-      return Promise.all([ask(at(reads$.pinned)), ask(at(reads$.headlines))]);
+      const both = Promise.all([ask(at(reads$.pinned)), ask(at(reads$.headlines))]);
+      named();
+      return both;
     })
     .finally(named);
+  news.catch(() => undefined); // no news: the app asks and says why, as it always does
 
   // The first view, at the splash's address only: another address opens its own page.
   if (location.pathname !== '/' || /[?&]p=/.test(location.search)) return;
@@ -149,7 +152,7 @@ export function pageStart(config: PageConfig): void {
       if (left || !answers || !Array.isArray(answers[1])) return;
       draw(answers[0], answers[1]);
     })
-    .catch(() => undefined); // no news: the app says why, as it always does
+    .catch(() => undefined);
 
   type Post = {
     id?: unknown;
