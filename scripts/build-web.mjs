@@ -139,7 +139,7 @@ export const laterScreens = {
   ArticleScreen: 'ahead',
   PodcastsScreen: 'ahead',
   // Read offline, in a build for a site; a build without one never opens it.
-  SavedArticlesScreen: process.env.EXPO_PUBLIC_SITE_URL ? 'ahead' : 'when opened',
+  SavedArticlesScreen: 'ahead for a site',
   LiveScreen: 'ahead on Wi-Fi',
   BrowserPlayerView: 'ahead on Wi-Fi',
   VideoPlayerScreen: 'when opened',
@@ -163,6 +163,9 @@ const chunkDir = '_expo/static/js/web';
  */
 export function laterChunks(outDir) {
   const files = readdirSync(join(outDir, chunkDir));
+  // Told by the export itself, not by the building process's environment: a build for a site
+  // is the one holding the site's own screens.
+  const forSite = files.some((f) => [...siteOnlyScreens].some((n) => f.startsWith(`${n}-`)));
   const ahead = [];
   const onWifi = [];
   const whenOpened = [];
@@ -172,7 +175,12 @@ export function laterChunks(outDir) {
     if (found.length !== 1) {
       throw new Error(`service worker: ${found.length} chunks named ${name}- in ${chunkDir}`);
     }
-    const kind = { ahead, 'ahead on Wi-Fi': onWifi, 'when opened': whenOpened }[when];
+    const kind = {
+      ahead,
+      'ahead for a site': forSite ? ahead : whenOpened,
+      'ahead on Wi-Fi': onWifi,
+      'when opened': whenOpened,
+    }[when];
     kind.push(`${chunkDir}/${found[0]}`);
   }
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
