@@ -38,15 +38,21 @@ async function openHome(browser, url) {
 
 /**
  * While `action` runs (and for `settleMs` after): the longest of the long animation frames
- * (the browser reports only those of 50 ms or more; 0 when there was none) and the longest
- * gap between two animation frames, which also shows frames under 50 ms.
+ * (the browser reports only those of 50 ms or more; 0 when there was none), in which of the
+ * `steps` ({ name, t } at the page's clock, pushed by `action`) it began (null before any), and
+ * the longest gap between two animation frames, which also shows frames under 50 ms.
  */
-async function longFramesDuring(page, action, settleMs = 1500) {
+async function longFramesDuring(page, steps, action, settleMs = 1500) {
   await page.evaluate(() => {
     const w = window;
-    w.__frames = { loaf: 0, gap: 0, last: null, on: true };
+    w.__frames = { loaf: 0, start: 0, gap: 0, last: null, on: true };
     w.__loafObserver = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__frames.loaf = Math.max(w.__frames.loaf, e.duration);
+      const f = w.__frames;
+      for (const e of list.getEntries()) {
+        if (e.duration <= f.loaf) continue;
+        f.loaf = e.duration;
+        f.start = e.startTime;
+      }
     });
     w.__loafObserver.observe({ type: 'long-animation-frame', buffered: false });
     const tick = (now) => {
@@ -59,11 +65,13 @@ async function longFramesDuring(page, action, settleMs = 1500) {
   });
   await action();
   await page.waitForTimeout(settleMs);
-  return page.evaluate(() => {
+  const { loaf, start, gap } = await page.evaluate(() => {
     window.__loafObserver.disconnect();
     window.__frames.on = false;
-    return { loaf: window.__frames.loaf, gap: window.__frames.gap };
+    return window.__frames;
   });
+  const at = loaf > 0 ? (steps.findLast((s) => s.t <= start)?.name ?? null) : null;
+  return { loaf, at, gap };
 }
 
 /** Tab switches 0→1→2→0 in a fresh page (null without tabs); with `fling`, the headlines' too. */
@@ -83,8 +91,13 @@ async function frameFigures(browser, url, fling) {
     }
     const cdp = await throttle(page);
     if (places.length) {
-      result.tab = await longFramesDuring(page, async () => {
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const steps = [];
+      result.tab = await longFramesDuring(page, steps, async () => {
         for (const i of [1, 2, 0]) {
+          // Which switch a long frame came in: the tab being switched to, at the page's
+          // clock (read from here: no script of ours runs in the page while it is measured).
+          steps.push({ name: `→${i}`, t: Date.now() - origin });
           await page.mouse.click(places[i].x, places[i].y);
           await page.waitForTimeout(800);
         }
@@ -93,7 +106,7 @@ async function frameFigures(browser, url, fling) {
     if (fling && (await screens.headlines(page))) {
       const list = page.getByTestId('headlines-list');
       const box = await list.boundingBox();
-      result.fling = await longFramesDuring(page, async () => {
+      result.fling = await longFramesDuring(page, [], async () => {
         await cdp.send('Input.synthesizeScrollGesture', {
           x: Math.round(box.x + box.width / 2),
           y: Math.round(box.y + box.height * 0.8),
@@ -171,7 +184,8 @@ async function openLongRead(browser, url, words) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const frameText = (v) => (v.loaf === 0 ? 'none ≥ 50 ms' : ms(v.loaf));
+const frameText = (v) =>
+  v.loaf === 0 ? 'none ≥ 50 ms' : `${ms(v.loaf)}${v.at ? ` at ${v.at}` : ''}`;
 
 export const framesSection = {
   name: 'frames',
