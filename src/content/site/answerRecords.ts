@@ -8,6 +8,10 @@ export class BadAnswerError extends Error {
   override name = 'BadAnswerError';
 }
 
+/** WordPress answers a page past the last with a 400 of its own. */
+export const pastTheEnd = (error: unknown) =>
+  error instanceof BadAnswerError && /rest_post_invalid_page_number/.test(error.message);
+
 /** An answer's records, and the posts in it that made none (by id, with their last change). */
 export interface MappedAnswer<T> {
   records: T[];

@@ -2,7 +2,7 @@ import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tans
 import { catalogueQueryKey } from '@/content/storageKeys';
 import type { Catalogue, CatalogueView } from '@/content/types';
 import { debugLog } from '@/platform/log/log';
-import { OfflineError } from './http';
+import { whyUnreachable } from './http';
 
 // One catalogue of the site as the screens see it: the saved copy at once, then the site's
 // answer when a load succeeds; a failed load keeps what is shown and says so. Nothing retries
@@ -10,7 +10,7 @@ import { OfflineError } from './http';
 
 /** What happened, in one line; with what is shown instead when there is something. */
 export function noticeFor(error: unknown, noun: string, shown: boolean): string {
-  const what = error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
+  const what = whyUnreachable(error);
   return shown ? `${what} — ${noun} enregistrés affichés` : what;
 }
 

@@ -2,8 +2,8 @@ import { debugLog } from '@/platform/log/log';
 import { asSlug } from '@/lib/postAddress';
 import type { Finder, ListedPage, ListedPost, Rubrique } from '@/content/types';
 import { htmlToText } from './htmlText';
-import { OfflineError } from './http';
-import { BadAnswerError } from './answerRecords';
+import { whyUnreachable } from './http';
+import { BadAnswerError, pastTheEnd } from './answerRecords';
 import { postToArticle } from './mapping';
 import type { RestClient } from './restClient';
 import { savedOfRubrique, searchSaved, type SavedPosts } from './savedSearch';
@@ -53,14 +53,6 @@ function savedRubriques(posts: SavedPosts | null): Rubrique[] {
   }
   return [...found.values()].sort((a, b) => a.name.localeCompare(b.name, 'fr'));
 }
-
-/** What the reader is told when the site could not be asked. */
-const whyNot = (error: unknown) =>
-  error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
-
-/** WordPress answers a page past the last with a 400 of its own. */
-const pastTheEnd = (error: unknown) =>
-  error instanceof BadAnswerError && /rest_post_invalid_page_number/.test(error.message);
 
 export function createFinder({
   rest,
@@ -129,7 +121,7 @@ export function createFinder({
       debugLog(`Site not read: ${String(error)}; the saved copy instead`);
       const items = await fromSaved(await saved());
       if (noneFails && items.length === 0) throw error;
-      return { items, more: false, saved: whyNot(error) };
+      return { items, more: false, saved: whyUnreachable(error) };
     }
   }
 
@@ -191,7 +183,7 @@ export function createFinder({
           const kept = fromSaved(await saved());
           // Nothing saved of it: the reader is told what happened, and may try again.
           if (kept.items.length === 0) throw error;
-          return { ...kept, more: false, saved: whyNot(error) };
+          return { ...kept, more: false, saved: whyUnreachable(error) };
         }
         const [found] = rubriquesOf(answer);
         if (!found) return { items: [], more: false, name: null };

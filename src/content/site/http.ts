@@ -26,6 +26,10 @@ export class OfflineError extends Error {
   }
 }
 
+/** What the reader is told when the site could not be asked. */
+export const whyUnreachable = (error: unknown) =>
+  error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible';
+
 /** The site answered from an address that is not one of its own. */
 export class RedirectedError extends BadAnswerError {
   override name = 'RedirectedError';

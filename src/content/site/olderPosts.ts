@@ -1,6 +1,6 @@
 import type { Page } from '@/content/pagedList';
 import type { OlderPosts } from '@/content/types';
-import { BadAnswerError, mapAnswer } from './answerRecords';
+import { BadAnswerError, mapAnswer, pastTheEnd } from './answerRecords';
 import { postToArticle, postToPodcast } from './mapping';
 import type { RestClient } from './restClient';
 import { LIST_FIELDS, LIST_LENGTH } from './headlineReads';
@@ -9,10 +9,6 @@ import { EPISODE_FIELDS } from './wordpress';
 // The headlines and the episodes past the latest twenty, a page of twenty at a time as the
 // reader nears the end of the list: read as the first page is (the lists' fields, no article
 // bodies; an episode's, where its video is named), at the same addresses for every reader.
-
-/** WordPress answers a page past the last with a 400 of its own. */
-const pastTheEnd = (error: unknown) =>
-  error instanceof BadAnswerError && /rest_post_invalid_page_number/.test(error.message);
 
 export function createOlderPosts({
   rest,

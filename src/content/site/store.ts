@@ -10,7 +10,7 @@ import type { SiteContent } from '@/content/types';
 import { createBodyReader } from './bodyReader';
 import { siteCatalogue } from './catalogueView';
 import { categoryLookup } from './categoryLookup';
-import { OfflineError } from './http';
+import { whyUnreachable } from './http';
 import { createBodyStore } from './savedBodies';
 import { createSavedCopy } from './savedCopy';
 import { savedPostLookup, savedPostsOf } from './savedPosts';
@@ -131,7 +131,7 @@ export function createSiteStore({
         return (
           savedPost(ref) ?? {
             kind: 'unreachable',
-            reason: error instanceof OfflineError ? 'Pas de connexion' : 'Site indisponible',
+            reason: whyUnreachable(error),
           }
         );
       }
