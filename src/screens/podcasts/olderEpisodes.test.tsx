@@ -35,12 +35,8 @@ async function scrollToEnd() {
   }
 }
 
-it('goes on past the latest twenty episodes at the end of the list, each once', async () => {
-  const content = createFakeContent({}, { items: numbered(100, 20), origin: 'site' });
-  content.older.podcasts.set(2, async () => ({
-    items: [...numbered(119, 1), ...numbered(120, 5)],
-    more: false,
-  }));
+/** The podcasts tab over `content`'s fake site. */
+async function renderPodcasts(content: ReturnType<typeof createFakeContent>) {
   const { services } = createFakeServices({ content: content.service });
   await render(
     <ServicesProvider services={services}>
@@ -49,6 +45,15 @@ it('goes on past the latest twenty episodes at the end of the list, each once', 
       </NavigationContainer>
     </ServicesProvider>,
   );
+}
+
+it('goes on past the latest twenty episodes at the end of the list, each once', async () => {
+  const content = createFakeContent({}, { items: numbered(100, 20), origin: 'site' });
+  content.older.podcasts.set(2, async () => ({
+    items: [...numbered(119, 1), ...numbered(120, 5)],
+    more: false,
+  }));
+  await renderPodcasts(content);
   await scrollToEnd();
   expect(content.older.asked).toEqual(['podcasts 2']);
   expect(screen.getByTestId('podcast-card-124')).toBeTruthy();
@@ -62,14 +67,7 @@ it('goes on past the latest twenty episodes at the end of the list, each once', 
 
 it('asks for no more after a first page well short of twenty (the site had no more)', async () => {
   const content = createFakeContent({}, { items: numbered(100, 3), origin: 'site' });
-  const { services } = createFakeServices({ content: content.service });
-  await render(
-    <ServicesProvider services={services}>
-      <NavigationContainer>
-        <PodcastsScreen />
-      </NavigationContainer>
-    </ServicesProvider>,
-  );
+  await renderPodcasts(content);
   await scrollToEnd();
   expect(content.older.asked).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { createPagedList, type PagedList } from '@/content/pagedList';
 import { listedPostKey } from '@/content/searchQuery';
 import type { Finder, ListedPost } from '@/content/types';
-import { backToHeadlines } from '@/screens/backToHeadlines';
+import { goBackOrHome } from '@/screens/backToHeadlines';
 import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
@@ -34,7 +34,7 @@ interface Heard {
 export function RubriqueScreen({ route, navigation }: ScreenProps<'Rubrique'>) {
   const { finder } = useServices().content;
   const { slug, name } = route.params;
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : backToHeadlines(navigation));
+  const goBack = () => goBackOrHome(navigation);
   const [heard, setHeard] = useState<Heard>({ name: name ?? null, missing: false, saved: null });
   const title = heard.name ?? name ?? '';
   useEffect(() => {

@@ -12,6 +12,7 @@ import type { Article } from '@/content/model';
 import type { SavedArticle } from '@/content/types';
 import { useSavedArticles } from '@/content/useSavedArticles';
 import { listColumns } from '@/lib/screenLayout';
+import { goBackOrHome } from '@/screens/backToHeadlines';
 import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import {
@@ -27,6 +28,7 @@ import {
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { MediaCard } from '@/ui/MediaCard';
+import { PageTopBar } from '@/ui/PageTopBar';
 import { networkPictureUri } from '@/ui/NetworkImage';
 import { SavedPicturesContext } from '@/ui/Picture.shared';
 import { useSavesData } from '@/ui/useSavesData';
@@ -64,22 +66,10 @@ export function SavedArticlesScreen({ navigation }: ScreenProps<'SavedArticles'>
     if (navigation.isFocused())
       navigation.push('ArticleDetail', { article, allArticles: articles });
   };
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Home');
-  };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="saved-articles">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} color={palette.white} />
-        </Pressable>
+    <View style={styles.page} testID="saved-articles">
+      <PageTopBar onBack={() => goBackOrHome(navigation)}>
         <AppText
           variant={text.title}
           numberOfLines={1}
@@ -88,7 +78,7 @@ export function SavedArticlesScreen({ navigation }: ScreenProps<'SavedArticles'>
         >
           {SAVED_ARTICLES}
         </AppText>
-      </View>
+      </PageTopBar>
       {saved === null ? (
         <View style={styles.center}>
           <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Chargement" />
@@ -180,9 +170,7 @@ function SavedCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
-  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginRight: spacing.xxl },
+  title: { flex: 1 },
   center: {
     flex: 1,
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import type { PagedList } from '@/content/pagedList';
 import { createSearch } from '@/content/searchQuery';
 import type { Finder, ListedPost } from '@/content/types';
-import { backToHeadlines } from '@/screens/backToHeadlines';
+import { goBackOrHome } from '@/screens/backToHeadlines';
 import { useListedNavigation, useRubriqueOpener } from '@/screens/listedPosts';
 import type { RootStackParamList, ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
@@ -32,7 +32,7 @@ const text = {
 export function SearchScreen(_: ScreenProps<'Search'>) {
   const { finder } = useServices().content;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : backToHeadlines(navigation));
+  const goBack = () => goBackOrHome(navigation);
   return (
     <View style={styles.page} testID="search-page">
       {finder ? <SearchPage finder={finder} onBack={goBack} /> : null}
