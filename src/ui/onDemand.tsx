@@ -1,5 +1,6 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { leaveFirstView } from '@/platform/webApp/pageHandOver';
 import { MAX_FONT_SCALE, palette, primaryColor, spacing } from '@/style';
 
 /**
@@ -42,6 +43,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         current = false;
       };
     }, [Screen, attempt]);
+    // A page that cannot be shown says so over the page's own first view of the news, which
+    // would otherwise hide the message and its retry.
+    useLayoutEffect(() => {
+      if (failed) leaveFirstView();
+    }, [failed]);
 
     if (Screen) return <Screen {...props} />;
     if (!failed) return <View style={styles.page} />;

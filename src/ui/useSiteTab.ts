@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BrowserOutcome, InAppBrowser } from '@/platform/browser/types';
 
 /** Said when nothing opened: no browser of the phone can show the page over the app. */
@@ -22,8 +22,19 @@ export function useSiteTab(browser: InAppBrowser): {
   unopened: string | null;
 } {
   const [unopened, setUnopened] = useState<string | null>(null);
+  // On iOS the answer comes when the tab is closed, maybe after the screen went.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const open = useCallback(
-    (url: string) => void browser.open(url).then((outcome) => setUnopened(SAID[outcome])),
+    (url: string) =>
+      void browser.open(url).then((outcome) => {
+        if (mounted.current) setUnopened(SAID[outcome]);
+      }),
     [browser],
   );
   return { open, unopened };
