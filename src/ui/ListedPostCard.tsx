@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Article } from '@/content/model';
 import type { ListedPost } from '@/content/types';
@@ -23,6 +24,8 @@ export function PostRowCard({
   onRubrique,
   onPress,
   label,
+  trailing,
+  pictureUri,
   testID,
   pictureTestID,
 }: {
@@ -33,14 +36,18 @@ export function PostRowCard({
   /** Given, the whole card is one button named `label`. */
   onPress?: () => void;
   label?: string;
+  /** What follows the texts at the end of the row (a button of its own). */
+  trailing?: ReactNode;
+  /** The picture to draw instead of the article's at card size (one kept with the article). */
+  pictureUri?: string;
   testID: string;
   pictureTestID?: string;
 }) {
   return (
     <MediaCard
       picture={{
-        uri: article.imageUrl,
-        sizes: article.imageSizes,
+        uri: pictureUri ?? article.imageUrl,
+        sizes: pictureUri === undefined ? article.imageSizes : undefined,
         width: 100,
         height: 80,
         radius: radius.small,
@@ -50,6 +57,7 @@ export function PostRowCard({
       onPress={onPress}
       label={label}
       actions={rubriqueAction(article.category, onRubrique)}
+      trailing={trailing}
       style={styles.card}
       textsStyle={styles.texts}
       testID={testID}

@@ -17,17 +17,15 @@ import type { ScreenProps } from '@/screens/routes';
 import { useServices } from '@/services';
 import {
   ARTICLE_PICTURE_HEIGHT,
-  elevation,
   palette,
   primaryColor,
-  radius,
   role,
   spacing,
   topBarTitleSize,
 } from '@/style';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { MediaCard } from '@/ui/MediaCard';
+import { PostRowCard } from '@/ui/ListedPostCard';
 import { PageTopBar } from '@/ui/PageTopBar';
 import { networkPictureUri } from '@/ui/NetworkImage';
 import { SavedPicturesContext } from '@/ui/Picture.shared';
@@ -43,9 +41,6 @@ const text = {
   title: role('oswald', 700, topBarTitleSize, palette.white),
   empty: role('oswald', 700, 20, palette.white),
   hint: role('inter', 400, 15, palette.white70, 1.5),
-  category: role('inter', 700, 10, palette.gold),
-  cardTitle: role('inter', 600, 15, palette.white),
-  date: role('inter', 400, 11, palette.white54),
   remove: role('inter', 600, 13, palette.gold),
 };
 
@@ -139,12 +134,11 @@ function SavedCard({
     savesData,
   );
   return (
-    <MediaCard
-      picture={{ uri, width: 100, height: 80, radius: radius.small, placeholderIconSize: 30 }}
+    <PostRowCard
+      article={article}
+      pictureUri={uri}
       onPress={() => onOpen(article)}
       label={article.title}
-      style={styles.card}
-      textsStyle={styles.texts}
       trailing={
         <Pressable
           accessibilityRole="button"
@@ -158,13 +152,7 @@ function SavedCard({
         </Pressable>
       }
       testID={`saved-card-${article.id}`}
-    >
-      <AppText variant={text.category}>{article.category}</AppText>
-      <AppText variant={text.cardTitle} numberOfLines={3} style={styles.cardTitle}>
-        {article.title}
-      </AppText>
-      <AppText variant={text.date}>{article.date}</AppText>
-    </MediaCard>
+    />
   );
 }
 
@@ -179,16 +167,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },
   hint: { marginTop: spacing.sm, textAlign: 'center' },
-  card: {
-    alignItems: 'flex-start',
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
-    borderRadius: radius.card,
-    ...elevation(2),
-  },
-  texts: { alignItems: 'flex-start' },
   rows: { flexDirection: 'row', flexWrap: 'wrap' },
   half: { width: '50%' },
-  cardTitle: { marginVertical: spacing.xxs },
   remove: { marginLeft: spacing.sm, minHeight: 32, justifyContent: 'center' },
 });
